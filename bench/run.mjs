@@ -1,0 +1,302 @@
+// npm run bench [-- --no-build] [-- --runs N]
+// Builds the app as the browser tests do, prints the entry chunk's gzipped
+// sizes against the budget, then times the app in chromium at 4x CPU slowdown.
+// It reports figures only: nothing here fails on a budget.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { tsImport } from 'tsx/esm/api'
+import { buildApp, repoRoot } from '../e2e/build-app.mjs'
+
+const BUDGET = { entryJsKB: 120, entryCssKB: 40, entryPaintMs: 1000, pushMs: 100 }
+const CPU_SLOWDOWN = 4
+const distDir = join(repoRoot, 'dist')
+
+const argv = process.argv.slice(2)
+const runsArg = argv.indexOf('--runs')
+const RUNS = runsArg >= 0 ? Math.max(1, Number.parseInt(argv[runsArg + 1], 10) || 5) : 5
+
+const log = (line = '') => console.log(line)
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
+const ms = (v) => `${Math.round(v)} ms`
+const pad = (s, n) => String(s).padEnd(n)
+const verdict = (value, budget) => (value <= budget ? 'ok' : 'OVER')
+
+// ---------------------------------------------------------------- sizes
+
+function gzipSize(path) {
+  return gzipSync(readFileSync(path)).length
+}
+
+/** The files that index.html loads before the first page: module scripts, preloads, stylesheets. */
+function initialAssets(html) {
+  const attr = (tag, name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1]
+  const scripts = []
+  const preloads = []
+  const styles = []
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    const src = attr(tag, 'src')
+    if (src && attr(tag, 'type') === 'module') scripts.push(src)
+  }
+  for (const tag of html.match(/<link\b[^>]*>/gi) ?? []) {
+    const rel = attr(tag, 'rel')
+    const href = attr(tag, 'href')
+    if (!href) continue
+    if (rel === 'modulepreload') preloads.push(href)
+    else if (rel === 'stylesheet') styles.push(href)
+  }
+  return { scripts, preloads, styles }
+}
+
+function listFiles(dir) {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? listFiles(path) : [path]
+  })
+}
+
+function reportSizes() {
+  const indexPath = join(distDir, 'index.html')
+  if (!existsSync(indexPath)) {
+    log('[bench/run] dist/index.html missing: no sizes')
+    return
+  }
+  const { scripts, preloads, styles } = initialAssets(readFileSync(indexPath, 'utf8'))
+  // Addresses in index.html are relative to it (base './'), or absolute from the root.
+  const toPath = (href) => join(distDir, href.replace(/^\.?\//, '').split(/[?#]/)[0])
+  const sized = (hrefs) =>
+    hrefs
+      .map(toPath)
+      .filter((p) => existsSync(p))
+      .map((p) => ({ file: relative(distDir, p), gz: gzipSize(p) }))
+  const sum = (list) => list.reduce((n, f) => n + f.gz, 0)
+
+  const entryJs = sized(scripts)
+  const preloadJs = sized(preloads)
+  const css = sized(styles)
+  const jsEntry = sum(entryJs)
+  const jsInitial = jsEntry + sum(preloadJs)
+  const cssInitial = sum(css)
+
+  log(`entry chunk, gzipped (budget ${BUDGET.entryJsKB} kB JS, ${BUDGET.entryCssKB} kB CSS)`)
+  for (const f of entryJs) log(`  js   ${pad(f.file, 44)} ${kB(f.gz)}`)
+  for (const f of preloadJs) log(`  js   ${pad(f.file, 44)} ${kB(f.gz)}  (preloaded)`)
+  for (const f of css) log(`  css  ${pad(f.file, 44)} ${kB(f.gz)}`)
+  log(
+    `  JS  entry ${kB(jsEntry)}, with preloads ${kB(jsInitial)}  ${verdict(jsInitial, BUDGET.entryJsKB * 1000)}`,
+  )
+  log(`  CSS ${kB(cssInitial)}  ${verdict(cssInitial, BUDGET.entryCssKB * 1000)}`)
+
+  const initial = new Set([...entryJs, ...preloadJs, ...css].map((f) => f.file))
+  const others = listFiles(distDir)
+    .filter((p) => /\.(js|css)$/.test(p))
+    .map((p) => ({ file: relative(distDir, p), gz: gzipSize(p) }))
+    .filter((f) => !initial.has(f.file))
+    .sort((a, b) => b.gz - a.gz)
+  log(`other chunks, gzipped (${others.length}, ${kB(sum(others))} in all)`)
+  for (const f of others) log(`  ${pad(f.file, 49)} ${kB(f.gz)}`)
+}
+
+// ---------------------------------------------------------------- timings
+//
+// A step is { title, sample(session) }: sample opens what it needs through
+// session.open(path), a fresh throttled context each time, and returns
+// { figureName: milliseconds } or { skip: reason }. Budgets are per figure.
+// A later benchmark (chart drawing, say) is one more entry in `steps`.
+
+// Runs in the page before any of the app's scripts: notes when #app first
+// holds an element and the frame after it has been painted.
+function watchAppPaint() {
+  const w = /** @type {any} */ (window)
+  const seen = () => {
+    const app = document.getElementById('app')
+    return !!app && app.firstElementChild !== null
+  }
+  const check = () => {
+    if (!seen() || w.__benchAppPainted !== undefined) return
+    w.__benchAppPainted = null
+    observer.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (w.__benchAppPainted = performance.now())))
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true })
+  document.addEventListener('DOMContentLoaded', check)
+}
+
+async function waitForEntryPage(page) {
+  await page.waitForFunction(
+    () =>
+      typeof (/** @type {any} */ (window).__benchAppPainted) === 'number' &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
+    undefined,
+    { timeout: 30_000 },
+  )
+}
+
+const entryPaint = {
+  title: 'entry page, from navigation start',
+  budgets: { 'first-contentful-paint': BUDGET.entryPaintMs, 'app painted': BUDGET.entryPaintMs },
+  async sample(session) {
+    const page = await session.open('/')
+    await waitForEntryPage(page)
+    return page.evaluate(() => {
+      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN
+      return {
+        'first-paint': paint('first-paint'),
+        'first-contentful-paint': paint('first-contentful-paint'),
+        'app painted': /** @type {any} */ (window).__benchAppPainted,
+      }
+    })
+  },
+}
+
+// Times a push from the call to the frame after the new page is in the DOM.
+// The app exposes window.__bench.push(url) in dev and test builds only.
+function timePush(url) {
+  const w = /** @type {any} */ (window)
+  const hook = w.__bench
+  if (!hook || typeof hook.push !== 'function') return Promise.resolve(null)
+  const root = document.getElementById('app') ?? document.body
+  return new Promise((resolvePush, rejectPush) => {
+    let added = false
+    let settled = false
+    let done = false
+    const finish = (fn) => {
+      if (done) return
+      done = true
+      observer.disconnect()
+      clearTimeout(timer)
+      fn()
+    }
+    const check = () => {
+      if (!added || !settled || done) return
+      requestAnimationFrame(() => setTimeout(() => finish(() => resolvePush(performance.now() - t0))))
+    }
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => [...r.addedNodes].some((n) => n.nodeType === Node.ELEMENT_NODE))) {
+        added = true
+        check()
+      }
+    })
+    observer.observe(root, { childList: true, subtree: true })
+    const timer = setTimeout(() => finish(() => rejectPush(new Error('no new page within 10 s'))), 10_000)
+    const t0 = performance.now()
+    Promise.resolve()
+      .then(() => hook.push(url))
+      .then(
+        () => {
+          settled = true
+          check()
+        },
+        (err) => finish(() => rejectPush(new Error(`push failed: ${err?.message ?? err}`))),
+      )
+  })
+}
+
+const pagePush = {
+  title: 'page push, from the call to its first frame',
+  budgets: { push: BUDGET.pushMs },
+  async sample(session) {
+    const page = await session.open('/')
+    await waitForEntryPage(page)
+    // Let start-up work (launch checks, first requests) finish before the push.
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    const took = await page.evaluate(timePush, '/pages/login/login')
+    return took === null ? { skip: 'no window.__bench.push in this build' } : { push: took }
+  },
+}
+
+const steps = [entryPaint, pagePush]
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function runStep(step, session) {
+  const samples = []
+  for (let i = 0; i < RUNS; i++) {
+    let result
+    try {
+      result = await step.sample(session)
+    } catch (err) {
+      result = { skip: `error: ${String(err?.message ?? err).split('\n')[0]}` }
+    } finally {
+      await session.closeAll()
+    }
+    if ('skip' in result) {
+      log(`${step.title}: n/a (${result.skip})`)
+      return
+    }
+    samples.push(result)
+  }
+  log(`${step.title} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown)`)
+  for (const name of Object.keys(samples[0])) {
+    const values = samples.map((s) => s[name]).filter((v) => Number.isFinite(v))
+    if (values.length === 0) {
+      log(`  ${pad(name, 24)} n/a`)
+      continue
+    }
+    const m = median(values)
+    const budget = step.budgets?.[name]
+    const range = `(${ms(Math.min(...values))}-${ms(Math.max(...values))})`
+    const versus = budget === undefined ? '' : `  budget ${ms(budget)}  ${verdict(m, budget)}`
+    log(`  ${pad(name, 24)} ${pad(ms(m), 8)} ${pad(range, 18)}${versus}`.trimEnd())
+  }
+}
+
+async function reportTimings() {
+  const { launchChromium, PHONE } = await tsImport('../e2e/chromium.ts', import.meta.url)
+  const { startStandIn } = await tsImport('../server/node.ts', import.meta.url)
+  const server = await startStandIn({ port: 0, host: '127.0.0.1', distDir })
+  let browser
+  try {
+    browser = await launchChromium()
+    const contexts = []
+    const session = {
+      async open(path) {
+        const context = await browser.newContext(PHONE)
+        contexts.push(context)
+        const page = await context.newPage()
+        await page.addInitScript(watchAppPaint)
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        await page.goto(new URL(path, server.url).href)
+        return page
+      },
+      async closeAll() {
+        await Promise.allSettled(contexts.splice(0).map((c) => c.close()))
+      },
+    }
+    for (const step of steps) await runStep(step, session)
+  } finally {
+    await browser?.close().catch(() => undefined)
+    await server.close()
+  }
+}
+
+// ---------------------------------------------------------------- main
+
+async function main() {
+  if (!argv.includes('--no-build')) {
+    try {
+      await buildApp()
+    } catch (err) {
+      console.error(err.message)
+      return 1
+    }
+  }
+  reportSizes()
+  log()
+  try {
+    await reportTimings()
+  } catch (err) {
+    log(`[bench/run] timings skipped: ${String(err?.message ?? err).split('\n')[0]}`)
+  }
+  return 0
+}
+
+// Exit explicitly: a socket the stand-in kept open must not hold the process.
+process.exit(await main())

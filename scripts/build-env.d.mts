@@ -1,0 +1,1 @@
+export function buildEnv(dev: unknown, extra?: Record<string, string>): Record<string, string>

@@ -1,0 +1,63 @@
+// The stand-in over real HTTP, with WebSocket upgrades, on one loopback origin.
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createAdaptorServer } from '@hono/node-server'
+import { createStandIn, type StandIn, type StandInOptions } from './index'
+import type { UpgradeHandler } from './lib/upgrade'
+
+export interface StartOptions extends StandInOptions {
+  /** 0 picks a free port. */
+  port?: number
+  host?: string
+  /** Serve this instance instead of a new one. */
+  standIn?: StandIn
+}
+
+export interface RunningStandIn {
+  url: string
+  port: number
+  host: string
+  standIn: StandIn
+  httpServer: Server
+  onUpgrade(path: string | RegExp, handler: UpgradeHandler): void
+  close(): Promise<void>
+}
+
+export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
+  const { port = 8080, host = '127.0.0.1', standIn: given, ...standInOptions } = options
+  const standIn = given ?? createStandIn({ distDir: 'dist', ...standInOptions })
+  const httpServer = createAdaptorServer({ fetch: standIn.fetch, hostname: host }) as Server
+
+  httpServer.on('upgrade', (req, socket, head) => standIn.upgrades.handle(req, socket, head))
+
+  await new Promise<void>((resolve, reject) => {
+    const onError = (err: Error) => reject(err)
+    httpServer.once('error', onError)
+    httpServer.listen(port, host, () => {
+      httpServer.off('error', onError)
+      resolve()
+    })
+  })
+
+  const actual = (httpServer.address() as AddressInfo).port
+  const urlHost = host.includes(':') ? `[${host}]` : host
+  let closing: Promise<void> | undefined
+
+  return {
+    url: `http://${urlHost}:${actual}`,
+    port: actual,
+    host,
+    standIn,
+    httpServer,
+    onUpgrade: (path, handler) => standIn.upgrades.on(path, handler),
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        standIn.upgrades.closeAll()
+        httpServer.close((err) => (err ? reject(err) : resolve()))
+        // Keep-alive connections would hold close() open.
+        httpServer.closeAllConnections()
+      })
+      return closing
+    },
+  }
+}

@@ -1,0 +1,76 @@
+import { createWebSystem } from './web'
+
+/** The device and the app's process: system information, screen, app version, badge, restart. */
+
+export type PlatformName = 'android' | 'ios' | 'web' | 'devtools'
+
+export interface SystemInfo {
+  platform: PlatformName
+  /** Operating system and version, e.g. "Android 13", "iOS 17.2". */
+  system: string
+  model: string
+  brand: string
+  language: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  /** Space the system's status bar takes at the top, in px. */
+  statusBarHeight: number
+  pixelRatio: number
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number }
+  /** The installed app version. */
+  appVersion: string
+}
+
+export type ScreenOrientation =
+  | 'portrait-primary'
+  | 'portrait-secondary'
+  | 'portrait'
+  | 'landscape-primary'
+  | 'landscape-secondary'
+  | 'landscape'
+
+export interface AppSystem {
+  getSystemInfoSync(): SystemInfo
+  /** Never rejects: a platform that cannot lock just stays as it is. */
+  lockOrientation(o: ScreenOrientation): Promise<void>
+  /** The installed app version, a dotted text. */
+  getAppVersion(): string
+  /** Open an address with the system (browser, store page). */
+  openURL(url: string): void
+  /** Close every page and run the launch again. */
+  restart(): void
+  quit(): void
+  /** Never rejects. */
+  keepScreenOn(on: boolean): Promise<void>
+  /** The app icon's badge number; 0 clears it. Never rejects. */
+  setBadge(n: number): Promise<void>
+  /** Install a downloaded app package, even when it is not newer; rejects when it cannot. */
+  installPackage(filePath: string): Promise<void>
+}
+
+let current: AppSystem | null = null
+
+export function installSystem(impl: AppSystem): void {
+  current = impl
+}
+
+/** Until start-up installs one, the browser's. */
+export function currentSystem(): AppSystem {
+  current ??= createWebSystem()
+  return current
+}
+
+/** The app's system facility; always delegates to the implementation installed now. */
+export const system: AppSystem = {
+  getSystemInfoSync: () => currentSystem().getSystemInfoSync(),
+  lockOrientation: (o) => currentSystem().lockOrientation(o),
+  getAppVersion: () => currentSystem().getAppVersion(),
+  openURL: (url) => currentSystem().openURL(url),
+  restart: () => currentSystem().restart(),
+  quit: () => currentSystem().quit(),
+  keepScreenOn: (on) => currentSystem().keepScreenOn(on),
+  setBadge: (n) => currentSystem().setBadge(n),
+  installPackage: (path) => currentSystem().installPackage(path),
+}

@@ -1,0 +1,86 @@
+/**
+ * Every setting of the app, fixed at build time from VITE_* variables.
+ * Addresses left unset are '' and mean the origin that served the app (see
+ * originOf). Secrets have no value here: the build hands them in, and they
+ * are never logged or shown.
+ */
+
+export interface Settings {
+  /** Main gateway base address. */
+  readonly gatewayBase: string
+  /** Legacy server base address. */
+  readonly legacyBase: string
+  /** Legacy clients use the legacy server's test set. */
+  readonly legacyTest: boolean
+  readonly imageHost: string
+  /** Base address of the agreement pages. */
+  readonly agreementHost: string
+  /** Object-storage bucket address (pictures of the app). */
+  readonly ossBucket: string
+  /** OAuth client credential (Basic authorisation value). Secret. */
+  readonly clientCredential: string
+  readonly imAppId: number
+  /** IM signature secret. Secret. */
+  readonly imSecret: string
+  /** The IM account the platform's system messages come from. */
+  readonly imSystemAccount: string
+  /** Key of the password-field cipher. Secret. */
+  readonly passwordKey: string
+  /** Default key of aesEncrypt. Secret. */
+  readonly aesKey: string
+  /** The installed app version, as the platform reports it. */
+  readonly appVersion: string
+  /** Where published update packages are served from. */
+  readonly updateOrigin: string
+  /** Test build: facilities the browser lacks run simulated. */
+  readonly simulated: boolean
+}
+
+type Env = Partial<Record<string, string | boolean | undefined>>
+
+function text(env: Env, name: string, fallback = ''): string {
+  const v = env[name]
+  return typeof v === 'string' ? v.trim() : fallback
+}
+
+function nonEmpty(env: Env, name: string, fallback: string): string {
+  return text(env, name) || fallback
+}
+
+/** Builds the settings from a VITE_* record; exported for tests. */
+export function readSettings(env: Env): Settings {
+  const imAppId = Number(text(env, 'VITE_IM_APP_ID'))
+  return Object.freeze({
+    gatewayBase: text(env, 'VITE_GATEWAY_BASE'),
+    legacyBase: text(env, 'VITE_LEGACY_BASE'),
+    legacyTest: text(env, 'VITE_LEGACY_TEST') === '1',
+    imageHost: text(env, 'VITE_IMAGE_HOST'),
+    agreementHost: text(env, 'VITE_AGREEMENT_HOST'),
+    ossBucket: text(env, 'VITE_OSS_BUCKET'),
+    clientCredential: text(env, 'VITE_CLIENT_CREDENTIAL'),
+    imAppId: Number.isFinite(imAppId) ? imAppId : 0,
+    imSecret: text(env, 'VITE_IM_SECRET'),
+    imSystemAccount: nonEmpty(env, 'VITE_IM_SYSTEM_ACCOUNT', 'administrator'),
+    passwordKey: text(env, 'VITE_PASSWORD_KEY'),
+    aesKey: text(env, 'VITE_AES_KEY'),
+    appVersion: nonEmpty(env, 'VITE_APP_VERSION', '1.0.0'),
+    updateOrigin: text(env, 'VITE_UPDATE_ORIGIN'),
+    simulated: text(env, 'VITE_SIMULATED') === '1',
+  })
+}
+
+export const settings: Settings = readSettings(import.meta.env as Env)
+
+/**
+ * An address setting as a base without a trailing slash; '' stands for the
+ * origin that served the app.
+ */
+export function originOf(base: string): string {
+  const b = base.trim()
+  if (b) return b.replace(/\/+$/, '')
+  try {
+    const o = globalThis.location?.origin
+    if (o && o !== 'null') return o
+  } catch {}
+  return ''
+}

@@ -1,0 +1,38 @@
+/** One health reading. type: 1 blood pressure, 2 glucose, 3 uric acid, 4 heart rate, 5 weight; 6, 7, 8, 10 watch. */
+export interface HealthDataRecord {
+  id?: string | number
+  type: number
+  patientId: string | number
+  /** JSON text of { head, tail }. */
+  dataJson: string
+  /** 0 manual, 1 smart device, 2 photo. */
+  dataSource: number
+  createUser?: string | number
+  dataJsonOnJson?: { head?: unknown; tail?: unknown } | null
+  isAbnormal?: number | boolean | null
+  createTime?: string
+  updateTime?: string
+}
+
+export interface FamilyMember {
+  familyId?: string | number
+  memberId?: string | number
+  nickname?: string
+  realName?: string
+  avator?: string
+  gender?: number | string
+  age?: number | string
+  num?: number
+  createTime?: string
+  /** 0 not answered, 1 agreed, 2 refused. */
+  auditStatus?: number
+}
+
+export interface PatientDevice {
+  deviceId?: string | number
+  deviceSnCode?: string
+  /** 1 is the health watch. */
+  deviceType?: number
+  deviceName?: string
+  healthDataRecordList?: HealthDataRecord[]
+}

@@ -1,0 +1,3 @@
+export * from './session'
+export * from './health'
+export * from './envelope'

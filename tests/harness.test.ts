@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { bootApp, type Booted } from './harness'
+import { http } from '../src/platform'
+
+let app: Booted
+afterEach(() => app?.unmount())
+
+describe('the app in the harness', () => {
+  it('opens on the entry page without the tab bar, and shows the tab bar on each tab', async () => {
+    app = await bootApp()
+    expect(app.top()).toBe('pages/guide/judge')
+    expect(document.querySelector('.rt-tabbar')).toBeNull()
+    for (const tab of app.router.config.tabBar.list) {
+      await app.router.switchTab(`/${tab.pagePath}`)
+      await app.settle()
+      const bar = document.querySelector('.rt-tabbar')
+      expect(bar?.textContent).toContain('日常健康')
+      const on = bar?.querySelector('.rt-tabbar__item--on') as HTMLElement
+      expect(on.textContent?.trim()).toBe(tab.text)
+      expect(on.style.color).toMatch(/#0FC49A|rgb\(15, 196, 154\)/i)
+    }
+    await app.tap('日常健康')
+    expect(app.top()).toBe('pages/tabbar/index')
+  })
+
+  it('reaches the stand-in through the fake platform and sees it in the request log', async () => {
+    app = await bootApp()
+    const res = await http.request({ url: '/api/admin/ping', method: 'GET' })
+    expect(res.statusCode).toBe(200)
+    expect(app.standIn.log.find('/api/admin/ping')).toHaveLength(1)
+  })
+})

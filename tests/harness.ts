@@ -1,0 +1,116 @@
+// Boots the real app in happy-dom with the fake platform and the in-process stand-in.
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
+import { createStandIn, type StandIn, type StandInOptions } from '../server/index'
+import { startApp, type Started } from '../src/bootstrap'
+import { installPlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform'
+import type { Router } from '../src/runtime'
+
+export interface BootOptions {
+  /** Storage contents before start, e.g. a stored session in lifeData. */
+  storage?: Record<string, unknown>
+  system?: FakePlatformOptions['system']
+  standIn?: StandInOptions
+  /** Wait until this route is on top after start (default: the entry page). */
+  waitFor?: string
+}
+
+export interface Booted {
+  standIn: StandIn
+  platform: FakePlatform
+  router: Router
+  started: Started
+  /** Lets replies, timers at 0 ms and renders run. */
+  settle(): Promise<void>
+  /** Moves fake time on (requires vi.useFakeTimers()) or waits real time. */
+  advance(ms: number): Promise<void>
+  open(url: string): Promise<void>
+  /** The route on top of the page stack. */
+  top(): string | undefined
+  /** Visible text of the top page (its window's body). */
+  pageText(): string
+  /** Clicks the innermost visible element whose text is exactly `text` (or matches it). */
+  tap(text: string | RegExp): Promise<void>
+  /** Text anywhere in the document, toasts and dialogs included. */
+  bodyText(): string
+  unmount(): void
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await nextTick()
+    await Promise.resolve()
+  }
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((r) => setTimeout(r, 0))
+  await nextTick()
+}
+
+function isShown(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    const style = (e as HTMLElement).style
+    if (style?.display === 'none') return false
+    if (e.classList.contains('rt-window--hidden')) return false
+  }
+  return true
+}
+
+function findByText(root: ParentNode, text: string | RegExp): HTMLElement | undefined {
+  const all = [...root.querySelectorAll<HTMLElement>('*')].filter(isShown)
+  const hits = all.filter((el) => {
+    const t = (el.textContent ?? '').trim()
+    return typeof text === 'string' ? t === text : text.test(t)
+  })
+  // The innermost match: no other hit inside it.
+  return hits.find((el) => !hits.some((other) => other !== el && el.contains(other)))
+}
+
+export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
+  const standIn = createStandIn(opts.standIn)
+  const platform = installPlatform('fake', { fetch: standIn.fetch, storage: opts.storage, system: opts.system })
+  document.body.innerHTML = '<div id="app"></div>'
+  const started = startApp('#app')
+  const router = started.router
+
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await flush()
+  }
+  const topWindow = () => {
+    const top = router.top
+    return top ? document.querySelector(`.rt-window[data-route="${top.path}"] .rt-body`) : null
+  }
+  const booted: Booted = {
+    standIn,
+    platform,
+    router,
+    started,
+    settle,
+    async advance(ms) {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms)
+      else await new Promise((r) => setTimeout(r, ms))
+      await settle()
+    },
+    async open(url) {
+      await router.navigateTo(url)
+      await settle()
+    },
+    top: () => router.top?.path,
+    pageText: () => (topWindow()?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    bodyText: () => (document.body.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    async tap(text) {
+      const scope = topWindow()
+      const el = (scope && findByText(scope, text)) ?? findByText(document.body, text)
+      if (!el) throw new Error(`nothing to tap with the text ${String(text)}; page shows: ${booted.pageText()}`)
+      el.click()
+      await settle()
+    },
+    unmount() {
+      started.app.unmount()
+      document.body.innerHTML = ''
+    },
+  }
+  await settle()
+  const want = opts.waitFor ?? router.config.entry
+  for (let i = 0; i < 20 && router.top?.path !== want; i++) await settle()
+  return booted
+}

@@ -1,0 +1,31 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import { readFileSync } from 'node:fs'
+import viteConfig from './vite.config'
+import { buildEnv } from './scripts/build-env.mjs'
+
+const devSettings = JSON.parse(readFileSync(new URL('./server/dev-settings.json', import.meta.url), 'utf8'))
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      env: buildEnv(devSettings),
+      server: { deps: { inline: ['vant'] } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+            setupFiles: ['tests/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        },
+      ],
+    },
+  }),
+)
