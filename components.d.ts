@@ -11,7 +11,26 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ApActionInput: typeof import('./src/components/ap-action-input/ap-action-input.vue')['default']
+    ApBlock: typeof import('./src/components/ap-block/ap-block.vue')['default']
+    ApBottomBtn: typeof import('./src/components/ap-bottom-btn/ap-bottom-btn.vue')['default']
+    ApHeader: typeof import('./src/components/ap-header/ap-header.vue')['default']
+    ApHighInput: typeof import('./src/components/ap-high-input/ap-high-input.vue')['default']
+    ApLine: typeof import('./src/components/ap-line/ap-line.vue')['default']
+    ApModal: typeof import('./src/components/ap-modal/ap-modal.vue')['default']
+    ApMoney: typeof import('./src/components/ap-money/ap-money.vue')['default']
+    ApRadio: typeof import('./src/components/ap-radio/ap-radio.vue')['default']
+    ApUpload: typeof import('./src/components/ap-upload/ap-upload.vue')['default']
+    BottomBtn: typeof import('./src/components/bottom-btn/bottom-btn.vue')['default']
+    NewCell: typeof import('./src/components/new-cell/new-cell.vue')['default']
+    NoData: typeof import('./src/components/no-data/no-data.vue')['default']
+    PaySheetBody: typeof import('./src/components/zx-pay-modal/pay-sheet-body.vue')['default']
+    RollingNews: typeof import('./src/components/rollingNews/rollingNews.vue')['default']
+    TipSustain: typeof import('./src/components/tip-sustain/tip-sustain.vue')['default']
+    TuiUpload: typeof import('./src/components/tui-upload/tui-upload.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
+    VanLoading: typeof import('vant/es')['Loading']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    ZxPayModal: typeof import('./src/components/zx-pay-modal/zx-pay-modal.vue')['default']
   }
 }

@@ -27,8 +27,8 @@ describe('route modules', () => {
 
   it('a module sees the shared state, and a throwing route answers in its own envelope', async () => {
     const profile = defineGateway('profile', (app, ctx) => {
-      app.get('/api/test/first-user', (c) => ok(c, ctx.state.customers[0].username))
-      app.get('/api/test/boom', () => {
+      app.get('/api/test/open/first-user', (c) => ok(c, ctx.state.customers[0].username))
+      app.get('/api/test/open/boom', () => {
         throw new Error('boom')
       })
     })
@@ -41,8 +41,8 @@ describe('route modules', () => {
       gatewayModules: [...gatewayModules, profile],
       legacyModules: [...legacyModules, legacyBoom],
     })
-    expect((await json(await s.request('/api/test/first-user'))).data).toBe(devSettings.demo.username)
-    const gw = await s.request('/api/test/boom')
+    expect((await json(await s.request('/api/test/open/first-user'))).data).toBe(devSettings.demo.username)
+    const gw = await s.request('/api/test/open/boom')
     expect([gw.status, (await json(gw)).code]).toEqual([500, 1])
     const lg = await s.request('/a03/boom')
     expect([lg.status, (await json(lg)).code]).toEqual([500, 500])
@@ -105,7 +105,7 @@ describe('request log', () => {
       query: { grant_type: 'password', scope: 'server' },
       headers: { authorization: 'Basic', tenantId: '1', source: 'APP' },
       body: { username: '13800000001', password: REDACTED },
-      status: 404,
+      status: 200,
     })
     expect(legacy).toMatchObject({
       method: 'GET',
@@ -153,13 +153,13 @@ describe('control API', () => {
         return { outcome }
       })
       ctx.onReset(() => (outcome = 'success'))
-      app.get('/api/test/outcome', (c) => (outcome === 'success' ? ok(c, outcome) : fail(c, outcome)))
+      app.get('/api/test/open/outcome', (c) => (outcome === 'success' ? ok(c, outcome) : fail(c, outcome)))
     })
     const s = createStandIn({ gatewayModules: [nextPayment] })
 
     const set = await s.request('/__control/payment/next?outcome=fail', { method: 'POST' })
     expect(await json(set)).toStrictEqual({ ok: true, result: { outcome: 'fail' } })
-    expect((await json(await s.request('/api/test/outcome'))).code).toBe(1)
+    expect((await json(await s.request('/api/test/open/outcome'))).code).toBe(1)
 
     const bad = await s.request('/__control/payment/next', {
       method: 'POST',
@@ -174,7 +174,7 @@ describe('control API', () => {
     })
     await s.control('payment/next', { outcome: 'fail' })
     s.reset()
-    expect((await json(await s.request('/api/test/outcome'))).code).toBe(0)
+    expect((await json(await s.request('/api/test/open/outcome'))).code).toBe(0)
 
     expect((await json(await s.request('/__control'))).actions).toEqual(['payment/next', 'reset'])
     expect((await s.request('/__control/nothing', { method: 'POST' })).status).toBe(404)
@@ -252,7 +252,7 @@ describe('static files and unknown paths', () => {
 
   it('answers unknown gateway and legacy paths with JSON, even for a browser', async () => {
     const html = { headers: { accept: 'text/html' } }
-    const gw = await s.request('/api/admin/nothing', html)
+    const gw = await s.request('/api/admin/open/nothing', html)
     expect(gw.status).toBe(404)
     expect(await json(gw)).toMatchObject({ code: 1, data: null })
     const legacy = await s.request('/a02/nothing', { method: 'POST', ...html })

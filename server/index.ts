@@ -105,7 +105,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // routes every action through the registry, so later actions are reachable too.
   if (!production) app.route('/__control', controlApp(controls, log))
 
-  app.use('/api/*', gatewayAuth(context))
+  // The check picks the gateway's paths itself: most are under /api, a few are not.
+  app.use('*', gatewayAuth(context))
   for (const mod of options.gatewayModules ?? defaultGateway) mod.register(app, context)
 
   // Hono copies a sub-app's routes when it is mounted, so fill each service first.

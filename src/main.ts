@@ -1,6 +1,6 @@
 import { startApp } from './bootstrap'
 import { installPlatform } from './platform'
-import { runtime } from './runtime'
+import { bus, runtime } from './runtime'
 
 installPlatform('web')
 const { router } = startApp('#app')
@@ -9,5 +9,6 @@ const { router } = startApp('#app')
 if (import.meta.env.VITE_SIMULATED === '1') {
   const w = window as unknown as Record<string, unknown>
   w.__rt = router
+  w.__bus = bus
   w.__bench = { push: (url: string) => runtime().navigateTo(url) }
 }

@@ -1,16 +1,20 @@
 // Boots the real app in happy-dom with the fake platform and the in-process stand-in.
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
 import { createStandIn, type StandIn, type StandInOptions } from '../server/index'
+import { imConnector } from '../server/im'
 import { startApp, type Started } from '../src/bootstrap'
 import { installPlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform'
-import type { Router } from '../src/runtime'
+import { bus, type Router } from '../src/runtime'
 
 export interface BootOptions {
   /** Storage contents before start, e.g. a stored session in lifeData. */
   storage?: Record<string, unknown>
   system?: FakePlatformOptions['system']
   standIn?: StandInOptions
+  /** A stand-in made beforehand (to prepare its state); otherwise a fresh one. */
+  server?: StandIn
   /** Wait until this route is on top after start (default: the entry page). */
   waitFor?: string
 }
@@ -55,6 +59,22 @@ function isShown(el: Element): boolean {
   return true
 }
 
+/** Text of the elements that show, skipping anything under display: none. */
+function shownText(root: Element): string {
+  const parts: string[] = []
+  const walk = (node: Node) => {
+    if (node.nodeType === 3) parts.push(node.textContent ?? '')
+    else if (node.nodeType === 1) {
+      const el = node as HTMLElement
+      if (el.style?.display === 'none' || el.classList.contains('rt-window--hidden')) return
+      if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE') return
+      el.childNodes.forEach(walk)
+    }
+  }
+  walk(root)
+  return parts.join('').replace(/\s+/g, ' ').trim()
+}
+
 function findByText(root: ParentNode, text: string | RegExp): HTMLElement | undefined {
   const all = [...root.querySelectorAll<HTMLElement>('*')].filter(isShown)
   const hits = all.filter((el) => {
@@ -66,9 +86,18 @@ function findByText(root: ParentNode, text: string | RegExp): HTMLElement | unde
 }
 
 export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
-  const standIn = createStandIn(opts.standIn)
-  const platform = installPlatform('fake', { fetch: standIn.fetch, storage: opts.storage, system: opts.system })
-  document.body.innerHTML = '<div id="app"></div>'
+  const standIn = opts.server ?? createStandIn(opts.standIn)
+  const platform = installPlatform('fake', {
+    fetch: standIn.fetch,
+    storage: opts.storage,
+    system: opts.system,
+    im: imConnector(standIn),
+  })
+  // Vant keeps its toast and dialog containers in body for the whole run: leave them there.
+  document.getElementById('app')?.remove()
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
   const started = startApp('#app')
   const router = started.router
 
@@ -95,8 +124,11 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
       await settle()
     },
     top: () => router.top?.path,
-    pageText: () => (topWindow()?.textContent ?? '').replace(/\s+/g, ' ').trim(),
-    bodyText: () => (document.body.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    pageText: () => {
+      const el = topWindow()
+      return el ? shownText(el) : ''
+    },
+    bodyText: () => shownText(document.body),
     async tap(text) {
       const scope = topWindow()
       const el = (scope && findByText(scope, text)) ?? findByText(document.body, text)
@@ -106,7 +138,10 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
     },
     unmount() {
       started.app.unmount()
-      document.body.innerHTML = ''
+      bus.$off()
+      closeToast(true)
+      closeDialog()
+      document.getElementById('app')?.remove()
     },
   }
   await settle()

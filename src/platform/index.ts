@@ -12,10 +12,47 @@ import { createWebStorage } from './storage/web'
 import { installSystem, type AppSystem, type SystemInfo } from './system'
 import { createFakeSystem, type FakeSystem } from './system/fake'
 import { createWebSystem, type WebSystemOptions } from './system/web'
+import { installPayment, type AppPayment } from './payment'
+import { createFakePayment, type FakePayment } from './payment/fake'
+import { createWebPayment } from './payment/web'
+import { installPush, type PushService } from './push'
+import { createFakePush, type FakePush } from './push/fake'
+import { createWebPush } from './push/web'
+import { installMedia, type AppMedia } from './media'
+import { createFakeMedia, type FakeMedia } from './media/fake'
+import { createWebMedia } from './media/web'
+import { installIm, type ImModule, type ImConnector } from './im'
+import { createFakeIm, type FakeIm } from './im/fake'
+import { createWebIm } from './im/web'
+import { installWebView, type WebViewHost } from './webview'
+import { createFakeWebView, type FakeWebView } from './webview/fake'
+import { createWebWebView } from './webview/web'
+import { installPermissions, type AppPermissions } from './permission'
+import { createFakePermissions, type FakePermissions } from './permission/fake'
+import { createWebPermissions } from './permission/web'
 
 export { storage, type KeyValueStorage } from './storage'
 export { http, HttpError, DEFAULT_TIMEOUT, type HttpClient } from './http'
 export { system, type AppSystem, type SystemInfo, type PlatformName } from './system'
+export { payment, PaymentError, type AppPayment, type PaymentProvider, type PaymentRequest } from './payment'
+export { push, type PushService } from './push'
+export { media, MediaError, type AppMedia, type ChooseImageResult, type PickedFile } from './media'
+export { im, type ImModule, type ImClient } from './im'
+export {
+  permissions,
+  PermissionError,
+  type AppPermissions,
+  type PermissionKind,
+  type PermissionAnswer,
+  type PermissionAnswers,
+} from './permission'
+export {
+  webview,
+  isAllowedAddress,
+  type WebViewHost,
+  type WebViewHandle,
+  type WebViewMessageDetail,
+} from './webview'
 
 export interface WebPlatformOptions {
   system?: WebSystemOptions
@@ -27,18 +64,32 @@ export interface FakePlatformOptions {
   /** Storage contents at start, as values (stored as JSON). */
   storage?: Record<string, unknown>
   system?: Partial<SystemInfo>
+  /** The in-process IM hub (the stand-in's); without it, IM connections wait for attach(). */
+  im?: ImConnector
 }
 
 export interface WebPlatform {
   storage: KeyValueStorage
   http: HttpClient
   system: AppSystem
+  payment: AppPayment
+  push: PushService
+  media: AppMedia
+  webview: WebViewHost
+  im: ImModule
+  permissions: AppPermissions
 }
 
 export interface FakePlatform {
   storage: FakeStorage
   http: FakeHttp
   system: FakeSystem
+  payment: FakePayment
+  push: FakePush
+  media: FakeMedia
+  webview: FakeWebView
+  im: FakeIm
+  permissions: FakePermissions
 }
 
 export function installPlatform(kind: 'web', opts?: WebPlatformOptions): WebPlatform
@@ -49,14 +100,36 @@ export function installPlatform(
 ): WebPlatform | FakePlatform {
   const installed =
     kind === 'web'
-      ? { storage: createWebStorage(), http: createWebHttp(), system: createWebSystem(opts.system) }
+      ? {
+          storage: createWebStorage(),
+          http: createWebHttp(),
+          system: createWebSystem(opts.system),
+          payment: createWebPayment(),
+          push: createWebPush(),
+          media: createWebMedia(),
+          webview: createWebWebView(),
+          im: createWebIm(),
+          permissions: createWebPermissions(),
+        }
       : {
           storage: createFakeStorage(opts.storage),
           http: createFakeHttp(opts.fetch),
           system: createFakeSystem(opts.system),
+          payment: createFakePayment(),
+          push: createFakePush(),
+          media: createFakeMedia(),
+          webview: createFakeWebView(),
+          im: createFakeIm(opts.im),
+          permissions: createFakePermissions(),
         }
   installStorage(installed.storage)
   installHttp(installed.http)
   installSystem(installed.system)
+  installPayment(installed.payment)
+  installPush(installed.push)
+  installMedia(installed.media)
+  installWebView(installed.webview)
+  installIm(installed.im)
+  installPermissions(installed.permissions)
   return installed
 }

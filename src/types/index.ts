@@ -1,3 +1,6 @@
 export * from './session'
 export * from './health'
 export * from './envelope'
+export * from './modal'
+export * from './news'
+export * from './im'

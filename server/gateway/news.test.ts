@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { createStandIn } from '../index'
+import { clientCredential, issueTokens } from '../lib/auth'
+
+const standIn = createStandIn()
+const basic = { Authorization: `Basic ${clientCredential(standIn.context)}` }
+const get = async (path: string, headers: Record<string, string> = basic) => {
+  const res = await standIn.request(path, { headers })
+  return { status: res.status, body: (await res.json()) as { code: number; msg?: string; data: any } }
+}
+
+describe('health news', () => {
+  it('pages the news newest first, by type, without their texts, to the client credential', async () => {
+    const all = await get('/api/admin/open/sysnews/page?current=1&size=20')
+    expect(all.status).toBe(200)
+    const records = all.body.data.records as Array<Record<string, unknown>>
+    const times = records.map((r) => String(r.updateTime))
+    expect(times).toEqual([...times].sort().reverse())
+    expect(records.every((r) => !('content' in r))).toBe(true)
+    expect(new Set(records.map((r) => r.layout))).toEqual(new Set([0, 2, 4]))
+
+    const videos = await get('/api/admin/open/sysnews/page?current=1&size=10&type=2')
+    expect(videos.body.data.records.map((r: { type: number }) => r.type)).toEqual([2, 2])
+    const two = await get('/api/admin/open/sysnews/page?current=1&size=2')
+    expect(two.body.data).toMatchObject({
+      current: 1,
+      size: 2,
+      total: records.length,
+      pages: Math.ceil(records.length / 2),
+    })
+    expect(two.body.data.records).toHaveLength(2)
+  })
+
+  it('answers one item with its text, and code 1 for an unknown id', async () => {
+    const item = await get('/api/admin/open/sysnews/9004?id=9004&title=x')
+    expect(item.body).toMatchObject({ code: 0, data: { id: '9004', type: 1 } })
+    expect(item.body.data.content).toContain('<script>')
+    expect(item.body.data.content).toContain('onerror=')
+    expect((await get('/api/admin/open/sysnews/1')).body).toMatchObject({ code: 1, msg: '资讯不存在' })
+  })
+
+  it('refuses a wrong client credential and an invalid token', async () => {
+    expect(
+      (await get('/api/admin/open/sysnews/9001', { Authorization: `Basic ${btoa('x:y')}` })).status,
+    ).toBeGreaterThanOrEqual(400)
+    expect((await get('/api/admin/open/sysnews/9001', { Authorization: 'Bearer nope' })).status).toBe(424)
+  })
+})
+
+describe('regions', () => {
+  const bearer = () => ({
+    Authorization: `Bearer ${issueTokens(standIn.context, standIn.state.customers[0]).access_token}`,
+  })
+
+  it('lists the provinces in code order, concise when asked', async () => {
+    const { body } = await get('/api/admin/sysregion/list?level=1&whetherConcise=true', bearer())
+    expect(body.code).toBe(0)
+    expect(body.data).toHaveLength(34)
+    expect(body.data.slice(0, 2)).toEqual([
+      { id: '110000', code: '110000', name: '北京市' },
+      { id: '120000', code: '120000', name: '天津市' },
+    ])
+    const full = await get('/api/admin/sysregion/list?level=2&parentCode=440000', bearer())
+    expect(full.body.data.map((r: { name: string }) => r.name)).toEqual(['广州市', '深圳市'])
+    expect(full.body.data[0]).toMatchObject({ level: 2, parentCode: '440000' })
+  })
+
+  it('needs a signed-in user', async () => {
+    expect((await get('/api/admin/sysregion/list?level=1')).status).toBe(424)
+  })
+})

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { createStandIn } from '../index'
+
+const standIn = createStandIn()
+
+async function post(path: string, fields: Record<string, string>, sessionid?: string) {
+  const res = await standIn.request(path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(sessionid === undefined ? {} : { sessionid }),
+    },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: any } }
+}
+
+describe('legacy sessions', () => {
+  it.each([
+    ['/a01/session/echo', undefined, 100],
+    ['/a02/session/echo', '', 100],
+    ['/a03/session/echo', '5555', 100],
+    ['/a01/session/echo', '9001', 200],
+    ['/a03/umsmemberpatient/findUmsMemberPatientVOByPage', undefined, 100],
+    ['/a03/umsmember/findUmsMemberVOById', '', 100],
+  ])('%s with sessionid %j answers code %i', async (path, sessionid, code) => {
+    const { status, body } = await post(path, { a: '1' }, sessionid)
+    expect([status, body.code]).toEqual([200, code])
+  })
+
+  it('reads the form body on each service', async () => {
+    const { body } = await post('/a02/session/echo', { name: '张三', n: '2' }, '9002')
+    expect(body.data).toEqual({ service: 'a02', memberId: '9002', fields: { name: '张三', n: '2' } })
+  })
+})
+
+describe('patients of a legacy member', () => {
+  const path = '/a03/umsmemberpatient/findUmsMemberPatientVOByPage'
+  const ids = (data: { dataList: { id: string }[] }) => data.dataList.map((p) => p.id)
+
+  it.each([
+    ['the gateway customer id', { memberId: '1001', pageNum: '1', pageSize: '99999' }, ['7001', '7002']],
+    ['the legacy member id', { memberId: '9001' }, ['7001', '7002']],
+    ['no memberId (the session member)', {}, ['7001', '7002']],
+    ['a member without patients', { memberId: '1002' }, []],
+    ['an unknown member', { memberId: '4242' }, []],
+    ['the second page of one', { memberId: '9001', pageNum: '2', pageSize: '1' }, ['7002']],
+  ])('%s', async (_what, fields, expected) => {
+    const { body } = await post(path, fields, '9001')
+    expect(body.code).toBe(200)
+    expect(ids(body.data)).toEqual(expected)
+  })
+
+  it('a member record for the old home page', async () => {
+    const { body } = await post('/a03/umsmember/findUmsMemberVOById', { memberId: '9002' }, '9001')
+    expect(body.data).toMatchObject({ id: '9002', name: '李丽' })
+  })
+})

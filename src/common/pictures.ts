@@ -1,0 +1,15 @@
+// Pictures that the screens name by their ".png" path. The ones under static/
+// are drawn here as SVG files of the same name; the object-storage bucket, when
+// one is configured, serves its pictures under the path as given.
+import { originOf, settings } from '../settings'
+import { staticUrl } from '../static'
+
+/** A picture under static/ ("/static/cloud/pay-ali.png"). */
+export function picture(path: string): string {
+  return staticUrl(path) || staticUrl(path.replace(/\.png$/i, '.svg'))
+}
+
+/** A picture of the app's bucket; drawn locally while no bucket is configured. */
+export function bucketPicture(path: string, bucket: string = settings.ossBucket): string {
+  return bucket.trim() ? `${originOf(bucket)}${path}` : picture(path)
+}

@@ -1,0 +1,407 @@
+// The catalogue of the main gateway: one function per server operation. Each entry fixes
+// the method, the path (segments in braces come from the arguments) and what travels;
+// headers, the token and the reply handling belong to the gateway client.
+import type { DownloadResponse, HttpHeaders } from '../platform/http'
+import {
+  FORM_TYPE,
+  gateway,
+  type DownloadRequestOptions,
+  type RequestCustom,
+  type RequestOptions,
+  type UploadRequestOptions,
+} from './request'
+
+/** A record whose fields the caller owns. */
+type Fields = object
+type Id = string | number
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const FORM: RequestOptions = { header: { 'content-type': FORM_TYPE } }
+/** The token grants: the client credential, and success only with a token. */
+const GRANT: RequestCustom = { notToken: true, tokenGrant: true }
+
+export const DOWNLOAD_TIMEOUT = 3000
+
+/** Fills {name} from the record, each value URI-encoded; a missing value fails the call. */
+export function fillPath(template: string, record: unknown): string {
+  return template.replace(/\{(\w+)\}/g, (_m, key: string) => {
+    const value = isRecord(record) ? record[key] : undefined
+    if (value === undefined || value === null || value === '') {
+      throw new Error(`[config/api] ${template}: ${key} is missing`)
+    }
+    return encodeURIComponent(String(value))
+  })
+}
+
+/** Own options first, then the caller's, then the flags nobody may drop. */
+function merge(own: RequestOptions, caller?: RequestOptions, forced?: RequestCustom): RequestOptions {
+  const given = isRecord(caller) ? caller : {}
+  return {
+    ...own,
+    ...given,
+    header: { ...own.header, ...(isRecord(given.header) ? (given.header as HttpHeaders) : {}) },
+    custom: { ...own.custom, ...(isRecord(given.custom) ? given.custom : {}), ...forced },
+  }
+}
+
+/** Building the path may fail; the caller then gets a rejected promise, never a throw. */
+function attempt<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return work()
+  } catch (err) {
+    console.warn(err instanceof Error ? err.message : '[config/api] bad arguments')
+    return Promise.reject(err)
+  }
+}
+
+/** GET with the record as the query; segments in the path come from it too. */
+const query =
+  (template: string, custom?: RequestCustom) =>
+  <T = unknown>(params: Fields = {}): Promise<T> =>
+    attempt(() =>
+      gateway.get<T>(
+        fillPath(template, params),
+        merge({ params: params as Record<string, unknown> }, undefined, custom),
+      ),
+    )
+
+/** Fills the one segment in braces with a single value. */
+const fillValue = (template: string, value: Id): string => {
+  const key = /\{(\w+)\}/.exec(template)?.[1] ?? ''
+  return fillPath(template, { [key]: value })
+}
+
+/** GET with one value in the path. */
+const getValue =
+  (template: string) =>
+  <T = unknown>(value: Id): Promise<T> =>
+    attempt(() => gateway.get<T>(fillValue(template, value)))
+
+/** GET with one value in the path and an optional query record. */
+const getValueQuery =
+  (template: string) =>
+  <T = unknown>(value: Id, params: Fields = {}): Promise<T> =>
+    attempt(() => gateway.get<T>(fillValue(template, value), { params: params as Record<string, unknown> }))
+
+/** DELETE with one value in the path; an optional record travels as the body. */
+const deleteValue =
+  (template: string) =>
+  <T = unknown>(value: Id, params?: Fields): Promise<T> =>
+    attempt(() => gateway.delete<T>(fillValue(template, value), params))
+
+/** POST or PUT with the record as the body (segments in the path come from it), and options. */
+const send =
+  (method: 'POST' | 'PUT', template: string, own: RequestOptions = {}, forced?: RequestCustom) =>
+  <T = unknown>(data?: Fields, opts?: RequestOptions): Promise<T> =>
+    attempt(() => {
+      const path = fillPath(template, data)
+      const options = merge(own, opts, forced)
+      return method === 'POST' ? gateway.post<T>(path, data, options) : gateway.put<T>(path, data, options)
+    })
+
+/** The same without caller options. */
+const sendOnly = (method: 'POST' | 'PUT', template: string) => {
+  const fn = send(method, template)
+  return <T = unknown>(data?: Fields): Promise<T> => fn<T>(data)
+}
+
+/** Only the path travels (segments from the record); a DELETE hands the record on as its body. */
+const byPath =
+  (method: 'GET' | 'PUT' | 'DELETE', template: string) =>
+  <T = unknown>(record: Fields): Promise<T> =>
+    attempt(() => {
+      const path = fillPath(template, record)
+      if (method === 'GET') return gateway.get<T>(path)
+      if (method === 'PUT') return gateway.put<T>(path)
+      return gateway.delete<T>(path, record)
+    })
+
+/** GET whose only argument is handed over as request options. */
+const withOptions =
+  (path: string) =>
+  <T = unknown>(opts?: RequestOptions): Promise<T> =>
+    gateway.get<T>(path, merge({}, opts))
+
+export const api = {
+  // Authorization server
+  login: send('POST', '/api/auth/oauth/token', FORM, GRANT),
+  vertifyLogin: <T = unknown>(_unused?: unknown, opts?: RequestOptions): Promise<T> =>
+    gateway.post<T>('/api/auth/mobile/token/sms', { aa: 11 }, merge(FORM, opts, GRANT)),
+  checkToken: query('/api/auth/oauth/check_token', { notToken: true, notLogin: true }),
+
+  // Customer account
+  vertifyRegist: send('POST', '/api/admin/open/customer/register'),
+  getVertifyCode: getValue('/api/admin/mobile/{phone}'),
+  getUserInfo: withOptions('/api/admin/customer/open/info'),
+  getUserInfo2: getValue('/api/admin/customer/details/{id}'),
+  updateUserInfo: send('PUT', '/admin/customer/info'),
+  updateUserInfo2: send('PUT', '/api/admin/open/customer'),
+  cancelAccount: <T = unknown>(params?: Fields): Promise<T> =>
+    gateway.delete<T>('/api/admin/customer/destroy', params),
+  syscustomerextrainfo: query('/api/admin/syscustomerextrainfo/addFamily'),
+
+  // Dictionaries, regions, labels, app version, feedback and news
+  dict: getValueQuery('/api/admin/dict/type/{type}'),
+  openDict: getValueQuery('/api/admin/open/dict/type/{type}'),
+  getSysregion: query('/api/admin/sysregion/page'),
+  getSysregionList: query('/api/admin/sysregion/list'),
+  getSyslabelall: query('/api/admin/syslabelall/page'),
+  publish: query('/api/admin/open/sysapppublish/publish', { notToken: true }),
+  sysfeedback: send('POST', '/api/admin/sysfeedback'),
+  getSysfeedback: query('/api/admin/sysfeedback/page'),
+  sysnews: query('/api/admin/open/sysnews/page'),
+  sysnewsDetail: query('/api/admin/open/sysnews/{id}'),
+  getMenu: withOptions('/ebapi/public_api/index'),
+
+  // Doctors, hospitals and followed doctors
+  getDeptName: query('/api/admin/syshospitaldeptofshow/page'),
+  doctorpage: query('/api/admin/sysdoctordetails/doctorpage'),
+  sysdoctordetails: query('/api/admin/sysdoctordetails/{doctorId}'),
+  getWeekList: query('/api/admin/doctorappointmentallocation/weekList'),
+  get700Hospital: query('/api/admin/syshospitallt/page'),
+  addSyscustomerattention: send('POST', '/api/admin/syscustomerattention'),
+  getSyscustomerattention: query('/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}'),
+  delSyscustomerattention: byPath(
+    'DELETE',
+    '/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}',
+  ),
+  getAllSyscustomerattention: query('/api/business/customer/customer-attention/page'),
+  syscustomerattentionPage: query('/admin/syscustomerattention/page'),
+
+  // Family archive
+  saveFamilyMember: send('POST', '/api/admin/sysfamilymember/familymember'),
+  getFamilymember: query('/api/admin/sysfamilymember/familymember'),
+  familymemberInvitation: query('/api/admin/sysfamilymember/familymember/invitation'),
+  familymemberlistByMemberId: query('/api/admin/sysfamilymember/familymember/listByMemberId'),
+  sysfamilymemberUpdate: send('PUT', '/api/admin/sysfamilymember'),
+
+  // Service bills, sessions and prescriptions
+  initServiceBill: send('POST', '/api/service/servicebill/handler'),
+  handlerSession: send(
+    'POST',
+    '/api/service/servicebill/handler/{billId}/session?supportMethod={supportMethod}',
+  ),
+  joinSession: send('POST', '/service/servicebill/handler/{billId}/session/{sessionId}/join'),
+  finishSession: byPath('PUT', '/api/service/servicebill/handler/{billId}/session/{sessionId}/finish'),
+  billCancel: send('PUT', '/api/service/servicebill/handler/{billId}/cancel'),
+  applyInfocConfirm: sendOnly('PUT', '/api/service/servicebill/handler/{billId}/apply-info-confirm'),
+  handlerAppraise: send('POST', '/api/service/servicebill/handler/{billId}/appraise'),
+  getBillInfo: byPath('GET', '/service/servicebill/{billId}'),
+  servicebillPage: query('/api/service/servicebill/servicebill/list'),
+  pageOfmine: query('/api/service/servicebill/page-of-mine'),
+  pageOfExpert: query('/api/service/servicebill/page-of-expert'),
+  operationTimeline: getValue('/business/operatelogs/operation-timeline/{billId}'),
+  getServiceconsultationproposal: query('/service/serviceconsultationproposal/getbybillid/{billId}'),
+  setbillltapplyinfo: send('POST', '/api/service/billltapplyinfo'),
+  drugsPage: query('/api/service/serviceprescription/page'),
+  serviceprescriptionPage: send('POST', '/api/service/serviceprescription/page'),
+  serviceprescription: getValueQuery('/api/service/serviceprescription/{prescriptionId}'),
+  serviceprescriptionDetail: query('/api/service/serviceprescription/detail'),
+
+  // Memberships and rights
+  bindActivationCode: send('PUT', '/api/rights/customer/package/bind'),
+  getAuth: send('PUT', '/api/rights/customer/package/item/times/deduct', FORM),
+  packagePage: <T = unknown>(): Promise<T> =>
+    gateway.get<T>('/api/rights/package/page', { params: { current: 1, size: 9999 } }),
+  customerPackageInfo: byPath('GET', '/api/rights/customer/package/info/{customerId}/{activateCode}'),
+  getVipDetail: query('/api/rights/customer/package/activateCode/{activateCode}'),
+  getSeriousList: query('/api/rights/item/lt/page'),
+  getSeriousListNoToken: query('/api/rights/open/item/lt/page'),
+  introduceImage: query('/api/info/{customerId}/{activateCode}'),
+  rightsPackageDetail: query('/api/mall/memberprivilege/page'),
+  getExpertsconfiguration: query('/mall/activitypackagedetail/expertsconfiguration'),
+
+  // Health data and reminders
+  healthdatarecord: send('POST', '/api/healthdata/healthdatarecord'),
+  bloodpressure: send('POST', '/api/healthdata/healthdatarecord/meter/bloodpressure'),
+  bloodsugar: send('POST', '/api/healthdata/healthdatarecord/meter/bloodsugar'),
+  findByPatientId: query('/api/healthdata/healthdatarecord/findByPatientId'),
+  findByPatientIdAndType: query('/api/healthdata/healthdatarecord/page/findByPatientIdAndType'),
+  findHealthScoreByPatientId: query('/api/healthdata/healthdatarecord/findHealthScoreByPatientId'),
+  healthdataRemind: send('POST', '/api/healthdata/remind'),
+  remindUpdate: send('PUT', '/api/healthdata/remind'),
+  remindPage: query('/api/healthdata/remind/page'),
+  remindDel: deleteValue('/api/healthdata/remind/{id}'),
+  addHealthdataremind: send('POST', '/api/healthdata/open/healthdataremind'),
+  healthdataremind: query('/api/healthdata/open/healthdataremind'),
+
+  // Devices and health watch
+  bandPatientCode: send('POST', '/device/receive/M222G/bandPatientCode'),
+  deleteDevice: send('PUT', '/device/receive/M222G/deleteDevice'),
+  selectPatientDevice: query('/api/device/receive/M222G/selectPatientDevice'),
+  getRealTimeInfo: sendOnly('POST', '/api/device/receive/M222G/getRealTimeInfo'),
+  watches: sendOnly('POST', '/api/device/jiai/down/watches/{deviceId}'),
+  watchesSetting: sendOnly('POST', '/api/device/jiai/down/watches/setting/{deviceId}'),
+  settingsGet: sendOnly('POST', '/api/device/jiai/down/settings/get/{deviceId}'),
+  sosSetting: sendOnly('POST', '/api/device/jiai/down/sos/settings/{deviceId}'),
+  restore: sendOnly('POST', '/api/device/jiai/down/restore/{deviceId}'),
+  positionModeSetting: sendOnly('POST', '/api/device/jiai/down/positionMode/setting/{deviceId}'),
+  healthIntervalSetting: sendOnly('POST', '/api/device/jiai/down/healthInterval/setting/{deviceId}'),
+  familyNumberSetting: sendOnly('POST', '/api/device/jiai/down/familyNumber/setting/{deviceId}'),
+  familyNumberUpdate: sendOnly(
+    'POST',
+    '/api/device/jiai/down/familyNumber/update/{deviceId}/{familyNumberId}',
+  ),
+  familyNumberDelete: sendOnly(
+    'POST',
+    '/api/device/jiai/down/familyNumber/delete/{deviceId}/{familyNumberId}',
+  ),
+  alarmSetting: sendOnly('POST', '/api/device/jiai/down/alarm/setting/{deviceId}'),
+  alarmUpdate: sendOnly('POST', '/api/device/jiai/down/alarm/update/{deviceId}/{clockCode}'),
+  alarmDelete: sendOnly('POST', '/api/device/jiai/down/alarm/delete/{deviceId}/{clockCode}'),
+
+  // Mall, addresses, carts and orders
+  addConsignee: send('POST', '/api/mall/consignee'),
+  updateConsignee: send('PUT', '/api/mall/consignee'),
+  consigneePage: query('/api/mall/consignee/page'),
+  harvestAddress: query('/api/mall/consignee/page'),
+  addShoppingcart: send('POST', '/api/mall/shoppingcart'),
+  updateShoppingcart: send('PUT', '/api/mall/shoppingcart'),
+  clearShopCar: send('PUT', '/api/mall/shoppingcart/customerId'),
+  delOneCommodity: deleteValue('/api/mall/shoppingcart/{id}'),
+  selectListByCustomerId: query('/api/mall/shoppingcart/selectListByCustomerId'),
+  budget: sendOnly('POST', '/api/mall/order/budget'),
+  orderSubmit: send('POST', '/api/mall/order/submit'),
+  orderPay: sendOnly('POST', '/api/mall/order/pay'),
+  orderPage: query('/api/mall/order/page'),
+  orderDetails: byPath('GET', '/api/mall/order/{id}'),
+  getCommoditycategory: query('/api/mall/commoditycategory/page'),
+  searchCommodity: query('/api/mall/commodity/search'),
+  getBanner: query('/api/mall/slideshow/page'),
+  getCommodityDetail: query('/api/mall/commodity/commoditySpecificationDTO'),
+  commoditySpecification: query('/api/mall/commodity/commoditySpecification/list'),
+  commodityevaluation: byPath('GET', '/api/mall/commodityevaluation/commodityId/{commodityId}'),
+  commoditySpecificationDTO: query('/api/mall/commodity/category/commoditySpecificationDTO'),
+  selectPharmacy: query('/api/admin/pharmacy/{pharmacyId}'),
+
+  // Files
+  upload: <T = unknown>(record: UploadRequestOptions): Promise<T> =>
+    gateway.upload<T>('/api/admin/sys-file/upload', { name: 'file', fileType: 'image', ...record }),
+  download: (url: string, opts?: DownloadRequestOptions): Promise<DownloadResponse> =>
+    gateway.download(url, { timeout: DOWNLOAD_TIMEOUT, ...opts }),
+}
+
+export type Api = typeof api
+
+export const {
+  login,
+  vertifyLogin,
+  checkToken,
+  vertifyRegist,
+  getVertifyCode,
+  getUserInfo,
+  getUserInfo2,
+  updateUserInfo,
+  updateUserInfo2,
+  cancelAccount,
+  syscustomerextrainfo,
+  dict,
+  openDict,
+  getSysregion,
+  getSysregionList,
+  getSyslabelall,
+  publish,
+  sysfeedback,
+  getSysfeedback,
+  sysnews,
+  sysnewsDetail,
+  getMenu,
+  getDeptName,
+  doctorpage,
+  sysdoctordetails,
+  getWeekList,
+  get700Hospital,
+  addSyscustomerattention,
+  getSyscustomerattention,
+  delSyscustomerattention,
+  getAllSyscustomerattention,
+  syscustomerattentionPage,
+  saveFamilyMember,
+  getFamilymember,
+  familymemberInvitation,
+  familymemberlistByMemberId,
+  sysfamilymemberUpdate,
+  initServiceBill,
+  handlerSession,
+  joinSession,
+  finishSession,
+  billCancel,
+  applyInfocConfirm,
+  handlerAppraise,
+  getBillInfo,
+  servicebillPage,
+  pageOfmine,
+  pageOfExpert,
+  operationTimeline,
+  getServiceconsultationproposal,
+  setbillltapplyinfo,
+  drugsPage,
+  serviceprescriptionPage,
+  serviceprescription,
+  serviceprescriptionDetail,
+  bindActivationCode,
+  getAuth,
+  packagePage,
+  customerPackageInfo,
+  getVipDetail,
+  getSeriousList,
+  getSeriousListNoToken,
+  introduceImage,
+  rightsPackageDetail,
+  getExpertsconfiguration,
+  healthdatarecord,
+  bloodpressure,
+  bloodsugar,
+  findByPatientId,
+  findByPatientIdAndType,
+  findHealthScoreByPatientId,
+  healthdataRemind,
+  remindUpdate,
+  remindPage,
+  remindDel,
+  addHealthdataremind,
+  healthdataremind,
+  bandPatientCode,
+  deleteDevice,
+  selectPatientDevice,
+  getRealTimeInfo,
+  watches,
+  watchesSetting,
+  settingsGet,
+  sosSetting,
+  restore,
+  positionModeSetting,
+  healthIntervalSetting,
+  familyNumberSetting,
+  familyNumberUpdate,
+  familyNumberDelete,
+  alarmSetting,
+  alarmUpdate,
+  alarmDelete,
+  addConsignee,
+  updateConsignee,
+  consigneePage,
+  harvestAddress,
+  addShoppingcart,
+  updateShoppingcart,
+  clearShopCar,
+  delOneCommodity,
+  selectListByCustomerId,
+  budget,
+  orderSubmit,
+  orderPay,
+  orderPage,
+  orderDetails,
+  getCommoditycategory,
+  searchCommodity,
+  getBanner,
+  getCommodityDetail,
+  commoditySpecification,
+  commodityevaluation,
+  commoditySpecificationDTO,
+  selectPharmacy,
+  upload,
+  download,
+} = api

@@ -1,0 +1,341 @@
+// The one HTTP client of the main gateway: tenant, source and authorization headers on
+// every request, and every answer handled here, so pages only see unwrapped results or
+// failures. The token is read from the store at send time, so a sign-in, a refresh or a
+// sign-out takes effect on the next request.
+import { http } from '../platform'
+import type {
+  DownloadProgress,
+  DownloadResponse,
+  HttpHeaders,
+  HttpResponse,
+  UploadProgress,
+} from '../platform/http'
+import { $emit, navigateTo, showToast } from '../runtime'
+import { originOf, settings } from '../settings'
+import { store } from '../store'
+
+const LOG = '[config/request]'
+
+export const TENANT_ID = 1
+export const SOURCE = 'APP'
+export const FORM_TYPE = 'application/x-www-form-urlencoded'
+export const EXPIRED_STATUS = 424
+/** Delay before the membership or login page opens after its toast. */
+export const FOLLOW_UP_MS = 1200
+export const MEMBERSHIP_PAGE = '/pages/modal/modal_code'
+export const LOGIN_PAGE = '/pages/login/login'
+
+/** Per-request flags; only the catalogue sets them. */
+export interface RequestCustom {
+  /** Keep the client credential; any 2xx answer succeeds whatever its code. */
+  notToken?: boolean
+  /** An HTTP 424 answer does not open the login page. */
+  notLogin?: boolean
+  /** A token grant: only an answer with a non-empty access_token succeeds. */
+  tokenGrant?: boolean
+}
+
+export type Query = Record<string, unknown>
+
+export interface RequestOptions {
+  /** Query parameters (for every method). */
+  params?: Query
+  /** Added to the base headers. */
+  header?: HttpHeaders
+  custom?: RequestCustom
+  timeout?: number
+}
+
+export interface UploadRequestOptions extends RequestOptions {
+  filePath?: string
+  file?: Blob
+  /** Name of the multipart part that carries the file. */
+  name?: string
+  fileType?: string
+  formData?: Record<string, unknown>
+  onProgress?: (p: UploadProgress) => void
+}
+
+export interface DownloadRequestOptions extends RequestOptions {
+  onProgress?: (p: DownloadProgress) => void
+  /** Which statuses count as success; 200 to 299 unless given. */
+  validateStatus?: (status: number) => boolean
+}
+
+/** What a request fails with when an answer came: the status and the parsed body. */
+export interface GatewayFailure<T = unknown> {
+  statusCode: number
+  data: T
+  header?: Record<string, string>
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const isAbsolute = (url: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(url)
+
+/** The path under the gateway base with exactly one "/" between; absolute addresses stay. */
+export function gatewayUrl(path: string): string {
+  if (isAbsolute(path)) return path
+  return `${originOf(settings.gatewayBase)}/${path.replace(/^\/+/, '')}`
+}
+
+function queryValue(v: unknown): string | undefined {
+  if (v === undefined) return undefined
+  if (v === null) return ''
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+function withQuery(url: string, params: Query | undefined): string {
+  if (!isRecord(params)) return url
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) {
+    const text = queryValue(v)
+    if (text !== undefined) q.append(k, text)
+  }
+  const s = q.toString()
+  if (!s) return url
+  return `${url}${url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?'}${s}`
+}
+
+/** Base headers, the request's own, then the user's token unless the request keeps the credential. */
+function headersFor(opts: RequestOptions): HttpHeaders {
+  const header: HttpHeaders = {
+    'TENANT-ID': TENANT_ID,
+    source: SOURCE,
+    Authorization: `Basic ${settings.clientCredential}`,
+    ...(isRecord(opts.header) ? opts.header : {}),
+  }
+  const token = store.vuex_access_token
+  if (!opts.custom?.notToken && typeof token === 'string' && token !== '') {
+    for (const name of Object.keys(header)) if (name.toLowerCase() === 'authorization') delete header[name]
+    header.Authorization = `Bearer ${token}`
+  }
+  return header
+}
+
+/**
+ * Method and path for the log, never the query (a token may travel there) nor long
+ * digit runs (phone and identity numbers do travel in paths).
+ */
+export function logLabel(method: string, url: string): string {
+  let path = url.split(/[?#]/)[0]
+  try {
+    const u = new URL(url, 'http://gateway.invalid')
+    const own = u.origin === 'http://gateway.invalid' || u.origin === new URL(gatewayUrl('/')).origin
+    path = own ? u.pathname : `${u.origin}${u.pathname}`
+  } catch {}
+  return `${method} ${path.replace(/\d{7,}[\dXx]?/g, '***')}`
+}
+
+/** Reads a local date-time written with dashes ("2000-01-01 08:00:00"); NaN for no date. */
+export function readLocalDateTime(text: string): number {
+  const t = text
+    .trim()
+    .replace(/-/g, '/')
+    .replace(/(\d)T(\d)/, '$1 $2')
+  return t ? new Date(t).getTime() : NaN
+}
+
+/**
+ * Whether the stored membership has expired: a null expiry counts as the epoch; an absent
+ * or unreadable one, or a profile without extra info, as not expired.
+ */
+export function membershipExpired(profile: unknown, now: number = Date.now()): boolean {
+  const extra = isRecord(profile) ? profile.sysCustomerExtraInfo : undefined
+  if (!isRecord(extra)) return false
+  const expiry = extra.rightsExpiryTime
+  if (expiry === null) return true
+  if (typeof expiry !== 'string') return false
+  const at = readLocalDateTime(expiry)
+  return Number.isFinite(at) && at < now
+}
+
+function codeOf(body: Record<string, unknown> | undefined): number | undefined {
+  const c = body?.code
+  if (typeof c === 'number') return c
+  if (typeof c === 'string' && c.trim() !== '' && Number.isFinite(Number(c))) return Number(c)
+  return undefined
+}
+
+function toast(msg: unknown): void {
+  if (typeof msg !== 'string' && typeof msg !== 'number') return
+  const title = String(msg)
+  if (!title) return
+  try {
+    showToast({ title, icon: 'none' })
+  } catch (e) {
+    console.warn(`${LOG} toast failed: ${e instanceof Error ? e.message : 'unknown error'}`)
+  }
+}
+
+/** Opens a page later; the timer is never cancelled, whatever the user does meanwhile. */
+function openLater(url: string): void {
+  setTimeout(() => {
+    try {
+      void navigateTo(url).catch(() => {})
+    } catch (e) {
+      console.warn(`${LOG} cannot open ${url}: ${e instanceof Error ? e.message : 'unknown error'}`)
+    }
+  }, FOLLOW_UP_MS)
+}
+
+function emit(key: string): void {
+  try {
+    $emit('received', { key })
+  } catch (e) {
+    console.warn(
+      `${LOG} received/${key} listener failed: ${e instanceof Error ? e.message : 'unknown error'}`,
+    )
+  }
+}
+
+/** The reply rules for an answer with a status from 200 to 299. */
+function handleSuccessStatus<T>(res: GatewayFailure, custom: RequestCustom, what: string): Promise<T> {
+  const body = res.data
+  const record = isRecord(body) ? body : undefined
+  const code = codeOf(record)
+  const hasToken = typeof record?.access_token === 'string' && record.access_token !== ''
+  const success = custom.tokenGrant
+    ? hasToken
+    : code === 0 || code === 2000 || hasToken || custom.notToken === true
+  console.info(`${LOG} ${what} -> ${res.statusCode} code ${code ?? (hasToken ? 'token' : 'none')}`)
+  if (success) {
+    return Promise.resolve((record && 'data' in record ? record.data : body) as T)
+  }
+  if (code === 1) {
+    toast(record?.msg)
+  } else if (code === 2001) {
+    toast(record?.msg)
+    // Read before the reload that the event asks for can replace the profile.
+    const expired = membershipExpired(store.vuex_user)
+    emit('updateUserInfo')
+    if (expired) openLater(MEMBERSHIP_PAGE)
+  }
+  return Promise.reject(res)
+}
+
+function handleFailureStatus(res: GatewayFailure, custom: RequestCustom, what: string): Promise<never> {
+  const code = codeOf(isRecord(res.data) ? res.data : undefined)
+  console.warn(`${LOG} ${what} -> ${res.statusCode}${code === undefined ? '' : ` code ${code}`}`)
+  if (res.statusCode === EXPIRED_STATUS) {
+    toast('登录过期')
+    emit('logout')
+    if (!custom.notLogin) openLater(LOGIN_PAGE)
+  }
+  return Promise.reject(res)
+}
+
+function handleAnswer<T>(res: GatewayFailure, custom: RequestCustom, what: string): Promise<T> {
+  if (res.statusCode >= 200 && res.statusCode <= 299) return handleSuccessStatus<T>(res, custom, what)
+  return handleFailureStatus(res, custom, what)
+}
+
+function transportFailed(err: unknown, what: string): Promise<never> {
+  console.warn(`${LOG} ${what} failed: ${err instanceof Error ? err.message : 'no answer'}`)
+  return Promise.reject(err)
+}
+
+function parseText(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  const t = text.replace(/^\uFEFF/, '').trim()
+  if (!/^[[{]/.test(t)) return text
+  try {
+    return JSON.parse(t) as unknown
+  } catch {
+    return text
+  }
+}
+
+async function send<T>(method: Method, path: string, data: unknown, opts: RequestOptions = {}): Promise<T> {
+  let what: string = method
+  const custom = isRecord(opts.custom) ? opts.custom : {}
+  let res: HttpResponse
+  try {
+    const base = gatewayUrl(path)
+    what = logLabel(method, base)
+    const header = headersFor(opts)
+    // GET hands its query to the platform, which appends it; the others carry a body.
+    const url = method === 'GET' ? base : withQuery(base, opts.params)
+    const payload = method === 'GET' ? (isRecord(opts.params) ? opts.params : {}) : (data ?? {})
+    res = await http.request({ url, method, header, data: payload, timeout: opts.timeout })
+  } catch (err) {
+    return transportFailed(err, what)
+  }
+  return handleAnswer<T>(res, custom, what)
+}
+
+async function upload<T>(path: string, opts: UploadRequestOptions): Promise<T> {
+  let what = 'UPLOAD'
+  const custom = isRecord(opts.custom) ? opts.custom : {}
+  let res: GatewayFailure
+  try {
+    const url = withQuery(gatewayUrl(path), opts.params)
+    what = logLabel('UPLOAD', url)
+    const done = await http.upload({
+      url,
+      filePath: opts.filePath,
+      file: opts.file,
+      name: opts.name || 'file',
+      formData: opts.formData,
+      header: headersFor(opts),
+      timeout: opts.timeout,
+      onProgress: opts.onProgress,
+    })
+    res = { statusCode: done.statusCode, data: parseText(done.data) }
+  } catch (err) {
+    return transportFailed(err, what)
+  }
+  return handleAnswer<T>(res, custom, what)
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(gatewayUrl('/')).origin
+  } catch {
+    return false
+  }
+}
+
+async function download(url: string, opts: DownloadRequestOptions = {}): Promise<DownloadResponse> {
+  let what = 'DOWNLOAD'
+  const custom = isRecord(opts.custom) ? opts.custom : {}
+  let res: DownloadResponse
+  try {
+    const target = withQuery(gatewayUrl(url), opts.params)
+    what = logLabel('DOWNLOAD', target)
+    // The gateway's headers, and above all the token, go only to the gateway itself.
+    const header = sameOrigin(target) ? headersFor(opts) : isRecord(opts.header) ? opts.header : {}
+    res = await http.download({ url: target, header, timeout: opts.timeout, onProgress: opts.onProgress })
+  } catch (err) {
+    return transportFailed(err, what)
+  }
+  const valid = opts.validateStatus ?? ((s: number) => s >= 200 && s <= 299)
+  if (valid(res.statusCode)) {
+    console.info(`${LOG} ${what} -> ${res.statusCode}`)
+    return res
+  }
+  return handleFailureStatus({ ...res, data: null }, custom, what)
+}
+
+/** The shared gateway client, as the catalogue uses it. */
+export const gateway = {
+  get: <T = unknown>(path: string, opts?: RequestOptions) => send<T>('GET', path, undefined, opts),
+  post: <T = unknown>(path: string, data?: unknown, opts?: RequestOptions) =>
+    send<T>('POST', path, data, opts),
+  put: <T = unknown>(path: string, data?: unknown, opts?: RequestOptions) => send<T>('PUT', path, data, opts),
+  delete: <T = unknown>(path: string, data?: unknown, opts?: RequestOptions) =>
+    send<T>('DELETE', path, data, opts),
+  upload: <T = unknown>(path: string, opts: UploadRequestOptions) => upload<T>(path, opts),
+  download,
+}
+
+/** The server's message carried by a failed request, or ''. */
+export function failureMessage(err: unknown): string {
+  if (!isRecord(err) || !isRecord(err.data)) return ''
+  const msg = err.data.msg
+  return typeof msg === 'string' ? msg : ''
+}

@@ -1,0 +1,213 @@
+// The consultation behaviour: starts a service bill for a service item code, with the
+// consultation's IM login and the media permissions before it and the code's own next
+// step after it, and opens the session of an existing bill.
+import { api } from '../config/api'
+import { genTestUserSig } from '../common/usersig'
+import { CHAT_PAGE, loginIm } from '../im'
+import { permissions } from '../platform'
+import { buildUrl, navigateTo, redirectTo } from '../runtime'
+import { store, vuex } from '../store'
+import type { ServiceBill } from '../types'
+
+const LOG = '[mixins/consultation]'
+
+/** Starts closer together than this are dropped: one tap, one bill. */
+export const START_THROTTLE_MS = 1000
+export const VIDEO_ROOM = '/pages/liveroom/liveroom'
+export const RESULT_PAGE = '/pages/liveroom/successresult-pj'
+export { CHAT_PAGE }
+
+/**
+ * How a start ended: the bill was created and its next step is running, the start
+ * failed before a bill existed (the gateway client has shown its message), or it came
+ * too soon after another and was dropped.
+ */
+export type StartOutcome = 'started' | 'failed' | 'dropped'
+
+/** Fields the caller adds to the bill request; a field here replaces the default of that name. */
+export type StartExtra = Record<string, unknown>
+
+type BillId = string | number
+
+/** One code's start: `init` is awaited before the bill is created, `success` started after it. */
+export interface StartAction {
+  init(extra: StartExtra): Promise<unknown>
+  success(billId: BillId, extra: StartExtra): Promise<unknown>
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const isId = (v: unknown): v is BillId =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** Names the failure without its text, which may carry a server's or a signature's details. */
+function describe(err: unknown): string {
+  if (!(err instanceof Error)) return 'error'
+  const code = 'code' in err ? ` ${String((err as { code: unknown }).code)}` : ''
+  return `${err.name}${code}`
+}
+
+/** The consultation's IM identity: "0:" and the user's mobile phone number. */
+export function phoneTimUser(): string {
+  const phone = store.vuex_user?.mobilePhone
+  return `0:${typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''}`
+}
+
+/** Logs the IM client in as the consultation identity, with a signature made now. */
+export async function timLogin(): Promise<void> {
+  const userID = phoneTimUser()
+  if (userID === '0:') throw new Error('the signed-in user has no mobile phone number')
+  await loginIm(userID, genTestUserSig(userID).userSig)
+}
+
+/** True when both the camera and the microphone were granted; a failed request counts as a refusal. */
+export async function m_requestPermission(): Promise<boolean> {
+  try {
+    const answers = await permissions.request(['camera', 'microphone'])
+    return answers.camera === 'granted' && answers.microphone === 'granted'
+  } catch (err) {
+    console.warn(`${LOG} the camera and microphone request failed: ${describe(err)}`)
+    return false
+  }
+}
+
+/** Whether the app may use camera and microphone; iOS asks at first use, so nothing is asked there. */
+export async function mixin_video(): Promise<boolean> {
+  if (store.vuex_sys?.platform === 'ios') return true
+  return m_requestPermission()
+}
+
+/** The bill's session id: handlerSession with GROUP_IM unless `args` names another method. */
+export async function mixin_handlerSession(args: Record<string, unknown> = {}): Promise<string> {
+  const sessionId = await api.handlerSession<unknown>({ supportMethod: 'GROUP_IM', ...args })
+  if (!isId(sessionId)) throw new Error('handlerSession answered no session id')
+  return String(sessionId)
+}
+
+export async function mixin_getBillInfo(args: Record<string, unknown> = {}): Promise<ServiceBill> {
+  const bill = await api.getBillInfo<unknown>(args)
+  if (!isRecord(bill)) throw new Error('getBillInfo answered no bill')
+  return bill as ServiceBill
+}
+
+/** Opens the bill's session and makes the bill, with its session id, the current bill. */
+export async function mixin_session_billInfo(args: Record<string, unknown> = {}): Promise<void> {
+  try {
+    await timLogin()
+  } catch (err) {
+    console.warn(`${LOG} IM login before opening a session failed: ${describe(err)}`)
+  }
+  const sessionId = await mixin_handlerSession(args)
+  const bill = await mixin_getBillInfo(args)
+  vuex('vuex_bill', { ...bill, sessionId })
+}
+
+const sameBill = (a: unknown, b: unknown) => isId(a) && isId(b) && String(a) === String(b)
+
+/** The read-back bill of a quick video start becomes current, then the room opens. */
+async function openVideoRoom(billId: BillId): Promise<void> {
+  const bill = await mixin_getBillInfo({ billId })
+  // The bill may have gone into service while it was being read: the dispatcher has then
+  // put its session into the current bill, and the room needs it.
+  const current = store.vuex_bill
+  const sessionId = sameBill(current?.billId, bill.billId ?? billId) ? current?.sessionId : undefined
+  vuex('vuex_bill', sessionId ? { ...bill, sessionId } : bill)
+  await navigateTo(VIDEO_ROOM)
+}
+
+const askMedia = async () => {
+  await mixin_video()
+}
+const nothing = async () => {}
+const plain: StartAction = { init: askMedia, success: nothing }
+
+/** The rows that differ from asking for the media and doing nothing after. */
+const SPECIAL: Record<string, StartAction> = {
+  DAILY_VIDEO_INQUIRY: { init: askMedia, success: (billId) => openVideoRoom(billId) },
+  EXPERTS_IMAGE_INQUIRY: {
+    init: nothing,
+    async success(billId) {
+      await mixin_session_billInfo({ billId })
+      await redirectTo(buildUrl(CHAT_PAGE, { conversationID: `GROUP${String(store.vuex_bill.sessionId ?? '')}` }))
+    },
+  },
+  EXPERTS_VIDEO_INQUIRY: {
+    // Booked through the form: the call comes later, so nothing is asked now.
+    init: async (extra) => {
+      if (!extra.form) await mixin_video()
+    },
+    async success(billId, extra) {
+      if (extra.form) {
+        await navigateTo(RESULT_PAGE)
+        return
+      }
+      await mixin_session_billInfo({ billId })
+      await redirectTo(buildUrl(VIDEO_ROOM, { billId }))
+    },
+  },
+  NURSE_SPOT_SERVICE: { init: nothing, success: nothing },
+}
+
+/** One start action per service item code, in the order of the code table. */
+export const billType: Readonly<Record<string, StartAction>> = Object.freeze(
+  Object.fromEntries(Object.keys(store.vuex_billType).map((code) => [code, SPECIAL[code] ?? plain])),
+)
+
+let lastStart = Number.NEGATIVE_INFINITY
+
+/** Forgets the last start (tests). */
+export function resetStartThrottle(): void {
+  lastStart = Number.NEGATIVE_INFINITY
+}
+
+async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> {
+  try {
+    await timLogin()
+  } catch (err) {
+    // The bill is still created; the consultation can go on without the IM identity.
+    console.warn(`${LOG} IM login before the start failed: ${describe(err)}`)
+  }
+  const action = Object.hasOwn(billType, code) ? billType[code] : undefined
+  if (!action) {
+    console.warn(`${LOG} no start action for the code "${code}"`)
+    return 'failed'
+  }
+  const request = { serviceItemCode: code, patientId: store.vuex_user?.id, ...extra }
+  try {
+    await action.init(extra)
+  } catch (err) {
+    console.warn(`${LOG} the preparation of ${code} failed: ${describe(err)}`)
+    return 'failed'
+  }
+  let billId: unknown
+  try {
+    billId = await api.initServiceBill<unknown>(request)
+  } catch {
+    // The gateway client has shown the server's message.
+    console.warn(`${LOG} ${code}: the bill could not be created`)
+    return 'failed'
+  }
+  if (!isId(billId)) {
+    console.warn(`${LOG} ${code}: initServiceBill answered no bill id`)
+    return 'failed'
+  }
+  action.success(billId, extra).catch((err: unknown) => {
+    // The bill stays on the server as created; nothing opens.
+    console.warn(`${LOG} ${code}: the step after creating the bill failed: ${describe(err)}`)
+  })
+  return 'started'
+}
+
+/**
+ * Starts a bill of `code` for the signed-in user. Resolves once the bill is created (its
+ * next step then runs on its own) or the start has failed, and at once when it comes
+ * within START_THROTTLE_MS of the last start, which drops it.
+ */
+export function mixin_startBillServer(code: string, extra: StartExtra = {}): Promise<StartOutcome> {
+  const now = Date.now()
+  // Time that went backwards (a changed clock) does not block starts.
+  if (now - lastStart < START_THROTTLE_MS && now >= lastStart) return Promise.resolve('dropped')
+  lastStart = now
+  return runStart(typeof code === 'string' ? code : String(code), isRecord(extra) ? extra : {})
+}

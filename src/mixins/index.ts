@@ -1,0 +1,74 @@
+// Behaviours that pages chain in front of their actions: the login, membership and patient
+// gates, going back, the loading mask and the switch to the home tab.
+import { nextTick } from 'vue'
+import { navigateBack, navigateTo, showLoading, switchTab } from '../runtime'
+import { $H3 } from '../common/lib'
+import { isSignedIn, store } from '../store'
+
+/** Seconds the SMS-code countdown runs. */
+export const mixin_vertifyCodeTime = 60
+
+/** True when signed in; otherwise opens the login page and gives nothing. */
+export function mixin_testLogin(): true | undefined {
+  if (isSignedIn()) return true
+  void navigateTo('/pages/login/login').catch(() => {})
+  return undefined
+}
+
+/** Reads a local date-time written with dashes; NaN when it reads as no date. */
+export function readLocalTime(text: string): number {
+  return new Date(text.replace(/-/g, '/')).getTime()
+}
+
+/** The membership gate: passes while the membership's expiry is now or later. */
+export function mixin_testPermission(now: number = Date.now()): boolean {
+  const expiry = store.vuex_user?.sysCustomerExtraInfo?.rightsExpiryTime
+  const at = typeof expiry === 'string' && expiry ? readLocalTime(expiry) : NaN
+  if (Number.isFinite(at) && at >= Math.floor(now / 1000) * 1000) return true
+  void navigateTo('/pages/modal/modal_code').catch(() => {})
+  return false
+}
+
+/**
+ * The patient gate: true when the user has a patient registered; otherwise opens the
+ * patient prompt. A failed request fails the gate with the legacy client's failure.
+ */
+export async function mixin_testBindUser(): Promise<boolean> {
+  const reply = await $H3.post<{ dataList?: unknown }>('/umsmemberpatient/findUmsMemberPatientVOByPage', {
+    memberId: store.vuex_user?.id ?? '',
+    pageSize: 99999,
+    pageNum: 1,
+  })
+  const list = reply && typeof reply === 'object' ? reply.dataList : undefined
+  if (!Array.isArray(list)) throw new Error('patient list reply without dataList')
+  if (list.length > 0) return true
+  void navigateTo('/pages/modal/modal_bindUser').catch(() => {})
+  return false
+}
+
+/** Goes back that many pages; anything but a number (a tap event) goes back one. */
+export function mixin_back(delta?: unknown): void {
+  const n = typeof delta === 'number' && Number.isFinite(delta) ? delta : 1
+  void navigateBack(n).catch(() => {})
+}
+
+/** The loading indicator with a mask that blocks taps; the caller hides it. */
+export function mixin_load(opts?: string | Record<string, unknown>): void {
+  if (typeof opts === 'string') showLoading({ title: opts, mask: true })
+  else showLoading({ title: '', mask: true, ...(opts ?? {}) })
+}
+
+export function mixin_routeIndex(): void {
+  void switchTab('/pages/tabbar/index').catch(() => {})
+}
+
+/**
+ * Sets page data fields: existing keys are assigned, new keys are added; `then`
+ * runs after the next screen update.
+ */
+export function setData(data: Record<string, unknown>, record: Record<string, unknown>, then?: unknown): void {
+  if (record && typeof record === 'object') {
+    for (const key of Object.keys(record)) data[key] = record[key]
+  }
+  if (typeof then === 'function') void nextTick(() => (then as () => void)())
+}

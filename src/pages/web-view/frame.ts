@@ -1,0 +1,74 @@
+// What the two web-view pages share: the hosts a framed page may come from, the frame
+// itself, and the dialog that shows what the framed page posts.
+import { onUnmounted, ref, watch, type Ref } from 'vue'
+import { $H3 } from '../../common/lib/request3'
+import { isAllowedAddress, webview, type WebViewHandle, type WebViewMessageDetail } from '../../platform'
+import { originOfAddress } from '../../platform/webview'
+import { showModal } from '../../runtime'
+import { originOf, settings } from '../../settings'
+
+const LOG = '[pages/web-view]'
+
+/** The agreement host, the legacy web root and the legacy server of the map page. */
+export function allowedWebOrigins(): string[] {
+  const origins = [originOf(settings.agreementHost), $H3.common.weburl ?? '', originOf(settings.legacyBase)]
+    .map(originOfAddress)
+    .filter(Boolean)
+  return [...new Set(origins)]
+}
+
+export function canShow(url: string): boolean {
+  return isAllowedAddress(url, allowedWebOrigins())
+}
+
+/** The legacy server's map page marking a position. */
+export function mapPageUrl(lat: unknown, lon: unknown, base: string = settings.legacyBase): string {
+  const degrees = (v: unknown): string => {
+    const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+    return t !== '' && Number.isFinite(Number(t)) ? t : ''
+  }
+  const q = new URLSearchParams({ lon: degrees(lon), lat: degrees(lat) })
+  return `${originOf(base)}/pages/#/?${q.toString()}`
+}
+
+/** A posted message's detail as the dialog shows it. */
+export function messageText(detail: WebViewMessageDetail): string {
+  try {
+    return JSON.stringify(detail) ?? ''
+  } catch {
+    return String(detail)
+  }
+}
+
+function showMessage(detail: WebViewMessageDetail): void {
+  void showModal({ content: messageText(detail), showCancel: false })
+}
+
+/**
+ * Shows `url` in a frame inside `host` once both are there; refused is set
+ * when the address is not on an allowed host.
+ */
+export function useWebFrame(host: Ref<HTMLElement | null>, url: Ref<string>) {
+  const refused = ref(false)
+  let handle: WebViewHandle | null = null
+  const close = () => {
+    handle?.close()
+    handle = null
+  }
+  watch(
+    [host, url],
+    ([el, address]) => {
+      close()
+      refused.value = false
+      if (!el || !address) return
+      handle = webview.open(el, { url: address, allowedOrigins: allowedWebOrigins(), onMessage: showMessage })
+      if (!handle) {
+        refused.value = true
+        console.warn(`${LOG} refused a page on ${originOfAddress(address) || 'no web origin'}`)
+      }
+    },
+    { flush: 'post' },
+  )
+  onUnmounted(close)
+  return { refused, close }
+}

@@ -1,0 +1,51 @@
+// A signed-in session without the login form, for tests that start signed in:
+//   const app = await bootApp({ storage: await signedInStorage(createStandIn(), 'demo') })
+// Tokens are signed rather than stored, so the app's own stand-in (a different instance
+// with the same settings) accepts the token minted here.
+import type { StandIn } from '../server/index'
+import type { CustomerProfile, TokenReply, UserInfoReply } from '../src/types'
+
+/** "demo" and "second" name the accounts of server/dev-settings.json; a phone number also works. */
+export type Account = 'demo' | 'second' | (string & {})
+
+export interface SignedIn {
+  auth: TokenReply
+  profile: CustomerProfile
+}
+
+/** Signs the account in on the stand-in: the token reply and the profile the app would keep. */
+export async function signIn(standIn: StandIn, account: Account = 'demo'): Promise<SignedIn> {
+  const auth = (await standIn.control('signIn', { username: account })) as TokenReply
+  const res = await standIn.request('/api/admin/customer/open/info', {
+    headers: { authorization: `Bearer ${auth.access_token ?? ''}`, 'TENANT-ID': '1', source: 'APP' },
+  })
+  const body = (await res.json()) as { data?: UserInfoReply }
+  const info = body.data ?? {}
+  const customer = info.sysCustomer ?? {}
+  const profile: CustomerProfile = {
+    sysCustomerExtraInfo: info.sysCustomerExtraInfo,
+    ...customer,
+    timUser: `${String(info.tenantId ?? '')}:${String(customer.username ?? '')}`,
+  }
+  return { auth, profile }
+}
+
+/**
+ * Storage contents of a signed-in app: `lifeData` with the profile, the token and the
+ * token reply. `extra` adds or replaces lifeData fields (a `vuex_sign`, an older expiry).
+ */
+export async function signedInStorage(
+  standIn: StandIn,
+  account: Account = 'demo',
+  extra: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const { auth, profile } = await signIn(standIn, account)
+  return {
+    lifeData: {
+      vuex_user: profile,
+      vuex_access_token: auth.access_token,
+      vuex_auth: auth,
+      ...extra,
+    },
+  }
+}
