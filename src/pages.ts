@@ -8,13 +8,7 @@ const files = import.meta.glob(['./pages/**/*.vue', '!./pages/not-built.vue'])
  * Remove a route from this list in the change that builds its page.
  */
 export const NOT_BUILT: readonly string[] = [
-  'pages/guide/judge',
-  'pages/login/regis',
-  'pages/login/edit_psw',
-  'pages/login/login',
-  'pages/account/cancel',
   'pages/web-view/seriousIll',
-  'pages/tabbar/index',
   'pages/tabbar/shop',
   'pages/tabbar/doctor',
   'pages/tabbar/seriousIll',
@@ -95,10 +89,8 @@ export const NOT_BUILT: readonly string[] = [
   'pages/personalcenter/serious-ill',
   'pages/personalcenter/serviceRecord',
   'pages/personalcenter/vipDetail',
-  'pages/home/home',
   'pages/home/healthdatas/XueYa/XueYa',
   'pages/home/healthdatas/XueYa/UpdateXueYa',
-  'pages/home/healthdatas/detail/healthy_detail',
   'pages/home/healthdatas/healthdatas',
   'pages/home/SpecialVideo/APhysicianVisits',
   'pages/home/healthdatas/addhealth',
@@ -143,8 +135,6 @@ export const NOT_BUILT: readonly string[] = [
   'pages/experts/ServiceFaQiThree',
   'pages/experts/ServiceFaqiLvTong',
   'pages/experts/tips/tips',
-  'pages/news/news',
-  'pages/news/ShiPinDetail',
   'pages/news/patientManager/user',
   'pages/news/patientManager/add',
 ]

@@ -102,7 +102,11 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
   const router = started.router
 
   const settle = async () => {
-    for (let i = 0; i < 4; i++) await flush()
+    for (let i = 0; i < 4; i++) {
+      await flush()
+      // Page components load lazily, in real time even under fake timers.
+      await router.idle()
+    }
   }
   const topWindow = () => {
     const top = router.top

@@ -11,7 +11,7 @@ const get = async (path: string, headers: Record<string, string> = basic) => {
 
 describe('health news', () => {
   it('pages the news newest first, by type, without their texts, to the client credential', async () => {
-    const all = await get('/api/admin/open/sysnews/page?current=1&size=20')
+    const all = await get('/api/admin/open/sysnews/page?current=1&size=100')
     expect(all.status).toBe(200)
     const records = all.body.data.records as Array<Record<string, unknown>>
     const times = records.map((r) => String(r.updateTime))
@@ -20,7 +20,9 @@ describe('health news', () => {
     expect(new Set(records.map((r) => r.layout))).toEqual(new Set([0, 2, 4]))
 
     const videos = await get('/api/admin/open/sysnews/page?current=1&size=10&type=2')
-    expect(videos.body.data.records.map((r: { type: number }) => r.type)).toEqual([2, 2])
+    const kinds = videos.body.data.records.map((r: { type: number }) => r.type)
+    expect(kinds.length).toBeGreaterThan(2)
+    expect(new Set(kinds)).toEqual(new Set([2]))
     const two = await get('/api/admin/open/sysnews/page?current=1&size=2')
     expect(two.body.data).toMatchObject({
       current: 1,
@@ -29,6 +31,32 @@ describe('health news', () => {
       pages: Math.ceil(records.length / 2),
     })
     expect(two.body.data.records).toHaveLength(2)
+  })
+
+  it.each([
+    [1, 16, 40, 3, 16],
+    [3, 16, 40, 3, 8],
+    [4, 16, 40, 3, 0],
+  ])(
+    'pages the articles: page %i of size %i holds %i in %i pages, %i on it',
+    async (current, size, total, pages, count) => {
+      const { body } = await get(
+        `/api/admin/open/sysnews/page?current=${current}&size=${size}&pages=2&type=1`,
+      )
+      expect(body.data).toMatchObject({ current, size, total, pages })
+      expect(body.data.records).toHaveLength(count)
+    },
+  )
+
+  it('gives every video an author and, but for one, a playable address', async () => {
+    const { body } = await get('/api/admin/open/sysnews/page?current=1&size=50&type=2')
+    const details = await Promise.all(
+      body.data.records.map((r: { id: string }) => get(`/api/admin/open/sysnews/${r.id}`)),
+    )
+    const items = details.map((d) => d.body.data as Record<string, string>)
+    expect(items.every((v) => v.author && v.authorPortrait)).toBe(true)
+    expect(items.filter((v) => v.content === '')).toHaveLength(1)
+    expect(items.filter((v) => v.content).every((v) => !v.content.includes('<'))).toBe(true)
   })
 
   it('answers one item with its text, and code 1 for an unknown id', async () => {

@@ -7,6 +7,7 @@ import { CHAT_PAGE, loginIm } from '../im'
 import { permissions } from '../platform'
 import { buildUrl, navigateTo, redirectTo } from '../runtime'
 import { store, vuex } from '../store'
+import { BILL_TYPES } from '../store/billTypes'
 import type { ServiceBill } from '../types'
 
 const LOG = '[mixins/consultation]'
@@ -129,7 +130,9 @@ const SPECIAL: Record<string, StartAction> = {
     init: nothing,
     async success(billId) {
       await mixin_session_billInfo({ billId })
-      await redirectTo(buildUrl(CHAT_PAGE, { conversationID: `GROUP${String(store.vuex_bill.sessionId ?? '')}` }))
+      await redirectTo(
+        buildUrl(CHAT_PAGE, { conversationID: `GROUP${String(store.vuex_bill.sessionId ?? '')}` }),
+      )
     },
   },
   EXPERTS_VIDEO_INQUIRY: {
@@ -151,7 +154,7 @@ const SPECIAL: Record<string, StartAction> = {
 
 /** One start action per service item code, in the order of the code table. */
 export const billType: Readonly<Record<string, StartAction>> = Object.freeze(
-  Object.fromEntries(Object.keys(store.vuex_billType).map((code) => [code, SPECIAL[code] ?? plain])),
+  Object.fromEntries(Object.keys(BILL_TYPES).map((code) => [code, SPECIAL[code] ?? plain])),
 )
 
 let lastStart = Number.NEGATIVE_INFINITY

@@ -30,12 +30,16 @@ import { createWebWebView } from './webview/web'
 import { installPermissions, type AppPermissions } from './permission'
 import { createFakePermissions, type FakePermissions } from './permission/fake'
 import { createWebPermissions } from './permission/web'
+import { installVideo, type AppVideo } from './video'
+import { createFakeVideo, type FakeVideo } from './video/fake'
+import { createWebVideo } from './video/web'
 
 export { storage, type KeyValueStorage } from './storage'
 export { http, HttpError, DEFAULT_TIMEOUT, type HttpClient } from './http'
 export { system, type AppSystem, type SystemInfo, type PlatformName } from './system'
 export { payment, PaymentError, type AppPayment, type PaymentProvider, type PaymentRequest } from './payment'
-export { push, type PushService } from './push'
+export { push, type PushService, type NotificationAuthorization, type NotificationEnabled } from './push'
+export { video, type AppVideo, type VideoPlayer, type VideoOptions } from './video'
 export { media, MediaError, type AppMedia, type ChooseImageResult, type PickedFile } from './media'
 export { im, type ImModule, type ImClient } from './im'
 export {
@@ -78,6 +82,7 @@ export interface WebPlatform {
   webview: WebViewHost
   im: ImModule
   permissions: AppPermissions
+  video: AppVideo
 }
 
 export interface FakePlatform {
@@ -90,6 +95,7 @@ export interface FakePlatform {
   webview: FakeWebView
   im: FakeIm
   permissions: FakePermissions
+  video: FakeVideo
 }
 
 export function installPlatform(kind: 'web', opts?: WebPlatformOptions): WebPlatform
@@ -110,6 +116,7 @@ export function installPlatform(
           webview: createWebWebView(),
           im: createWebIm(),
           permissions: createWebPermissions(),
+          video: createWebVideo(),
         }
       : {
           storage: createFakeStorage(opts.storage),
@@ -121,6 +128,7 @@ export function installPlatform(
           webview: createFakeWebView(),
           im: createFakeIm(opts.im),
           permissions: createFakePermissions(),
+          video: createFakeVideo(),
         }
   installStorage(installed.storage)
   installHttp(installed.http)
@@ -131,5 +139,6 @@ export function installPlatform(
   installWebView(installed.webview)
   installIm(installed.im)
   installPermissions(installed.permissions)
+  installVideo(installed.video)
   return installed
 }

@@ -23,6 +23,7 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,
+  setNavigationBarTitle,
 } from './lifecycle'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export { default as RuntimeRoot } from './RuntimeRoot.vue'

@@ -72,6 +72,12 @@ export function startPullDownRefresh(): void {
   }
 }
 
+/** Sets the title bar's text of the page on top. */
+export function setNavigationBarTitle(opts: { title: string } | string): void {
+  const top = runtime().top
+  if (top) top.title.value = String(typeof opts === 'string' ? opts : (opts?.title ?? ''))
+}
+
 export function pageScrollTo(opts: { scrollTop?: number; duration?: number }): void {
   const el = runtime().top?.scrollElement
   if (el) el.scrollTo({ top: opts.scrollTop ?? 0, behavior: opts.duration ? 'smooth' : 'auto' })

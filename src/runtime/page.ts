@@ -32,6 +32,8 @@ export class PageInstance {
     pageScroll: [],
   }
   readonly refreshing: Ref<boolean> = ref(false)
+  /** A title set by the page at run time; null keeps the route's own. */
+  readonly title: Ref<string | null> = ref(null)
   /** Set by the window once its scroll container exists. */
   scrollElement: HTMLElement | null = null
   closed = false

@@ -301,3 +301,14 @@ it('hides pages under an opaque page but shows them under a transparent one', as
   await flush()
   expect(visibleText()).toEqual(['b 0', 'o 0'])
 })
+
+it('lets a page set its own title bar text', async () => {
+  const { setNavigationBarTitle } = await import('./index')
+  await navigateTo('/pages/b/b')
+  await flush()
+  setNavigationBarTitle({ title: '详情 1' })
+  await flush()
+  const bar = el.querySelector('.rt-window[data-route="pages/b/b"] .rt-titlebar__title')
+  expect(bar?.textContent).toBe('详情 1')
+  expect(el.querySelector('.rt-window[data-route="pages/a/a"] .rt-titlebar__title')?.textContent).toBe('禾屿康')
+})

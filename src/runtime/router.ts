@@ -55,6 +55,20 @@ export class Router {
     }))
   }
 
+  private inflight = new Set<Promise<unknown>>()
+
+  /** Resolves once every move under way has settled (tests wait on it). */
+  async idle(): Promise<void> {
+    while (this.inflight.size) await Promise.allSettled([...this.inflight])
+  }
+
+  private track<T>(move: Promise<T>): Promise<T> {
+    this.inflight.add(move)
+    const done = () => this.inflight.delete(move)
+    move.then(done, done)
+    return move
+  }
+
   private async component(path: string): Promise<Component> {
     const cached = this.components.get(path)
     if (cached) return cached
@@ -73,7 +87,7 @@ export class Router {
     if (!route) return { error: fail(move, `page "${parsed.path}" is not found`) }
     let component: Component
     try {
-      component = await this.component(route.path)
+      component = await this.track(this.component(route.path))
     } catch (err) {
       return { error: fail(move, `page "${route.path}" could not be loaded: ${(err as Error).message}`) }
     }

@@ -36,3 +36,36 @@ export interface PatientDevice {
   deviceName?: string
   healthDataRecordList?: HealthDataRecord[]
 }
+
+/** Last month's health score of one person, as the gateway computes it. */
+export interface HealthScore {
+  totalScore?: number
+  failedOfBloodPressure?: number
+  failedOfBloodPressureDeduction?: number
+  dataFieldOfBloodPressure?: number
+  dataFieldOfBloodPressureDeduction?: number
+  failedOfBloodSugar?: number
+  failedOfBloodSugarDeduction?: number
+  dataFieldOfBloodSugar?: number
+  dataFieldOfBloodSugarDeduction?: number
+}
+
+/** A prescription as the prescription list gives it. */
+export interface PrescriptionRow {
+  prescriptionId?: string | number
+  createTime?: string
+  deptName?: string
+  diagnosisName?: string
+  servicePrescriptionDetails?: Array<{ drugName?: string; [key: string]: unknown }>
+  avatar?: string
+  doctorName?: string
+  [key: string]: unknown
+}
+
+/** The measuring reminder of one person and reading type: 0 days is none. */
+export interface MeasuringReminder {
+  customerId?: string | number
+  /** 1 blood pressure, 2 blood glucose, 3 uric acid. */
+  type?: number
+  totalDays?: number
+}

@@ -9,10 +9,13 @@ export interface NewsItem {
   layout: number
   /** One address (layouts 0 and 2) or addresses joined by "," (layout 4). */
   cover: string
-  /** HTML text; only the detail reply carries it in full. */
+  /** HTML text (a video's: its address); only the detail reply carries it. */
   content?: string
   createTime?: string
   updateTime?: string
+  /** Videos: who made it, and a picture of them. */
+  author?: string
+  authorPortrait?: string
 }
 
 /** A region of the gateway's region list (level 1: the provinces). */

@@ -32,6 +32,10 @@ export function shownText(value: unknown): string {
   }
 }
 
+/** The small print of the membership and patient prompts. */
+export const REAL_NAME_NOTE =
+  '根据国家规定，就诊人在未实名认证状态下平台将无法提供诊断、药品、挂号等服务。请及时实名认证。'
+
 export type ButtonLayout = 'two' | 'one' | 'none'
 
 export interface ModalView {

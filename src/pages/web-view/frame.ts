@@ -45,10 +45,12 @@ function showMessage(detail: WebViewMessageDetail): void {
 }
 
 /**
- * Shows `url` in a frame inside `host` once both are there; refused is set
- * when the address is not on an allowed host.
+ * Shows `url` in a frame inside the element bound to `host` (the page's
+ * `ref="host"`) once both are there; refused is set when the address is not
+ * on an allowed host.
  */
-export function useWebFrame(host: Ref<HTMLElement | null>, url: Ref<string>) {
+export function useWebFrame(url: Ref<string>) {
+  const host = ref<HTMLElement | null>(null)
   const refused = ref(false)
   let handle: WebViewHandle | null = null
   const close = () => {
@@ -70,5 +72,5 @@ export function useWebFrame(host: Ref<HTMLElement | null>, url: Ref<string>) {
     { flush: 'post' },
   )
   onUnmounted(close)
-  return { refused, close }
+  return { host, refused, close }
 }

@@ -64,7 +64,9 @@ export function createFakePermissions(): FakePermissions {
         // A refusal for good is remembered, as a platform does.
         const before = state.get(k)
         const answer: PermissionAnswer =
-          before === 'denied-for-good' ? before : ((script.get(k) as PermissionAnswer | undefined) ?? 'granted')
+          before === 'denied-for-good'
+            ? before
+            : ((script.get(k) as PermissionAnswer | undefined) ?? 'granted')
         state.set(k, answer)
         out[k] = answer
       }

@@ -15,7 +15,9 @@ const TAG = '[platform/permission]'
 /** What the implementation reads of the browser; tests hand in their own. */
 export interface PermissionEnv {
   permissions?: { query(desc: { name: string }): Promise<{ state: string }> }
-  mediaDevices?: { getUserMedia(c: { video?: boolean; audio?: boolean }): Promise<{ getTracks(): Array<{ stop(): void }> }> }
+  mediaDevices?: {
+    getUserMedia(c: { video?: boolean; audio?: boolean }): Promise<{ getTracks(): Array<{ stop(): void }> }>
+  }
   geolocation?: {
     getCurrentPosition(ok: () => void, fail: (e: { code: number }) => void, opts?: { timeout?: number }): void
   }
@@ -66,7 +68,10 @@ export function createWebPermissions(env: PermissionEnv = browserEnv()): AppPerm
     if (!media?.getUserMedia) throw new PermissionError('this browser gives no camera or microphone here')
     const out: PermissionAnswers = {}
     try {
-      const stream = await media.getUserMedia({ video: kinds.includes('camera'), audio: kinds.includes('microphone') })
+      const stream = await media.getUserMedia({
+        video: kinds.includes('camera'),
+        audio: kinds.includes('microphone'),
+      })
       for (const track of stream.getTracks()) track.stop()
       for (const k of kinds) out[k] = 'granted'
       return out
@@ -76,12 +81,8 @@ export function createWebPermissions(env: PermissionEnv = browserEnv()): AppPerm
         for (const k of kinds) out[k] = await afterRefusal(k)
         return out
       }
-      // One missing device must not cost the other its answer: ask for each alone.
-      if (kinds.length > 1) {
-        for (const k of kinds) Object.assign(out, await askMedia([k]))
-        return out
-      }
-      throw new PermissionError(`the ${kinds[0]} could not be opened (${name})`)
+      // No such device, or it is busy: no answer was had.
+      throw new PermissionError(`the ${kinds.join(' and ')} could not be opened (${name})`)
     }
   }
 
@@ -96,7 +97,9 @@ export function createWebPermissions(env: PermissionEnv = browserEnv()): AppPerm
           else
             // No fix, yet the permission may stand.
             void raw('location').then((s) =>
-              s === 'granted' ? resolve('granted') : reject(new PermissionError('the position could not be read')),
+              s === 'granted'
+                ? resolve('granted')
+                : reject(new PermissionError('the position could not be read')),
             )
         },
         { timeout: POSITION_TIMEOUT },

@@ -1,4 +1,4 @@
-/** The push service's device side: alias calls and the notification switch. */
+/** The push service's device side: alias calls and the notification permission. */
 import type { PushService } from './types'
 import { createWebPush } from './web'
 
@@ -21,6 +21,8 @@ export const push: PushService = {
   deleteAlias: () => currentPush().deleteAlias(),
   currentAlias: () => currentPush().currentAlias(),
   notificationsEnabled: () => currentPush().notificationsEnabled(),
+  requestNotificationAuthorization: () => currentPush().requestNotificationAuthorization(),
+  isNotificationEnabled: () => currentPush().isNotificationEnabled(),
   openNotificationSettings: () => currentPush().openNotificationSettings(),
   get calls() {
     return currentPush().calls

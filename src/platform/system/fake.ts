@@ -21,6 +21,7 @@ export interface FakeSystem extends AppSystem {
     badge: number
     restarts: number
     quits: number
+    fullScreen: boolean
   }
 }
 
@@ -42,7 +43,14 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     ...info,
   }
   const calls: SystemCall[] = []
-  const state: FakeSystem['state'] = { orientation: null, screenOn: false, badge: 0, restarts: 0, quits: 0 }
+  const state: FakeSystem['state'] = {
+    orientation: null,
+    screenOn: false,
+    badge: 0,
+    restarts: 0,
+    quits: 0,
+    fullScreen: false,
+  }
   let installError: Error | null = null
   const record = (name: keyof AppSystem, ...args: unknown[]): void => void calls.push({ name, args })
 
@@ -81,11 +89,15 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
       record('setBadge', n)
       state.badge = n
     },
-    async installPackage(filePath) {
-      record('installPackage', filePath)
+    async installPackage(filePath, address) {
+      record('installPackage', filePath, address)
       const err = installError
       installError = null
       if (err) throw err
+    },
+    async setFullScreen(on) {
+      record('setFullScreen', on)
+      state.fullScreen = on
     },
   }
 }

@@ -46,8 +46,13 @@ export interface AppSystem {
   keepScreenOn(on: boolean): Promise<void>
   /** The app icon's badge number; 0 clears it. Never rejects. */
   setBadge(n: number): Promise<void>
-  /** Install a downloaded app package, even when it is not newer; rejects when it cannot. */
-  installPackage(filePath: string): Promise<void>
+  /**
+   * Install a downloaded app package, even when it is not newer; rejects when it cannot.
+   * `address` is where the package was downloaded from (a web build opens it).
+   */
+  installPackage(filePath: string, address?: string): Promise<void>
+  /** The app's full-screen mode (status bar hidden); never rejects. */
+  setFullScreen(on: boolean): Promise<void>
 }
 
 let current: AppSystem | null = null
@@ -72,5 +77,6 @@ export const system: AppSystem = {
   quit: () => currentSystem().quit(),
   keepScreenOn: (on) => currentSystem().keepScreenOn(on),
   setBadge: (n) => currentSystem().setBadge(n),
-  installPackage: (path) => currentSystem().installPackage(path),
+  installPackage: (path, address) => currentSystem().installPackage(path, address),
+  setFullScreen: (on) => currentSystem().setFullScreen(on),
 }

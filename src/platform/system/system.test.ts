@@ -53,6 +53,36 @@ describe('web system', () => {
     await expect(web.keepScreenOn(true)).resolves.toBeUndefined()
   })
 
+  it('hands a downloaded package over by opening its own address in a new window', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const web = createWebSystem()
+    await web.installPackage('blob:local/1', 'https://dl.example.com/heyukang.apk')
+    expect(open).toHaveBeenCalledWith('https://dl.example.com/heyukang.apk', '_blank', 'noopener')
+  })
+
+  it('asks for full screen only during a gesture, and never rejects', async () => {
+    const request = vi.fn().mockRejectedValue(new TypeError('Permissions check failed'))
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    Object.defineProperty(document.documentElement, 'requestFullscreen', {
+      value: request,
+      configurable: true,
+    })
+    const activation = { isActive: false }
+    Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true })
+    try {
+      const web = createWebSystem()
+      await expect(web.setFullScreen(true)).resolves.toBeUndefined()
+      expect(request).not.toHaveBeenCalled()
+      activation.isActive = true
+      await expect(web.setFullScreen(true)).resolves.toBeUndefined()
+      expect(request).toHaveBeenCalledTimes(1)
+      await expect(web.setFullScreen(false)).resolves.toBeUndefined()
+    } finally {
+      delete (navigator as unknown as Record<string, unknown>).userActivation
+      delete (document.documentElement as unknown as Record<string, unknown>).requestFullscreen
+    }
+  })
+
   it('holds one wake lock while the screen should stay on and lets it go after', async () => {
     const release = vi.fn(async () => {})
     const request = vi.fn(async () => ({ released: false, release }))

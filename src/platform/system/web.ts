@@ -162,9 +162,25 @@ export function createWebSystem(options: WebSystemOptions = {}): AppSystem {
       }
     },
 
-    async installPackage(filePath) {
-      // A web app has no installer: hand the package to the browser, which saves or opens it.
-      openURL(filePath)
+    async installPackage(filePath, address) {
+      // A web app cannot install a package: the downloaded copy only proves it is there, and
+      // the browser gets the package's own address in a new window to save or open.
+      openURL(address || filePath)
+    },
+
+    async setFullScreen(on) {
+      try {
+        if (on) {
+          // Browsers allow it only during a user's gesture; at other times stay as we are.
+          const active = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+          if (!document.fullscreenElement && active?.isActive)
+            await document.documentElement.requestFullscreen()
+        } else if (document.fullscreenElement) {
+          await document.exitFullscreen()
+        }
+      } catch (e) {
+        console.info(`${TAG} full screen not available: ${e instanceof Error ? e.message : String(e)}`)
+      }
     },
   }
 }

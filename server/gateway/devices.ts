@@ -1,0 +1,47 @@
+// Devices bound to a person: the health watch and the meters. A watch's latest
+// readings travel with it, taken from the readings store.
+import type { PatientDevice } from '../../src/types'
+import { defineGateway, type StandInContext } from '../lib/context'
+import { fail, ok } from '../lib/envelope'
+import { latestByType, MSG_NO_PATIENT, WATCH_TYPES, type StoredReading } from './readings'
+
+/** 1 is the health watch. */
+export const DEVICE_WATCH = 1
+
+/** A binding as the seed keeps it (server/seed/patientDevices.json). */
+export interface StoredDevice extends PatientDevice {
+  deviceId: string
+  deviceType: number
+  patientId: string
+  bindTime?: string
+}
+
+export interface DeviceReply extends StoredDevice {
+  healthDataRecordList: StoredReading[]
+}
+
+export function devicesOf(ctx: StandInContext): StoredDevice[] {
+  const list = ctx.state.patientDevices
+  return Array.isArray(list) ? (list as StoredDevice[]) : []
+}
+
+/** One person's devices, each watch with its latest reading of every watch type. */
+export function devicesFor(ctx: StandInContext, patientId: string): DeviceReply[] {
+  return devicesOf(ctx)
+    .filter((d) => String(d.patientId) === patientId)
+    .map((d) => ({
+      ...structuredClone(d),
+      healthDataRecordList:
+        Number(d.deviceType) === DEVICE_WATCH
+          ? structuredClone(latestByType(ctx, patientId, WATCH_TYPES, (r) => r.deviceId === d.deviceId))
+          : [],
+    }))
+}
+
+export default defineGateway('devices', (app, ctx) => {
+  app.get('/api/device/receive/M222G/selectPatientDevice', (c) => {
+    const patientId = (c.req.query('patientId') ?? '').trim()
+    if (!patientId) return fail(c, MSG_NO_PATIENT)
+    return ok(c, devicesFor(ctx, patientId))
+  })
+})

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../index'
+import { imHubOf } from '../im'
+import { issueTokens } from '../lib/auth'
+import {
+  MEMBERSHIP_EXPIRED,
+  NO_SUCH_BILL,
+  NO_SUCH_ITEM,
+  STATUS_IN_SERVICE,
+  STATUS_WAITING,
+} from './servicebill'
+
+type Reply = { code: number; msg: string; data: any }
+
+const bearer = (standIn: StandIn, index = 0) =>
+  `Bearer ${issueTokens(standIn.context, standIn.state.customers[index]).access_token}`
+
+async function call(
+  standIn: StandIn,
+  method: string,
+  path: string,
+  body?: unknown,
+  authorization = bearer(standIn),
+) {
+  const res = await standIn.request(path, {
+    method,
+    headers: { authorization, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, body: (await res.json()) as Reply }
+}
+
+const create = (standIn: StandIn, body: unknown, who = 0) =>
+  call(standIn, 'POST', '/api/service/servicebill/handler', body, bearer(standIn, who))
+
+describe('service bills', () => {
+  it('creates a bill for the patient given and reads it back for its initiator only', async () => {
+    const standIn = createStandIn()
+    const made = await create(standIn, {
+      serviceItemCode: 'EXPERTS_IMAGE_INQUIRY',
+      patientId: '1001',
+      targetUserId: '3002',
+      patientInfo: { name: '张晓明', description: '头痛' },
+    })
+    expect(made.body.code).toBe(0)
+    const billId = made.body.data
+    expect(typeof billId).toBe('string')
+
+    const read = await call(standIn, 'GET', `/service/servicebill/${billId}`)
+    expect(read.body.data).toMatchObject({
+      billId,
+      serviceItemCode: 'EXPERTS_IMAGE_INQUIRY',
+      serviceStatus: STATUS_WAITING,
+      patientId: '1001',
+      initiatorId: '1001',
+      patientRealName: '张晓明',
+      targetUserId: '3002',
+      patientInfo: { description: '头痛' },
+    })
+    expect(read.body.data.sessionId).toBeUndefined()
+    expect(read.body.data.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    const other = await call(standIn, 'GET', `/service/servicebill/${billId}`, undefined, bearer(standIn, 1))
+    expect(other.body).toMatchObject({ code: 1, msg: NO_SUCH_BILL })
+  })
+
+  it.each([
+    ['an unknown code', 0, { serviceItemCode: 'NOPE', patientId: '1001' }, 1, NO_SUCH_ITEM],
+    ['no patient', 0, { serviceItemCode: 'DAILY_VIDEO_INQUIRY' }, 1, '请选择就诊人'],
+    [
+      'a quick consultation without membership',
+      1,
+      { serviceItemCode: 'DAILY_VIDEO_INQUIRY', patientId: '1002' },
+      2001,
+      MEMBERSHIP_EXPIRED,
+    ],
+  ])('refuses %s', async (_n, who, body, code, msg) => {
+    const standIn = createStandIn()
+    expect((await create(standIn, body, who)).body).toMatchObject({ code, msg })
+    expect(standIn.state.serviceBills ?? []).toEqual([])
+  })
+
+  it('lets an expert service be created without membership, and wants a token', async () => {
+    const standIn = createStandIn()
+    expect(
+      (await create(standIn, { serviceItemCode: 'EXPERTS_VIDEO_INQUIRY', patientId: '1002' }, 1)).body.code,
+    ).toBe(0)
+    const anonymous = await standIn.request('/api/service/servicebill/handler', { method: 'POST' })
+    expect(anonymous.status).toBe(424)
+  })
+
+  it('puts a bill in service: the doctor on the bill, and BILL_IN_SERVICE to both IM ids of the patient', async () => {
+    const standIn = createStandIn()
+    const billId = (await create(standIn, { serviceItemCode: 'DAILY_VIDEO_INQUIRY', patientId: '1001' })).body
+      .data
+    const hub = imHubOf(standIn.context)
+    const result = (await standIn.control('billInService', {
+      billId,
+      doctor: { targetRealName: '王医生' },
+    })) as {
+      messages: number
+    }
+    expect(result.messages).toBe(2)
+    const read = await call(standIn, 'GET', `/service/servicebill/${billId}`)
+    expect(read.body.data).toMatchObject({
+      serviceStatus: STATUS_IN_SERVICE,
+      targetRealName: '王医生',
+      deptName: '全科',
+    })
+
+    const phoneId = `0:${standIn.state.customers[0].mobilePhone}`
+    const [message] = hub.conversationsOf(phoneId).map((c) => c.lastMessage)
+    expect(message?.payload).toMatchObject({ data: 'BILL_IN_SERVICE' })
+    expect(JSON.parse(String((message?.payload as { description?: string }).description))).toMatchObject({
+      billId,
+    })
+
+    // The session module finds the bill and keeps its session on it.
+    const session = await call(
+      standIn,
+      'POST',
+      `/api/service/servicebill/handler/${billId}/session?supportMethod=GROUP_IM`,
+      {
+        billId,
+        supportMethod: 'GROUP_IM',
+      },
+    )
+    const again = await call(standIn, 'GET', `/service/servicebill/${billId}`)
+    expect(again.body.data.sessionId).toBe(session.body.data)
+    await expect(standIn.control('billInService', { billId: 'nope' })).rejects.toThrow(NO_SUCH_BILL)
+  })
+})

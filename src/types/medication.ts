@@ -1,0 +1,21 @@
+/** A medication reminder as the gateway lists it and as the reminder pages write it. */
+export interface MedicationReminder {
+  /** Absent when adding. */
+  id?: string | number
+  /** The member's gateway customer id. */
+  customerId?: string | number
+  /** The drug name, free text. */
+  remindContent?: string
+  /** The `value` of an item of the dictionary remind_frequency. */
+  remindFrequency?: string | number
+  days?: number | string
+  [key: string]: unknown
+}
+
+/** One item of a gateway dictionary: `value` is stored, `remarks` is shown. */
+export interface DictItem {
+  value?: string | number
+  remarks?: string
+  label?: string
+  [key: string]: unknown
+}
