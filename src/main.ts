@@ -5,6 +5,18 @@ import { bus, runtime } from './runtime'
 installPlatform('web')
 const { router } = startApp('#app')
 
+// The pages a first tap usually opens load while the phone is idle, so that tap shows at once.
+const FIRST_TAPS = [
+  ...router.config.tabBar.list.map((t) => t.pagePath),
+  'pages/login/login',
+  'pages/modal/modal',
+  'pages/modal/modal_code',
+  'pages/web-view/richText',
+]
+const whenIdle = (fn: () => void) =>
+  'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500)
+window.addEventListener('load', () => whenIdle(() => void router.preload(FIRST_TAPS)), { once: true })
+
 // Test builds expose the moves so that browser tests and benchmarks can drive the page stack.
 if (import.meta.env.VITE_SIMULATED === '1') {
   const w = window as unknown as Record<string, unknown>

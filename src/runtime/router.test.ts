@@ -312,3 +312,16 @@ it('lets a page set its own title bar text', async () => {
   expect(bar?.textContent).toBe('详情 1')
   expect(el.querySelector('.rt-window[data-route="pages/a/a"] .rt-titlebar__title')?.textContent).toBe('禾屿康')
 })
+
+it('preloads page components once and skips unknown paths', async () => {
+  let loads = 0
+  const counted = { ...loaders, 'pages/b/b': async () => (loads++, page('b')) }
+  const router = createRuntime(config, counted)
+  await router.preload(['pages/b/b', 'pages/none/none'])
+  app.unmount()
+  app = createApp(RuntimeRoot)
+  app.mount(el)
+  await reLaunch('/pages/a/a')
+  await navigateTo('/pages/b/b')
+  expect(loads).toBe(1)
+})

@@ -69,6 +69,14 @@ export class Router {
     return move
   }
 
+  /** Loads page components ahead of their first opening; failures are left to that opening. */
+  async preload(paths: readonly string[]): Promise<void> {
+    for (const path of paths) {
+      if (!this.byPath.has(path)) continue
+      await this.component(path).catch(() => undefined)
+    }
+  }
+
   private async component(path: string): Promise<Component> {
     const cached = this.components.get(path)
     if (cached) return cached
