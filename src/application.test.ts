@@ -3,9 +3,13 @@ import { createStandIn, type StandIn } from '../server/index'
 import { bootApp, type Booted } from '../tests/harness'
 import { signIn, signedInStorage } from '../tests/session'
 import { storage } from './platform'
+import { installHttp } from './platform/http'
+import { createFakeHttp } from './platform/http/fake'
 import { $emit } from './runtime'
 import { store, vuex } from './store'
-import { REFRESH_WITHIN_MS, TOKEN_CHECK_MS, useSignOutSteps } from './application'
+import { checkAndRefreshToken, REFRESH_WITHIN_MS, TOKEN_CHECK_MS, useSignOutSteps } from './application'
+import { genTestUserSig } from './common/usersig'
+import { imClient } from './im'
 
 let app: Booted
 let server: StandIn
@@ -72,15 +76,39 @@ describe('token check', () => {
       expect(store.vuex_auth.access_token).toBe(store.vuex_access_token)
     } else expect(store.vuex_access_token).toBe(token)
   })
+  it.each([
+    ['without a token', { code: 0, data: {} }],
+    ['with an empty token', { access_token: '', refresh_token: 'r2' }],
+  ])('a due refresh answered %s leaves the stored tokens as they were', async (_what, reply) => {
+    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+    const before = { token: store.vuex_access_token, auth: { ...store.vuex_auth } }
+    installHttp(
+      createFakeHttp((req) =>
+        Response.json(
+          new URL(req.url).pathname.endsWith('/check_token') ? { exp: Math.floor(Date.now() / 1000) + 60 } : reply,
+        ),
+      ),
+    )
+    await checkAndRefreshToken()
+    expect(store.vuex_access_token).toBe(before.token)
+    expect(store.vuex_auth).toEqual(before.auth)
+  })
 })
 
 describe('received', () => {
   it('"updateUserInfo" rebuilds the profile from the reply without touching the IM or the timer', async () => {
-    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+    const stored = await signedInStorage(server, 'demo')
+    const timUser = String((stored.lifeData as any).vuex_user.timUser)
+    const { sdkAppID, userSig } = genTestUserSig(timUser)
+    ;(stored.lifeData as any).vuex_sign = { sdkAppID, userSig }
+    app = await bootApp({ server, storage: stored })
     const before = { ...store.vuex_user }
+    const imLogin = vi.spyOn(imClient()!, 'login')
     vuex('vuex_user', { ...before, nickname: 'stale', timUser: 'x' })
     $emit('received', { key: 'updateUserInfo' })
     await app.settle()
+    expect(imLogin).not.toHaveBeenCalled()
+    expect(store.vuex_sign?.userSig).toBe(userSig)
     expect(store.vuex_user).toMatchObject({ id: before.id, timUser: `1:${String(before.username)}` })
     expect(store.vuex_user.nickname).not.toBe('stale')
     expect(store.vuex_user.sysCustomerExtraInfo).toBeTruthy()
@@ -102,6 +130,7 @@ describe('received', () => {
     expect(steps[0]).toMatch(/^im:\d+/)
     expect(steps[1]).toBe('push:')
     expect(store.vuex_user).toEqual({})
+    expect(store.vuex_auth).toEqual({})
     expect(store.vuex_access_token).toBe('')
     expect(store.vuex_sign).toBeNull()
     expect(store.vuex_bill).toEqual({})

@@ -5,7 +5,6 @@ import { imHubOf } from '../../server/im'
 import type { ImHub } from '../../server/im/hub'
 import { bootApp, type Booted } from '../../tests/harness'
 import { signIn } from '../../tests/session'
-import { useImLaunch, useSignOutSteps } from '../application'
 import { genTestUserSig } from '../common/usersig'
 import { $emit, $on, getCurrentPages, switchTab, navigateTo } from '../runtime'
 import { settings } from '../settings'
@@ -13,7 +12,6 @@ import { store, vuex } from '../store'
 import {
   globalData,
   imClient,
-  imLaunchLogin,
   KICKED_OUT_TEXT,
   kitFlagKey,
   loginIm,
@@ -22,8 +20,6 @@ import {
   onSDKReady,
   READY_DELAY_MS,
   RECOUNT_QUIET_MS,
-  recountUnread,
-  setUpIm,
   teardownIm,
 } from './index'
 
@@ -33,10 +29,6 @@ let hub: ImHub
 let rooms: Array<Record<string, unknown>>
 let timUser: string
 let phoneTimUser: string
-
-// The wiring the application object uses.
-useImLaunch({ setUp: setUpIm, login: imLaunchLogin, recount: recountUnread })
-useSignOutSteps({ imLogout: logoutIm })
 
 async function boot(): Promise<void> {
   const { auth, profile } = await signIn(server, 'demo')
@@ -54,10 +46,7 @@ async function boot(): Promise<void> {
       },
     },
   })
-  // The harness leaves the IM pipe open; connect it to this stand-in's hub.
-  app.platform.im.attach(hub.connect)
-  setUpIm()
-  imLaunchLogin()
+  // No IM call of our own: the launch itself logs the stored identity in.
   await app.settle()
   rooms = []
   $on('room', (r: Record<string, unknown>) => rooms.push(r))
@@ -104,8 +93,6 @@ describe('launch and sign-out', () => {
       server,
       storage: { lifeData: { vuex_user: profile, vuex_access_token: auth.access_token, vuex_auth: auth } },
     })
-    app.platform.im.attach(hub.connect)
-    imLaunchLogin()
     await app.settle()
     expect(imClient()?.isReady()).toBe(false)
     expect(hub.isOnline(String(profile.timUser))).toBe(false)

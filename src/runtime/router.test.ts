@@ -174,12 +174,15 @@ describe('moves', () => {
   it.each([
     ['an unknown path', '/pages/nope/nope'],
     ['an empty address', ''],
-    ['a path that climbs above the root', '../../../../x'],
-  ])('fails for %s, opens nothing and logs a line', async (_label, url) => {
+    ['a path that climbs above the root', '../../../../x?phone=13800000001'],
+    ['an unknown path with a query', '/pages/nope/nope?phone=13800000001'],
+  ])('fails for %s, opens nothing and logs a line without the query', async (_label, url) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(navigateTo(url)).rejects.toThrow(/navigateTo:fail/)
+    await expect(switchTab(url)).rejects.toThrow(/switchTab:fail/)
     expect(stackPaths()).toEqual(['pages/a/a'])
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[runtime\/router\]/))
+    expect(warn.mock.calls.join(' ')).not.toContain('13800000001')
     warn.mockRestore()
   })
 
@@ -191,12 +194,58 @@ describe('moves', () => {
     expect(getCurrentPages()[1].options).toEqual(record)
   })
 
-  it('keeps a malformed escape as sent instead of throwing', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('keeps a malformed escape as sent instead of throwing, with a log line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await navigateTo('/pages/b/b?bad=%E0%A4%A&ok=1')
     await flush()
     expect(queries.b).toEqual({ bad: '%E0%A4%A', ok: '1' })
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[runtime\/url\] malformed escape/))
+    warn.mockRestore()
   })
+})
+
+it('a page that fails to load or throws in its handlers leaves the stack working', async () => {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  const Throwing = defineComponent({
+    setup() {
+      onLoad(() => {
+        throw new Error('bad query')
+      })
+      onShow(() => Promise.reject(new Error('late failure')))
+      return () => h('div', 'throwing')
+    },
+  })
+  createRuntime(
+    { ...config, routes: [...config.routes, r('pages/t/t'), r('pages/m/m')] },
+    {
+      ...loaders,
+      'pages/t/t': async () => Throwing,
+      'pages/m/m': () => Promise.reject(new Error('chunk missing')),
+    },
+  )
+  app.unmount()
+  app = createApp(RuntimeRoot)
+  app.mount(el)
+  await reLaunch('/pages/a/a')
+  await expect(navigateTo('/pages/m/m')).rejects.toThrow(/navigateTo:fail .*could not be loaded: chunk missing/)
+  await navigateTo('/pages/t/t')
+  await flush()
+  expect(stackPaths()).toEqual(['pages/a/a', 'pages/t/t'])
+  expect(visibleText()).toEqual(['throwing'])
+  const lines = error.mock.calls.map((c) => String(c[0]))
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^\[runtime\/lifecycle\] onLoad of pages\/t\/t failed: bad query/),
+      expect.stringMatching(/^\[runtime\/page\] show handler of pages\/t\/t failed: late failure/),
+    ]),
+  )
+  await navigateBack()
+  await flush()
+  expect(stackPaths()).toEqual(['pages/a/a'])
+  expect(visibleText()).toEqual(['a 0'])
+  error.mockRestore()
+  warn.mockRestore()
 })
 
 describe('back press and event channel', () => {

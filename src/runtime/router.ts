@@ -90,7 +90,8 @@ export class Router {
   private async open(move: string, url: string, events?: Events) {
     const current = this.top?.path ?? ''
     const parsed = resolveUrl(url, current)
-    if (!parsed) return { error: fail(move, `invalid address "${String(url)}"`) }
+    // The query stays out of the message: it may carry a phone number.
+    if (!parsed) return { error: fail(move, `invalid address "${String(url).split('?')[0]}"`) }
     const route = this.byPath.get(parsed.path)
     if (!route) return { error: fail(move, `page "${parsed.path}" is not found`) }
     let component: Component
@@ -167,7 +168,7 @@ export class Router {
     const url = typeof arg === 'string' ? arg : arg?.url
     const parsed = resolveUrl(url, this.top?.path ?? '')
     const route = parsed && this.byPath.get(parsed.path)
-    if (!route) return fail('switchTab', `page "${parsed?.path ?? String(url)}" is not found`)
+    if (!route) return fail('switchTab', `page "${parsed?.path ?? String(url).split('?')[0]}" is not found`)
     if (!route.tab) return fail('switchTab', `"${route.path}" is not a tabbar page`)
     let tab = this.state.tabs.find((t) => t.path === route.path)
     if (!tab) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, storage } from '../platform'
 import { settings } from '../settings'
 import { initStore, store, vuex } from './index'
@@ -47,13 +47,18 @@ describe('store and lifeData', () => {
     expect(store.vuex_sign?.appKey).toBe(settings.imSecret)
   })
 
-  it.each([['not json'], [42], [[1, 2]]])('reads an unreadable lifeData %j as empty', (value) => {
-    if (value === 'not json') storage.set('lifeData', 'not json')
-    else storage.set('lifeData', value)
-    initStore()
-    expect(store.vuex_user).toEqual({})
-    expect(store.vuex_access_token).toBe('')
-  })
+  it.each([['{"vuex_user":{"id":7}'], ['"a text"'], ['42'], ['[1,2]'], ['null']])(
+    'reads an unreadable lifeData %s as empty, with a log line',
+    (text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      installPlatform('fake').storage.setRaw('lifeData', text)
+      expect(() => initStore()).not.toThrow()
+      expect(store.vuex_user).toEqual({})
+      expect(store.vuex_access_token).toBe('')
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[(platform\/storage|store\/index)\]/))
+      warn.mockRestore()
+    },
+  )
 
   it('sets dotted paths only through existing records and persists the top field', () => {
     vuex('vuex_user', { id: 1, sysCustomerExtraInfo: { rightsExpiryTime: 'a' } })

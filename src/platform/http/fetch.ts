@@ -43,11 +43,16 @@ export function resolveUrl(url: string): string {
   return new URL(url, origin()).href
 }
 
+/** Long digit runs in a path are phone or identity numbers: they stay out of the log. */
+function maskDigits(path: string): string {
+  return path.replace(/\d{7,}[\dXx]?/g, '***')
+}
+
 /** Method and path only: queries may carry tokens and must stay out of the log. */
-function label(method: string, url: string): string {
+export function label(method: string, url: string): string {
   try {
     const u = new URL(resolveUrl(url))
-    return `${method} ${u.origin === origin() ? '' : u.origin}${u.pathname}`
+    return `${method} ${u.origin === origin() ? '' : u.origin}${maskDigits(u.pathname)}`
   } catch {
     return method
   }

@@ -119,15 +119,18 @@ describe('request', () => {
     expect(await http.request({ url: '/missing' })).toMatchObject({ statusCode: 404, data: { code: 404 } })
   })
 
-  it('rejects a transport failure with a clear message and logs one line without the query', async () => {
+  it('rejects a transport failure with a clear message and logs one line without the query or numbers', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const http = createFakeHttp(() => Promise.reject(new TypeError('Failed to fetch')))
-    const err = await http.request({ url: '/api/check?token=secret-token' }).catch((e: unknown) => e)
+    const err = await http
+      .request({ url: '/api/admin/mobile/13800000001/11010119900307123X?token=secret-token' })
+      .catch((e: unknown) => e)
     expect(err).toBeInstanceOf(HttpError)
     expect(err).toMatchObject({ message: 'request:fail Failed to fetch', kind: 'network' })
     expect(warn).toHaveBeenCalledTimes(1)
-    expect(String(warn.mock.calls[0][0])).toMatch(/^\[platform\/http\]/)
-    expect(String(warn.mock.calls[0][0])).not.toContain('secret-token')
+    const line = String(warn.mock.calls[0][0])
+    expect(line).toMatch(/^\[platform\/http\] request failed: GET \/api\/admin\/mobile\/\*\*\*\/\*\*\*:/)
+    expect(line).not.toMatch(/secret-token|13800000001|11010119900307123X/)
   })
 })
 

@@ -1,6 +1,7 @@
 import {
   buildUploadForm,
   createFetchHttp,
+  label,
   resolveUrl,
   timeoutOf,
   uploadHeaders,
@@ -16,11 +17,7 @@ function xhrUpload(
   resolveFile: (path: string) => Promise<Blob>,
 ): Promise<UploadResponse> {
   const url = resolveUrl(opts.url)
-  let path = url
-  try {
-    path = new URL(url).pathname
-  } catch {}
-  return withTimeout('uploadFile', timeoutOf(opts.timeout), `POST ${path}`, async (signal) => {
+  return withTimeout('uploadFile', timeoutOf(opts.timeout), label('POST', url), async (signal) => {
     const headers = uploadHeaders(opts.header)
     const { form } = await buildUploadForm(opts, resolveFile)
     return new Promise<UploadResponse>((resolve, reject) => {
