@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { tsImport } from 'tsx/esm/api'
 import { buildApp, repoRoot } from '../e2e/build-app.mjs'
 
-const BUDGET = { entryJsKB: 120, entryCssKB: 40, entryPaintMs: 1000, pushMs: 100 }
+const BUDGET = { entryJsKB: 120, entryCssKB: 40, entryPaintMs: 1000, pushMs: 100, chartMs: 200 }
 const CPU_SLOWDOWN = 4
 const distDir = join(repoRoot, 'dist')
 
@@ -96,6 +96,16 @@ function reportSizes() {
     .sort((a, b) => b.gz - a.gz)
   log(`other chunks, gzipped (${others.length}, ${kB(sum(others))} in all)`)
   for (const f of others) log(`  ${pad(f.file, 49)} ${kB(f.gz)}`)
+
+  // The chart library travels in its own chunk, named after its module (line-chart/echarts.ts).
+  const charts = listFiles(distDir)
+    .map((p) => relative(distDir, p))
+    .filter((file) => /(^|\/)echarts-[\w-]+\.js$/.test(file))
+  if (charts.length === 0) log('chart chunk: not found')
+  for (const file of charts) {
+    const where = initial.has(file) ? 'OVER: loaded with the entry' : 'loaded by the chart pages only'
+    log(`chart chunk, gzipped: ${file} ${kB(gzipSize(join(distDir, file)))}  (${where})`)
+  }
 }
 
 // ---------------------------------------------------------------- timings
@@ -103,7 +113,7 @@ function reportSizes() {
 // A step is { title, sample(session) }: sample opens what it needs through
 // session.open(path), a fresh throttled context each time, and returns
 // { figureName: milliseconds } or { skip: reason }. Budgets are per figure.
-// A later benchmark (chart drawing, say) is one more entry in `steps`.
+// Another benchmark is one more entry in `steps`.
 
 // Runs in the page before any of the app's scripts: notes when #app first
 // holds an element and the frame after it has been painted.
@@ -207,7 +217,27 @@ const pagePush = {
   },
 }
 
-const steps = [entryPaint, pagePush]
+// Draws the list chart from 1000 readings, from the readings to the painted frame.
+// The app exposes window.__bench.chart(count) in test builds; it loads the chart
+// chunk before it starts the clock.
+const CHART_READINGS = 1000
+
+const listChart = {
+  title: `list chart of ${CHART_READINGS} readings, drawn`,
+  budgets: { draw: BUDGET.chartMs },
+  async sample(session) {
+    const page = await session.open('/')
+    await waitForEntryPage(page)
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    const took = await page.evaluate((count) => {
+      const hook = /** @type {any} */ (window).__bench
+      return hook && typeof hook.chart === 'function' ? hook.chart(count) : null
+    }, CHART_READINGS)
+    return typeof took === 'number' ? { draw: took } : { skip: 'no window.__bench.chart in this build' }
+  },
+}
+
+const steps = [entryPaint, pagePush, listChart]
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)

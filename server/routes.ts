@@ -10,6 +10,8 @@ import gatewayRegion from './gateway/region'
 import { billSession } from './gateway/session'
 import { serviceBills } from './gateway/servicebill'
 import gatewayReadings from './gateway/readings'
+import gatewayMeasurements from './gateway/measurements'
+import gatewayPhotoReading from './gateway/photo-reading'
 import gatewayHealthScore from './gateway/health-score'
 import gatewayDevices from './gateway/devices'
 import gatewayFamily from './gateway/family'
@@ -40,6 +42,8 @@ export const gatewayModules: GatewayModule[] = [
   billSession,
   serviceBills,
   gatewayReadings,
+  gatewayMeasurements,
+  gatewayPhotoReading,
   gatewayHealthScore,
   gatewayDevices,
   gatewayFamily,

@@ -22,5 +22,9 @@ if (import.meta.env.VITE_SIMULATED === '1') {
   const w = window as unknown as Record<string, unknown>
   w.__rt = router
   w.__bus = bus
-  w.__bench = { push: (url: string) => runtime().navigateTo(url) }
+  w.__bench = {
+    push: (url: string) => runtime().navigateTo(url),
+    // Loads the chart chunk, then times drawing the list chart from `count` readings.
+    chart: (count: number) => import('./components/measure-list/bench').then((m) => m.drawListChart(count)),
+  }
 }

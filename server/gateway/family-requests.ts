@@ -9,13 +9,7 @@ import { readBody, text } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okBare, tokenExpired } from '../lib/envelope'
 import type { SeedCustomer } from '../lib/seed'
-import {
-  AUDIT_AGREED,
-  AUDIT_PENDING,
-  AUDIT_REFUSED,
-  familyRowsOf,
-  type StoredFamilyMember,
-} from './family'
+import { AUDIT_AGREED, AUDIT_PENDING, AUDIT_REFUSED, familyRowsOf, type StoredFamilyMember } from './family'
 import { ownPackageOf, packageView, personPackageOf } from './family-packages'
 import { MSG_NO_PATIENT, stamp } from './readings'
 
@@ -76,7 +70,9 @@ function personOf(ctx: StandInContext, idCard: string): Person {
   if (customer) return { memberId: String(customer.id), customer }
   const earlier = rowsOf(ctx).find((r) => sameCard(r.idCard, idCard))
   if (earlier) return { memberId: String(earlier.memberId) }
-  const taken = rowsOf(ctx).map((r) => Number(r.memberId)).filter(Number.isFinite)
+  const taken = rowsOf(ctx)
+    .map((r) => Number(r.memberId))
+    .filter(Number.isFinite)
   return { memberId: String(Math.max(FIRST_PERSON_ID - 1, ...taken) + 1) }
 }
 
@@ -166,7 +162,10 @@ export default defineGateway('family-requests', (app, ctx) => {
     const rows = rowsOf(ctx)
       .filter((r) => String(r.memberId) === patientId && String(r.patientId) !== patientId)
       .sort(newestFirst)
-    return ok(c, rows.map((r) => asRequester(ctx, r)))
+    return ok(
+      c,
+      rows.map((r) => asRequester(ctx, r)),
+    )
   })
 
   // Requests this person sent, whatever their outcome, newest first.

@@ -31,38 +31,49 @@ afterEach(() => {
 
 describe('what the form and layout components show', () => {
   it.each([
-    ['ap-bottom-btn without content', () => mount(ApBottomBtn), '保存'],
+    ['ap-bottom-btn without content', '保存', () => mount(ApBottomBtn)],
     [
       'ap-bottom-btn with its own text',
-      () => mount(ApBottomBtn, { slots: { default: '添加联系人' } }),
       '添加联系人',
+      () => mount(ApBottomBtn, { slots: { default: '添加联系人' } }),
     ],
-    ['bottom-btn', () => mount(BottomBtn, { slots: { default: '提交' } }), '提交'],
-    ['ap-action-input, index 0', () => mount(ApActionInput, { props: { title: '基本信息' } }), '基本信息'],
+    ['bottom-btn', '提交', () => mount(BottomBtn, { slots: { default: '提交' } })],
+    ['ap-action-input, index 0', '基本信息', () => mount(ApActionInput, { props: { title: '基本信息' } })],
     [
       'ap-action-input, index 2',
-      () => mount(ApActionInput, { props: { title: '基本信息', index: 2 } }),
       '基本信息2',
+      () => mount(ApActionInput, { props: { title: '基本信息', index: 2 } }),
     ],
     [
       'ap-action-input with a must text',
+      '姓名(必填)field',
       () =>
         mount(ApActionInput, {
           props: { title: '姓名', mustText: '(必填)' },
           slots: { default: '<i>field</i>' },
         }),
-      '姓名(必填)field',
     ],
-    ['tip-sustain', () => mount(TipSustain), '支持配送和到店自取'],
-    ['ap-money 12.5', () => mount(ApMoney, { props: { value: 12.5 } }), '¥12.50'],
+    ['tip-sustain', '支持配送和到店自取', () => mount(TipSustain)],
+    ['ap-money 12.5', '¥12.50', () => mount(ApMoney, { props: { value: 12.5 } })],
     [
       'ap-money with its own sign',
-      () => mount(ApMoney, { props: { value: 3 }, slots: { default: '积分' } }),
       '积分3.00',
+      () => mount(ApMoney, { props: { value: 3 }, slots: { default: '积分' } }),
     ],
-    ['ap-money without a readable amount', () => mount(ApMoney, { props: { value: 'abc' } }), '¥0.00'],
-  ])('%s reads "%s"', (_name, make, expected) => {
+    ['ap-money without a readable amount', '¥0.00', () => mount(ApMoney, { props: { value: 'abc' } })],
+  ])('%s reads "%s"', (_name, expected, make) => {
     expect(text(make()).replace(/\s/g, '')).toBe(expected.replace(/\s/g, ''))
+  })
+
+  it.each([
+    ['ap-bottom-btn', ApBottomBtn, '.ap-bottom-btn__space'],
+    ['bottom-btn', BottomBtn, '.bottom-btn__space'],
+  ])('%s reports a tap of its button, and none of the space before it', async (_name, component, space) => {
+    const w = mount(component)
+    await w.find(space).trigger('click')
+    expect(w.emitted('click')).toBeUndefined()
+    await w.find('button').trigger('click')
+    expect(w.emitted('click')).toEqual([[]])
   })
 
   it('ap-bottom-btn paints its button with bg and keeps a block of the bar height', () => {

@@ -69,3 +69,25 @@ export interface MeasuringReminder {
   type?: number
   totalDays?: number
 }
+
+/** What the meter-photo recognition read from a blood-pressure meter. */
+export interface BloodPressureReading {
+  highPressure?: number
+  lowPressure?: number
+  heartRate?: number
+}
+
+/** What the meter-photo recognition read from a glucose meter. */
+export interface BloodSugarReading {
+  bloodSugar?: number
+}
+
+/** The query of the watch readings page; every value arrives as text. */
+export interface WatchReadingsQuery {
+  table?: string
+  step?: string
+  title?: string
+  healthIndicator?: string
+  type?: string
+  patientId?: string
+}

@@ -141,6 +141,10 @@ describe('the forced update', () => {
     expect(dialog()?.textContent).toContain('正在努力的更新中，请稍等…')
     expect(dialog()?.querySelector<HTMLElement>('.version-update__fill')?.style.width).toBe('100%')
     expect(failedShown()).toBe(false)
+    // The close icon quits from the progress display too.
+    document.querySelector<HTMLElement>('[data-test="update-close"]')?.click()
+    await app.settle()
+    expect(app.platform.system.state.quits).toBe(1)
   })
 
   it.each([
@@ -180,6 +184,14 @@ describe('the forced update', () => {
     expect(app.platform.system.callsOf('openURL')).toEqual([['https://apps.apple.com/cn/app/id1']])
     expect(installs()).toHaveLength(0)
     expect(dialogShown()).toBe(true)
+    expect(dialog()?.textContent).toContain('立即更新')
+  })
+
+  it('on iOS refuses a script address with the update failure and opens nothing', async () => {
+    await older('ios', 'javascript:alert(1)')
+    await app.tap('立即更新')
+    await until(failedShown)
+    expect(app.platform.system.callsOf('openURL')).toEqual([])
     expect(dialog()?.textContent).toContain('立即更新')
   })
 

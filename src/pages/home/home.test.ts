@@ -354,12 +354,12 @@ describe('the home page’s rules', () => {
 
   const page = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, type: 1, title: 't' }))
   it.each([
-    ['a full page with more pages to come', { dataList: page(8), pages: 2 }, 1, true],
-    ['the last page by count', { dataList: page(8), pages: 2 }, 2, false],
-    ['a short page', { dataList: page(3), pages: 9 }, 1, false],
-    ['the older count in pageSize', { dataList: page(8), pageSize: 3 }, 2, true],
-    ['the older count, at its end', { dataList: page(8), pageSize: 3 }, 3, false],
-  ])('after %s asks for more: %s', (_n, reply, pageNum, more) => {
+    ['a full page with more pages to come', true, { dataList: page(8), pages: 2 }, 1],
+    ['the last page by count', false, { dataList: page(8), pages: 2 }, 2],
+    ['a short page', false, { dataList: page(3), pages: 9 }, 1],
+    ['the older count in pageSize', true, { dataList: page(8), pageSize: 3 }, 2],
+    ['the older count, at its end', false, { dataList: page(8), pageSize: 3 }, 3],
+  ])('after %s asks for more: %s', (_n, more, reply, pageNum) => {
     expect(readArticlePage(reply, pageNum)?.more).toBe(more)
   })
 

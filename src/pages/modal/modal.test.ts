@@ -75,9 +75,10 @@ describe('the generic dialog', () => {
   })
 
   it('shows title and content as given, and an empty title when none is given', async () => {
-    await openModal({ title: '温馨提示', content: '第一行\n第二行' })
-    expect(inTop('.title').textContent).toBe('温馨提示')
-    expect(inTop('.content').textContent).toBe('第一行\n第二行')
+    // Decoded once by the runtime: "%41" stays as typed, "&" and "=" cut nothing.
+    await openModal({ title: '温馨提示 100%', content: '第一行\n第二行 a=b&c %41 %E4' })
+    expect(inTop('.title').textContent).toBe('温馨提示 100%')
+    expect(inTop('.content').textContent).toBe('第一行\n第二行 a=b&c %41 %E4')
     await app.tap('取消')
     await openModal({ content: '只有内容' })
     expect(inTop('.title').textContent).toBe('')

@@ -10,8 +10,12 @@ import { originOf, settings } from '../../settings'
 const LOG = '[pages/web-view]'
 
 /** The agreement host, the legacy web root and the legacy server of the map page. */
-export function allowedWebOrigins(): string[] {
-  const origins = [originOf(settings.agreementHost), $H3.common.weburl ?? '', originOf(settings.legacyBase)]
+export function allowedWebOrigins(
+  agreementHost: string = settings.agreementHost,
+  legacyWebRoot: string = $H3.common.weburl ?? '',
+  legacyBase: string = settings.legacyBase,
+): string[] {
+  const origins = [originOf(agreementHost), legacyWebRoot, originOf(legacyBase)]
     .map(originOfAddress)
     .filter(Boolean)
   return [...new Set(origins)]

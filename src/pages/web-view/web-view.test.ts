@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bootApp, type Booted } from '../../../tests/harness'
+import { webUrl } from '../../common/ap'
+import { legacyCommon } from '../../common/lib/legacy'
+import { isAllowedAddress } from '../../platform'
 import { buildUrl } from '../../runtime'
 import { allowedWebOrigins, mapPageUrl, messageText } from './frame'
 import { pictureList } from './pictures'
@@ -97,6 +100,25 @@ describe('pages/web-view/web-view-map', () => {
   it('allows the agreement host, the legacy web root and the legacy server', () => {
     expect(allowedWebOrigins()).toEqual([origin()])
     expect(messageText({ data: ['a'] })).toBe('{"data":["a"]}')
+  })
+})
+
+describe('the hosts a web view may show, once they are configured', () => {
+  const AGREE = 'https://agree.example.com/'
+  const LEGACY = 'https://legacy.example.com:1443'
+  const webRoot = legacyCommon('a03', false, LEGACY).weburl ?? ''
+  const allowed = allowedWebOrigins(AGREE, webRoot, LEGACY)
+
+  it.each([
+    ['an agreement page', webUrl(1, AGREE), true],
+    ['a page under the legacy web root', `${webRoot}/admin/news/1.html?a=1&b=2`, true],
+    ['the legacy map page', mapPageUrl(31.2, 121.4, LEGACY), true],
+    ['the image host', 'https://img.example.com/x.html', false],
+    ['another port of the legacy host', 'https://legacy.example.com:8443/x', false],
+    ['plain http on the agreement host', 'http://agree.example.com/hyk/yinsi.html', false],
+    ['the app’s own origin', `${origin()}/hyk/yinsi.html`, false],
+  ])('%s (%s) is shown: %s', (_name, address, shown) => {
+    expect(isAllowedAddress(address, allowed)).toBe(shown)
   })
 })
 

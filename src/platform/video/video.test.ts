@@ -22,9 +22,9 @@ describe('the browser’s video player', () => {
   })
 
   it.each([
-    ['a refusal of sound', refusal('NotAllowedError'), 2, true],
-    ['a video that cannot play', refusal('NotSupportedError'), 1, false],
-  ])('after %s tries %i time(s), muted %s', async (_n, err, tries, muted) => {
+    ['a refusal of sound', 2, true, refusal('NotAllowedError')],
+    ['a video that cannot play', 1, false, refusal('NotSupportedError')],
+  ])('after %s tries %i time(s), muted %s', async (_n, tries, muted, err) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const play = vi
       .spyOn(HTMLMediaElement.prototype, 'play')

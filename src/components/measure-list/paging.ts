@@ -1,0 +1,131 @@
+// Readings of one person over a month or a year, loaded a page at a time: the rules
+// the measurement lists and the watch readings page share. A reload starts a new
+// generation, and a reply of an older one is dropped, so two ranges never mix.
+import type { HealthDataRecord } from '../../types'
+
+export type Range = 'month' | 'year'
+export const PAGE_SIZE = 20
+/** The page count assumed before the first reply. */
+export const PAGES_BEFORE_REPLY = 2
+
+/** A reading as these screens use it: the record with its values read. */
+export interface MeasureReading {
+  record: HealthDataRecord
+  head: number
+  tail: number
+  createTime: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A number, or a text holding one; anything else is no value. */
+export function numberOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** Which values a reading must carry to be kept. */
+export type ReadingNeed = 'both' | 'any'
+
+/**
+ * The readings of a page reply, in reply order. A record without
+ * `dataJsonOnJson` is left out, and so, where both values are needed, is one
+ * without `head` or `tail`; a value that is missing reads NaN. A reply
+ * without `records` has none.
+ */
+export function readingsOf(reply: unknown, need: ReadingNeed = 'both'): MeasureReading[] {
+  const records = isRecord(reply) && Array.isArray(reply.records) ? reply.records : []
+  const out: MeasureReading[] = []
+  for (const r of records as unknown[]) {
+    if (!isRecord(r) || !isRecord(r.dataJsonOnJson)) continue
+    const head = numberOf(r.dataJsonOnJson.head)
+    const tail = numberOf(r.dataJsonOnJson.tail)
+    if (need === 'both' && (head === undefined || tail === undefined)) continue
+    out.push({
+      record: r as unknown as HealthDataRecord,
+      head: head ?? NaN,
+      tail: tail ?? NaN,
+      createTime: typeof r.createTime === 'string' ? r.createTime : '',
+    })
+  }
+  return out
+}
+
+/** `pages` of a reply: a whole number from 0; anything else counts as 0, so paging stops. */
+export function pagesOf(reply: unknown): number {
+  const n = isRecord(reply) ? numberOf(reply.pages) : undefined
+  return n !== undefined && n >= 0 ? Math.floor(n) : 0
+}
+
+export interface PageRequest {
+  readonly generation: number
+  readonly reset: boolean
+  readonly inquiryType: Range
+  /** The page count as the screen knows it; sent back to the server. */
+  readonly pages: number
+  readonly current: number
+  readonly size: number
+}
+
+export class ReadingPager {
+  /** The next page to ask for. */
+  current = 1
+  /** The page count of the last reply. */
+  pages = PAGES_BEFORE_REPLY
+  readings: MeasureReading[] = []
+  #generation = 0
+  #busy = false
+
+  constructor(
+    readonly size: number = PAGE_SIZE,
+    readonly need: ReadingNeed = 'both',
+  ) {}
+
+  /** Page 1 of `range`; whatever was asked before is dropped when it comes back. */
+  reload(range: Range): PageRequest {
+    this.#generation++
+    this.current = 1
+    return this.#ask(range, true)
+  }
+
+  /** The next page, or null at the end of the range or while a request is out. */
+  more(range: Range): PageRequest | null {
+    if (this.#busy || this.current > this.pages) return null
+    return this.#ask(range, false)
+  }
+
+  /** Applies a reply; false when it belongs to a generation since replaced. */
+  accept(req: PageRequest, reply: unknown): boolean {
+    if (req.generation !== this.#generation) return false
+    this.#busy = false
+    const page = readingsOf(reply, this.need)
+    this.readings = req.reset ? page : [...this.readings, ...page]
+    this.pages = pagesOf(reply)
+    this.current = req.current + 1
+    return true
+  }
+
+  /** A failed request: everything stays, so the same page is asked for again next time. */
+  fail(req: PageRequest): void {
+    if (req.generation === this.#generation) this.#busy = false
+  }
+
+  /** Drops whatever is out, e.g. when the screen goes away. */
+  abandon(): void {
+    this.#generation++
+    this.#busy = false
+  }
+
+  #ask(range: Range, reset: boolean): PageRequest {
+    this.#busy = true
+    return {
+      generation: this.#generation,
+      reset,
+      inquiryType: range,
+      pages: this.pages,
+      current: this.current,
+      size: this.size,
+    }
+  }
+}
