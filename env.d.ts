@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   readonly VITE_UPDATE_ORIGIN?: string
   readonly VITE_SIMULATED?: string
+  readonly VITE_APP_BUILD?: string
+  readonly VITE_SERVICE_HOTLINE?: string
 }
 
 declare module '*.vue' {

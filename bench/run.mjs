@@ -217,14 +217,15 @@ const pagePush = {
   },
 }
 
-// Draws the list chart from 1000 readings, from the readings to the painted frame.
-// The app exposes window.__bench.chart(count) in test builds; it loads the chart
-// chunk before it starts the clock.
+// The list chart, as the list page draws it: its empty frame first (while the first
+// reply is out; the chart library's one-time set-up falls here), then 1000 readings,
+// each timed to the painted frame. The app exposes window.__bench.chart(count) in test
+// builds; it loads the chart chunk before it starts the clock.
 const CHART_READINGS = 1000
 
 const listChart = {
-  title: `list chart of ${CHART_READINGS} readings, drawn`,
-  budgets: { draw: BUDGET.chartMs },
+  title: `list chart of ${CHART_READINGS} readings`,
+  budgets: { [`${CHART_READINGS} readings drawn`]: BUDGET.chartMs },
   async sample(session) {
     const page = await session.open('/')
     await waitForEntryPage(page)
@@ -233,7 +234,8 @@ const listChart = {
       const hook = /** @type {any} */ (window).__bench
       return hook && typeof hook.chart === 'function' ? hook.chart(count) : null
     }, CHART_READINGS)
-    return typeof took === 'number' ? { draw: took } : { skip: 'no window.__bench.chart in this build' }
+    if (!took || typeof took.draw !== 'number') return { skip: 'no window.__bench.chart in this build' }
+    return { 'empty frame, first chart': took.frame, [`${CHART_READINGS} readings drawn`]: took.draw }
   },
 }
 

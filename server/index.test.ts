@@ -155,7 +155,7 @@ describe('control API', () => {
       ctx.onReset(() => (outcome = 'success'))
       app.get('/api/test/open/outcome', (c) => (outcome === 'success' ? ok(c, outcome) : fail(c, outcome)))
     })
-    const s = createStandIn({ gatewayModules: [nextPayment] })
+    const s = createStandIn({ gatewayModules: [nextPayment], legacyModules: [] })
 
     const set = await s.request('/__control/payment/next?outcome=fail', { method: 'POST' })
     expect(await json(set)).toStrictEqual({ ok: true, result: { outcome: 'fail' } })

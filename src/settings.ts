@@ -32,6 +32,10 @@ export interface Settings {
   readonly appVersion: string
   /** Where published update packages are served from. */
   readonly updateOrigin: string
+  /** The installed build number, which the legacy version record is compared with. */
+  readonly appBuild: number
+  /** The customer-service hotline the personal centre shows. */
+  readonly serviceHotline: string
   /** Test build: facilities the browser lacks run simulated. */
   readonly simulated: boolean
 }
@@ -45,6 +49,11 @@ function text(env: Env, name: string, fallback = ''): string {
 
 function nonEmpty(env: Env, name: string, fallback: string): string {
   return text(env, name) || fallback
+}
+
+function positiveInt(value: string, fallback: number): number {
+  const n = parseInt(value, 10)
+  return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
 /** Builds the settings from a VITE_* record; exported for tests. */
@@ -65,6 +74,8 @@ export function readSettings(env: Env): Settings {
     aesKey: text(env, 'VITE_AES_KEY'),
     appVersion: nonEmpty(env, 'VITE_APP_VERSION', '1.0.0'),
     updateOrigin: text(env, 'VITE_UPDATE_ORIGIN'),
+    appBuild: positiveInt(text(env, 'VITE_APP_BUILD'), 110),
+    serviceHotline: nonEmpty(env, 'VITE_SERVICE_HOTLINE', '400-867-1516'),
     simulated: text(env, 'VITE_SIMULATED') === '1',
   })
 }

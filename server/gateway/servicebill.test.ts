@@ -127,6 +127,15 @@ describe('service bills', () => {
     )
     const again = await call(standIn, 'GET', `/service/servicebill/${billId}`)
     expect(again.body.data.sessionId).toBe(session.body.data)
+    // Another patient may not open the bill's session or join its group.
+    const stranger = await call(
+      standIn,
+      'POST',
+      `/api/service/servicebill/handler/${billId}/session?supportMethod=GROUP_IM`,
+      { billId, supportMethod: 'GROUP_IM' },
+      bearer(standIn, 1),
+    )
+    expect(stranger.body).toMatchObject({ code: 1, msg: '无权操作该服务单' })
     await expect(standIn.control('billInService', { billId: 'nope' })).rejects.toThrow(NO_SUCH_BILL)
   })
 })

@@ -26,6 +26,12 @@ export const billSession = defineGateway('servicebill-session', (app, ctx) => {
   app.post('/api/service/servicebill/handler/:billId/session', (c) => {
     const billId = c.req.param('billId')
     const bill = findBill(ctx, billId)
+    const me = signedInCustomer(c, ctx)
+    // Only the bill's own people may open its session and join its group.
+    if (bill && me) {
+      const owners = [bill.initiatorId, bill.patientId, bill.createUser].filter((v) => v !== undefined && v !== null)
+      if (owners.length && !owners.some((v) => String(v) === String(me.id))) return fail(c, '无权操作该服务单')
+    }
     const patient: SeedCustomer | undefined =
       customerFor(ctx, bill?.patientId ?? bill?.initiatorId) ?? signedInCustomer(c, ctx)
     if (!billId || !patient) return fail(c, '服务单不存在')

@@ -33,6 +33,12 @@ import { createWebPermissions } from './permission/web'
 import { installVideo, type AppVideo } from './video'
 import { createFakeVideo, type FakeVideo } from './video/fake'
 import { createWebVideo } from './video/web'
+import { installRoom, type RoomEngine } from './room'
+import { createFakeRoom, type FakeRoom } from './room/fake'
+import { createWebRoom } from './room/web'
+import { installAudio, type AppAudio } from './audio'
+import { createFakeAudio, type FakeAudio } from './audio/fake'
+import { createWebAudio } from './audio/web'
 
 export { storage, type KeyValueStorage } from './storage'
 export { http, HttpError, DEFAULT_TIMEOUT, type HttpClient } from './http'
@@ -40,8 +46,10 @@ export { system, type AppSystem, type SystemInfo, type PlatformName } from './sy
 export { payment, PaymentError, type AppPayment, type PaymentProvider, type PaymentRequest } from './payment'
 export { push, type PushService, type NotificationAuthorization, type NotificationEnabled } from './push'
 export { video, type AppVideo, type VideoPlayer, type VideoOptions } from './video'
+export { room, RoomError, type RoomEngine, type RoomEvent, type EnterRoomParams, type RingTone } from './room'
 export { media, MediaError, type AppMedia, type ChooseImageResult, type PickedFile } from './media'
 export { im, type ImModule, type ImClient } from './im'
+export { audio, type AppAudio, type AudioRecorder, type AudioPlayer, type RecordedFile } from './audio'
 export {
   permissions,
   PermissionError,
@@ -83,6 +91,8 @@ export interface WebPlatform {
   im: ImModule
   permissions: AppPermissions
   video: AppVideo
+  room: RoomEngine
+  audio: AppAudio
 }
 
 export interface FakePlatform {
@@ -96,6 +106,8 @@ export interface FakePlatform {
   im: FakeIm
   permissions: FakePermissions
   video: FakeVideo
+  room: FakeRoom
+  audio: FakeAudio
 }
 
 export function installPlatform(kind: 'web', opts?: WebPlatformOptions): WebPlatform
@@ -117,6 +129,8 @@ export function installPlatform(
           im: createWebIm(),
           permissions: createWebPermissions(),
           video: createWebVideo(),
+          room: createWebRoom(),
+          audio: createWebAudio(),
         }
       : {
           storage: createFakeStorage(opts.storage),
@@ -129,6 +143,8 @@ export function installPlatform(
           im: createFakeIm(opts.im),
           permissions: createFakePermissions(),
           video: createFakeVideo(),
+          room: createFakeRoom(),
+          audio: createFakeAudio(),
         }
   installStorage(installed.storage)
   installHttp(installed.http)
@@ -140,5 +156,7 @@ export function installPlatform(
   installIm(installed.im)
   installPermissions(installed.permissions)
   installVideo(installed.video)
+  installRoom(installed.room)
+  installAudio(installed.audio)
   return installed
 }

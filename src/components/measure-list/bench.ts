@@ -1,7 +1,9 @@
-// Test builds only: draws the blood-pressure list chart from `count` readings, the way
-// the list page does, and reports how long it took from the readings to the painted frame.
+// Test builds only: draws the blood-pressure list chart the way the list page does: its
+// empty frame first (the page draws it while the first reply is on its way), then
+// `count` readings. Both are timed to the painted frame.
+import type { ECharts } from '../line-chart/echarts'
 import { loadCharts } from '../line-chart/load'
-import { chartData, chartSize, LIST_FAMILIES, listChartOption } from './list'
+import { chartData, chartSize, emptyChartData, LIST_FAMILIES, listChartOption } from './list'
 import { readingsOf } from './paging'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -26,25 +28,48 @@ function records(count: number): unknown[] {
 
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
 
-/** Milliseconds from the reply's readings to the frame after the chart has drawn them. */
-export async function drawListChart(count = 1000): Promise<number> {
-  // The chunk's download is not part of the drawing.
+export interface ChartTimes {
+  /** The empty frame, the library's first use on the page included. */
+  frame: number
+  /** From the reply's readings to the painted chart. */
+  draw: number
+}
+
+export async function drawListChart(count = 1000): Promise<ChartTimes> {
+  // The chunk's download is no part of either figure.
   const charts = await loadCharts()
-  const reply = { records: records(count), pages: 1 }
   const family = LIST_FAMILIES.bloodPressure
   const { width, height } = chartSize(Math.min(window.innerWidth, 480))
   const host = document.createElement('div')
   host.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:${height}px;z-index:9999`
   document.body.appendChild(host)
   await painted()
-  const t0 = performance.now()
+
+  const finished = (chart: ECharts) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        chart.off('finished', done)
+        resolve()
+      }
+      chart.on('finished', done)
+    })
+
+  let t0 = performance.now()
   const chart = charts.init(host, null, { renderer: charts.rendererFor(), width, height })
-  const finished = new Promise<void>((r) => chart.on('finished', () => r()))
-  chart.setOption(listChartOption(family, chartData(family, readingsOf(reply))))
-  await finished
+  let done = finished(chart)
+  chart.setOption(listChartOption(family, emptyChartData(family)), { notMerge: true })
+  await done
   await painted()
-  const took = performance.now() - t0
+  const frame = performance.now() - t0
+
+  const reply = { records: records(count), pages: 1 }
+  t0 = performance.now()
+  done = finished(chart)
+  chart.setOption(listChartOption(family, chartData(family, readingsOf(reply))), { notMerge: true })
+  await done
+  await painted()
+  const draw = performance.now() - t0
   chart.dispose()
   host.remove()
-  return took
+  return { frame, draw }
 }

@@ -239,6 +239,11 @@ export function chartData(family: ListFamily, readings: readonly MeasureReading[
   }
 }
 
+/** No points yet: the frame the page shows while its first reply is on the way. */
+export function emptyChartData(family: ListFamily): ChartData {
+  return { labels: [], values: family.series.map(() => []) }
+}
+
 /** The touched point's lines: "03-15 高压:120", one per series. */
 export function tooltipLines(label: string, points: readonly { name: string; value: unknown }[]): string[] {
   return points.map((p) => `${label} ${p.name}:${String(p.value)}`)

@@ -75,6 +75,20 @@ describe('paging a range', () => {
     expect(pager.more('year')).toMatchObject({ current: 2 })
   })
 
+  it('retries page 1 after a failed switch instead of adding it to the old range', () => {
+    const pager = new ReadingPager()
+    const m1 = pager.reload('month')
+    pager.accept(m1, pageOf(45, m1))
+    const y1 = pager.reload('year')
+    pager.fail(y1)
+    expect(pager.readings).toHaveLength(20)
+    const retry = pager.more('year')!
+    expect(retry).toMatchObject({ current: 1, reset: true, inquiryType: 'year' })
+    pager.accept(retry, pageOf(45, retry, 500))
+    expect(pager.readings.every((r) => r.head >= 500)).toBe(true)
+    expect(pager.more('year')).toMatchObject({ current: 2, reset: false })
+  })
+
   it.each([
     [{ records: [], pages: 0 }, 0],
     [{ records: [reading(120)], pages: 1 }, 1],

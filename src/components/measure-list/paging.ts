@@ -76,6 +76,8 @@ export class ReadingPager {
   readings: MeasureReading[] = []
   #generation = 0
   #busy = false
+  /** Whether page 1 of the current generation has come back. */
+  #started = false
 
   constructor(
     readonly size: number = PAGE_SIZE,
@@ -86,12 +88,19 @@ export class ReadingPager {
   reload(range: Range): PageRequest {
     this.#generation++
     this.current = 1
+    this.#started = false
     return this.#ask(range, true)
   }
 
-  /** The next page, or null at the end of the range or while a request is out. */
+  /**
+   * The next page, or null at the end of the range or while a request is out.
+   * After a failed reload it asks for page 1 again, so the list never holds
+   * another range's readings with this one's.
+   */
   more(range: Range): PageRequest | null {
-    if (this.#busy || this.current > this.pages) return null
+    if (this.#busy) return null
+    if (!this.#started) return this.#ask(range, true)
+    if (this.current > this.pages) return null
     return this.#ask(range, false)
   }
 
@@ -99,6 +108,7 @@ export class ReadingPager {
   accept(req: PageRequest, reply: unknown): boolean {
     if (req.generation !== this.#generation) return false
     this.#busy = false
+    this.#started = true
     const page = readingsOf(reply, this.need)
     this.readings = req.reset ? page : [...this.readings, ...page]
     this.pages = pagesOf(reply)

@@ -4,7 +4,7 @@
 import { permissions, push, storage, system, type PermissionAnswers } from '../../platform'
 import { $off, $once, buildUrl, navigateTo, showToast } from '../../runtime'
 import { store } from '../../store'
-import type { ModalMessage, PushModalAnswer } from '../../types'
+import type { PushModalAnswer } from '../../types'
 import { isNullOrEmpty } from '../../utils'
 
 const LOG = '[pages/home/home]'
@@ -230,23 +230,8 @@ export function createPushPrompt(stillHere: () => boolean): () => Promise<void> 
   }
 }
 
-export const SETTINGS_PROMPT: ModalMessage = {
-  title: '提示',
-  content: '该功能需要您的摄像头和麦克风权限，请在设置中开启权限',
-  rigth: '去开启',
-  left: '取消',
-}
-
-/** The prompt that leads to the app's settings when the camera or microphone was refused for good. */
-export function setShouJiSheZhi(): void {
-  $once('modal', (answer: unknown) => {
-    if (isRecord(answer) && answer.msg === '#right') permissions.openSettings()
-  })
-  navigateTo(buildUrl(MODAL_PAGE, { msg: JSON.stringify(SETTINGS_PROMPT) })).catch(() => {
-    $off('modal')
-    console.warn(`${LOG} could not open the settings prompt`)
-  })
-}
+// The settings prompt is shared with the consultation form.
+export { SETTINGS_PROMPT, setShouJiSheZhi } from '../../mixins/settingsPrompt'
 
 /**
  * The step before a video call: on iOS nothing is asked; elsewhere the camera and the

@@ -6,6 +6,8 @@ import {
   type AppMedia,
   type ChooseImageOptions,
   type ChooseImageResult,
+  type ChooseVideoOptions,
+  type ChooseVideoResult,
   type PreviewImageOptions,
 } from './types'
 
@@ -36,12 +38,18 @@ export interface FakeMedia extends AppMedia {
   queuePick(pick: FakePick): void
   /** Holds the next chooseImage open until the returned function is called. */
   holdNextPick(): () => void
+  /** Every chooseVideo call's options, in order. */
+  readonly videoPicks: ChooseVideoOptions[]
+  /** Scripts the next chooseVideo: a result's fields, or an outcome; without one, a 5 s fixture video. */
+  queueVideo(pick: Partial<ChooseVideoResult> | 'cancel' | Error): void
 }
 
 export function createFakeMedia(): FakeMedia {
   const picks: ChooseImageOptions[] = []
   const previews: FakeMedia['previews'] = []
   const queue: FakePick[] = []
+  const videoPicks: ChooseVideoOptions[] = []
+  const videoQueue: Array<Partial<ChooseVideoResult> | 'cancel' | Error> = []
   let seq = 0
   let hold: Promise<void> | null = null
 
@@ -54,6 +62,26 @@ export function createFakeMedia(): FakeMedia {
     picks,
     previews,
     queuePick: (pick) => void queue.push(pick),
+    videoPicks,
+    queueVideo: (pick) => void videoQueue.push(pick),
+    async chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+      videoPicks.push({ ...opts })
+      const pick = videoQueue.shift() ?? {}
+      if (pick === 'cancel') throw new MediaError('chooseVideo:fail cancel', 'cancel')
+      if (pick instanceof Error)
+        throw pick instanceof MediaError ? pick : new MediaError(pick.message, 'fail')
+      const file = new File([new Uint8Array(16)], `video-${++seq}.mp4`, { type: 'video/mp4' })
+      return {
+        tempFilePath: fileUrlFor(file, `blob:fake/${file.name}`),
+        duration: 5,
+        size: file.size,
+        width: 640,
+        height: 360,
+        name: file.name,
+        type: file.type,
+        ...pick,
+      }
+    },
     holdNextPick() {
       let release!: () => void
       hold = new Promise<void>((r) => (release = r))

@@ -19,4 +19,5 @@ export function currentMedia(): AppMedia {
 export const media: AppMedia = {
   chooseImage: (opts) => currentMedia().chooseImage(opts),
   previewImage: (opts) => currentMedia().previewImage(opts),
+  chooseVideo: (opts) => currentMedia().chooseVideo(opts),
 }

@@ -31,6 +31,26 @@ export interface PreviewImageOptions {
   loop?: boolean
 }
 
+export interface ChooseVideoOptions {
+  /** Default both. */
+  sourceType?: readonly ImageSource[]
+  /** The longest video in seconds the camera records. */
+  maxDuration?: number
+  camera?: 'back' | 'front'
+}
+
+/** One picked video; `tempFilePath` is a local address that uploads and players can read. */
+export interface ChooseVideoResult {
+  tempFilePath: string
+  /** Seconds, 0 when unknown. */
+  duration: number
+  size: number
+  width: number
+  height: number
+  name: string
+  type: string
+}
+
 export type MediaFailure = 'cancel' | 'fail'
 
 export class MediaError extends Error {
@@ -48,6 +68,8 @@ export interface AppMedia {
   chooseImage(opts?: ChooseImageOptions): Promise<ChooseImageResult>
   /** Shows the pictures full screen; nothing happens for an empty list. */
   previewImage(opts: PreviewImageOptions): void
+  /** Resolves with the chosen video; rejects with a MediaError ('cancel' when the user backs out). */
+  chooseVideo(opts?: ChooseVideoOptions): Promise<ChooseVideoResult>
 }
 
 export const DEFAULT_PICK_COUNT = 9

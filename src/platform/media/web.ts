@@ -6,6 +6,8 @@ import {
   type AppMedia,
   type ChooseImageOptions,
   type ChooseImageResult,
+  type ChooseVideoOptions,
+  type ChooseVideoResult,
   type PickedFile,
 } from './types'
 
@@ -74,9 +76,72 @@ function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> 
   })
 }
 
+/** Seconds and size of a video file, read from its metadata; zeros when the browser cannot tell. */
+function videoMeta(path: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const none = { duration: 0, width: 0, height: 0 }
+    let v: HTMLVideoElement
+    try {
+      v = document.createElement('video')
+    } catch {
+      return resolve(none)
+    }
+    const timer = setTimeout(() => resolve(none), FOCUS_CANCEL_MS)
+    v.preload = 'metadata'
+    v.onloadedmetadata = () => {
+      clearTimeout(timer)
+      const d = Number.isFinite(v.duration) ? Math.round(v.duration) : 0
+      resolve({ duration: d, width: v.videoWidth || 0, height: v.videoHeight || 0 })
+    }
+    v.onerror = () => {
+      clearTimeout(timer)
+      resolve(none)
+    }
+    v.src = path
+  })
+}
+
+function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'video/*'
+  const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
+  if (sources.length === 1 && sources[0] === 'camera')
+    input.setAttribute('capture', opts.camera === 'front' ? 'user' : 'environment')
+  input.style.display = 'none'
+  return new Promise<ChooseVideoResult>((resolve, reject) => {
+    let done = false
+    const finish = (file: File | null): void => {
+      if (done) return
+      done = true
+      input.remove()
+      if (!file) return reject(new MediaError('chooseVideo:fail cancel', 'cancel'))
+      const tempFilePath = fileUrlFor(file)
+      void videoMeta(tempFilePath).then((m) =>
+        resolve({ tempFilePath, size: file.size, name: file.name, type: file.type, ...m }),
+      )
+    }
+    input.addEventListener('change', () => {
+      const file = [...(input.files ?? [])].find((f) => !f.type || f.type.startsWith('video/'))
+      finish(file ?? null)
+    })
+    input.addEventListener('cancel', () => finish(null))
+    try {
+      document.body.appendChild(input)
+      input.click()
+    } catch (e) {
+      console.warn(`${TAG} cannot open the video picker: ${e instanceof Error ? e.message : String(e)}`)
+      done = true
+      input.remove()
+      reject(new MediaError('chooseVideo:fail', 'fail'))
+    }
+  })
+}
+
 export function createWebMedia(): AppMedia {
   return {
     chooseImage,
+    chooseVideo,
     previewImage(opts) {
       const urls = (opts?.urls ?? []).filter((u): u is string => typeof u === 'string' && u !== '')
       if (!urls.length) return

@@ -1,0 +1,28 @@
+// The prompt that sends the user to the app's settings page after the camera or the
+// microphone was refused for good; shared by the pages that ask for them before a call.
+import { permissions } from '../platform'
+import { $off, $once, buildUrl, navigateTo } from '../runtime'
+import type { ModalMessage } from '../types'
+
+const LOG = '[mixins/settingsPrompt]'
+
+export const MODAL_PAGE = '/pages/modal/modal'
+
+export const SETTINGS_PROMPT: ModalMessage = {
+  title: '提示',
+  content: '该功能需要您的摄像头和麦克风权限，请在设置中开启权限',
+  rigth: '去开启',
+  left: '取消',
+}
+
+/** Asks once; "去开启" opens the app's settings page, any other answer does nothing. */
+export function setShouJiSheZhi(): void {
+  $once('modal', (answer: unknown) => {
+    if (typeof answer === 'object' && answer !== null && (answer as { msg?: unknown }).msg === '#right')
+      permissions.openSettings()
+  })
+  navigateTo(buildUrl(MODAL_PAGE, { msg: JSON.stringify(SETTINGS_PROMPT) })).catch(() => {
+    $off('modal')
+    console.warn(`${LOG} could not open the settings prompt`)
+  })
+}

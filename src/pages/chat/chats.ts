@@ -1,0 +1,197 @@
+// Voice messages of the socket chat: hold the talk area to record, slide up to cancel,
+// release to upload and send; a tap on a voice row plays it. The page hands in its rows,
+// its voice-mode flag and its upload routine, and binds the returned operations.
+import { ref, type Ref } from 'vue'
+import { rpxToPx } from '../../components/units'
+import { audio, type RecordedFile } from '../../platform'
+import { allconfig } from '../../utils'
+
+export const VOICE_IDLE = '按住 说话'
+export const VOICE_RECORDING = '松开 结束'
+export const RECORD_HINT = '手指上滑 取消发送'
+export const RECORD_CANCEL = '松开手指 取消发送'
+/** How far up, in screen units, the finger must go to cancel. */
+export const CANCEL_RISE = 100
+
+export interface VoiceRow {
+  msgtype?: unknown
+  content?: { url?: unknown; length?: unknown; isplay?: boolean } | unknown
+  [key: string]: unknown
+}
+
+export interface VoiceChatPage {
+  chatmsgs: Ref<VoiceRow[]>
+  isvoice: Ref<boolean>
+  /** Uploads the recorded file (with `saveFile.mediaType` "AUDIO") and sends the voice frame. */
+  uploadImage(tempFilePath: string, mp3Length: string): unknown
+}
+
+interface TouchPoint {
+  identifier?: number
+  clientY: number
+}
+export interface TouchLike {
+  touches?: ArrayLike<TouchPoint>
+  changedTouches?: ArrayLike<TouchPoint>
+}
+
+/** Minutes and seconds, each with at least two digits. */
+export function lengthText(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
+}
+
+export function useVoiceChat(page: VoiceChatPage) {
+  const RECORDER = audio.createRecorder()
+  const AUDIO = audio.createPlayer()
+  const voiceTis = ref(VOICE_IDLE)
+  const recordTis = ref(RECORD_HINT)
+  const recording = ref(false)
+  const willStop = ref(false)
+  const initPoint = { identifier: 0, Y: 0 }
+  let recordTimer: ReturnType<typeof setInterval> | undefined
+  const recordLength = ref(0)
+  const mp3Length = ref('')
+  const mp3index = ref(0)
+  const playMsgid = ref<string | null>(null)
+  /** The recorder reported its start and has not reported its stop. */
+  let started = false
+  /** The finger came up before the recorder reported its start: stop and discard once it does. */
+  let stopWhenStarted = false
+  let pressed = false
+
+  function sisvoice(): void {
+    page.isvoice.value = !page.isvoice.value
+  }
+
+  function recordBegin(): void {
+    started = true
+    if (stopWhenStarted) {
+      stopWhenStarted = false
+      willStop.value = true
+      RECORDER.stop()
+      return
+    }
+    recording.value = true
+    voiceTis.value = VOICE_RECORDING
+    recordLength.value = 0
+    clearInterval(recordTimer)
+    recordTimer = setInterval(() => recordLength.value++, 1000)
+  }
+
+  function recordEnd(file: RecordedFile): void {
+    started = false
+    clearInterval(recordTimer)
+    recordTimer = undefined
+    if (!willStop.value) {
+      mp3Length.value = lengthText(recordLength.value)
+      allconfig.saveFile.mediaType = 'AUDIO'
+      const path = typeof file?.tempFilePath === 'string' ? file.tempFilePath : ''
+      if (path) page.uploadImage(path, mp3Length.value)
+    }
+    willStop.value = false
+  }
+
+  function initvoice(): void {
+    AUDIO.onEnded(() => {
+      const row = page.chatmsgs.value[mp3index.value]
+      if (row && typeof row.content === 'object' && row.content !== null)
+        (row.content as { isplay?: boolean }).isplay = false
+      playMsgid.value = null
+    })
+    RECORDER.onStart(recordBegin)
+    RECORDER.onStop(recordEnd)
+  }
+
+  function voiceBegin(e: TouchLike): void {
+    const touches = e?.touches
+    if (!touches || touches.length !== 1) return
+    initPoint.Y = touches[0].clientY
+    initPoint.identifier = touches[0].identifier ?? 0
+    pressed = true
+    stopWhenStarted = false
+    RECORDER.start({ format: 'mp3' })
+  }
+
+  function voiceIng(e: TouchLike): void {
+    if (!recording.value) return
+    const t = e?.touches?.[0] ?? e?.changedTouches?.[0]
+    if (!t) return
+    if (initPoint.Y - t.clientY >= rpxToPx(CANCEL_RISE)) {
+      willStop.value = true
+      recordTis.value = RECORD_CANCEL
+    } else {
+      willStop.value = false
+      recordTis.value = RECORD_HINT
+    }
+  }
+
+  function resetTexts(): void {
+    recording.value = false
+    voiceTis.value = VOICE_IDLE
+    recordTis.value = RECORD_HINT
+  }
+
+  function voiceEnd(): void {
+    if (!recording.value) {
+      if (pressed && !started) stopWhenStarted = true
+      pressed = false
+      return
+    }
+    pressed = false
+    resetTexts()
+    if (started) RECORDER.stop()
+  }
+
+  function voiceCancel(): void {
+    resetTexts()
+    willStop.value = true
+    if (started) RECORDER.stop()
+    else if (pressed) stopWhenStarted = true
+    pressed = false
+  }
+
+  function playVoice(index: number): void {
+    const rows = page.chatmsgs.value
+    if (!rows.length) return
+    const row = rows[index]
+    if (!row || typeof row.content !== 'object' || row.content === null) return
+    const content = row.content as { url?: unknown; isplay?: boolean }
+    mp3index.value = index
+    content.isplay = true
+    AUDIO.src = typeof content.url === 'string' ? content.url : ''
+    // At the next screen update, as the row's icon turns.
+    void Promise.resolve().then(() => AUDIO.play())
+  }
+
+  function dispose(): void {
+    clearInterval(recordTimer)
+    RECORDER.destroy()
+    AUDIO.destroy()
+  }
+
+  return {
+    RECORDER,
+    AUDIO,
+    voiceTis,
+    recordTis,
+    recording,
+    willStop,
+    initPoint,
+    recordLength,
+    mp3Length,
+    mp3index,
+    playMsgid,
+    sisvoice,
+    initvoice,
+    voiceBegin,
+    voiceIng,
+    voiceEnd,
+    voiceCancel,
+    recordBegin,
+    recordEnd,
+    playVoice,
+    dispose,
+  }
+}

@@ -1,0 +1,163 @@
+// Rules shared by the doctor screens: reading doctor rows and pages from gateway replies,
+// the card texts, the expert items of the clinic and the records of the service start.
+import { buildUrl } from '../../runtime'
+import type { DoctorProfile, ExpertServiceConfig, ServiceRouteQuery } from '../../types'
+
+export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
+export const CLINIC_PAGE = '/pages/doctor/doctorIndex'
+export const TIMERS_PAGE = '/pages/doctor/doctortimers'
+export const FORM_PAGE = '/pages/home/SpecialVideo/APhysicianVisits'
+
+export const EXPERTS_VIDEO = 'EXPERTS_VIDEO_INQUIRY'
+export const EXPERTS_IMAGE = 'EXPERTS_IMAGE_INQUIRY'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** A number and its decimal text count as equal. */
+export const looseEqual = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
+
+/** The doctor rows of a page reply; a row without a user id cannot be opened and is left out. */
+export function doctorsOf(page: unknown): DoctorProfile[] {
+  const records = isRecord(page) ? page.records : undefined
+  if (!Array.isArray(records)) return []
+  return records.filter(isRecord).flatMap((r) => {
+    const userId = text(r.userId)
+    return userId ? [{ ...r, userId, tenantId: text(r.tenantId) } as DoctorProfile] : []
+  })
+}
+
+/** A whole number of a reply field; NaN when it is none. */
+export function countOf(page: unknown, key: string): number {
+  const n = isRecord(page) ? Number(page[key]) : NaN
+  return Number.isFinite(n) ? Math.floor(n) : NaN
+}
+
+export const displayName = (d: Partial<DoctorProfile> | undefined): string =>
+  text(d?.realName) || text(d?.nickname)
+
+/** A statistic as shown: a missing value is 0. */
+export const stat = (v: unknown): string => text(v) || '0'
+
+/** The doctor page of a row. */
+export const doctorUrl = (userId: unknown): string =>
+  buildUrl(DOCTOR_PAGE, { type: 1, doctorId: text(userId) })
+
+// ---- expert items of the rights package ----
+
+export interface UserMethod {
+  itemCode: string
+  userMethod: number | string
+}
+
+/** The expert items of a package reply, in reply order; other codes are skipped. */
+export function expertItemsOf(pkg: unknown): UserMethod[] {
+  const items = isRecord(pkg) ? pkg.rightsCustomerPackageItems : undefined
+  if (!Array.isArray(items)) return []
+  return items.filter(isRecord).flatMap((i) => {
+    const itemCode = text(i.itemCode)
+    if (itemCode !== EXPERTS_VIDEO && itemCode !== EXPERTS_IMAGE) return []
+    const m = i.userMethod
+    return [{ itemCode, userMethod: typeof m === 'number' || typeof m === 'string' ? m : '' }]
+  })
+}
+
+export const clinicUrl = (list: UserMethod[]): string =>
+  buildUrl(CLINIC_PAGE, { userMethodList: JSON.stringify(list) })
+
+/** The clinic's query, read defensively: bad JSON or odd entries give an empty list. */
+export function parseUserMethods(raw: unknown): UserMethod[] {
+  if (typeof raw !== 'string' || !raw.trim()) return []
+  try {
+    const list: unknown = JSON.parse(raw)
+    return expertItemsOf({ rightsCustomerPackageItems: list })
+  } catch {
+    return []
+  }
+}
+
+export const searchUserMethod = (list: UserMethod[], code: string, method: number): boolean =>
+  list.some((i) => i.itemCode === code && looseEqual(i.userMethod, method))
+
+/** The user chooses the expert himself. */
+export const ownChoice = (list: UserMethod[]): boolean =>
+  searchUserMethod(list, EXPERTS_VIDEO, 2) || searchUserMethod(list, EXPERTS_IMAGE, 2)
+
+/** A health adviser books the expert video service. */
+export const adviserVideo = (list: UserMethod[]): boolean => searchUserMethod(list, EXPERTS_VIDEO, 1)
+
+export interface DeptTab {
+  code: string
+  deptDictName: string
+}
+
+/** At most the first five departments of the reply. */
+export function tabsOf(page: unknown): DeptTab[] {
+  const records = isRecord(page) ? page.records : undefined
+  if (!Array.isArray(records)) return []
+  return records
+    .filter(isRecord)
+    .map((r) => ({ code: text(r.code), deptDictName: text(r.deptDictName) }))
+    .slice(0, 5)
+}
+
+// ---- service start ----
+
+/** The sale terms of a reply; none when it carries no usable price. */
+export function configOf(reply: unknown): ExpertServiceConfig | undefined {
+  if (!isRecord(reply)) return undefined
+  const price = Number(reply.price)
+  if (reply.price === null || reply.price === '' || !Number.isFinite(price)) return undefined
+  return {
+    ...reply,
+    price,
+    commoditySpecificationId: text(reply.commoditySpecificationId),
+    serviceItemCode: text(reply.serviceItemCode),
+  }
+}
+
+/** The one-line order of a sold service. */
+export function serviceOrder(userId: unknown, commoditySpecificationId: string) {
+  const id = text(userId)
+  return {
+    consigneeId: id,
+    customerId: id,
+    patientId: id,
+    getConsigneeName: '',
+    distribution: 2,
+    orderType: 0,
+    detailList: [{ commoditySpecificationId, number: 1 }],
+  }
+}
+
+export function routeQueryOf(bean: Partial<DoctorProfile>, type: string): ServiceRouteQuery {
+  return {
+    targetUserTenantId: text(bean.tenantId),
+    targetUserId: text(bean.userId),
+    username: text(bean.username),
+    roleCode: text(bean.roleCode),
+    hospitalName: text(bean.hospitalName),
+    deptName: text(bean.deptName),
+    realName: text(bean.realName),
+    type,
+  }
+}
+
+/** Where a started service goes on; nothing for a doctor who is not an expert. */
+export function serviceUrl(
+  bean: Partial<DoctorProfile>,
+  r: { type: string; next?: unknown },
+): string | undefined {
+  if (text(bean.roleCode) !== 'EXPERT') return undefined
+  return buildUrl(r.next ? TIMERS_PAGE : FORM_PAGE, { ...routeQueryOf(bean, r.type) })
+}
+
+/** The doctor's tags: `label` split at ",", empty parts dropped. */
+export const labelListOf = (label: unknown): string[] =>
+  text(label)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)

@@ -1,0 +1,85 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStandIn } from '../../../server/index'
+import { bootApp, type Booted } from '../../../tests/harness'
+import { signedInStorage } from '../../../tests/session'
+import { teardownIm } from '../../im'
+import { buildUrl, getCurrentPages } from '../../runtime'
+import { detailUrl, readResult, resultButtons } from './result'
+
+describe('the result buttons', () => {
+  it.each([
+    [{}, ['pj', 'recipe']],
+    [{ type: '7', title: '预约成功' }, ['sy']],
+    [{ type: '102', title: '问诊结束' }, ['sy', 'zhongji']],
+    [{ type: '1', title: '预约成功' }, ['detail']],
+    [{ type: '1' }, ['pj', 'detail']],
+    [{ type: '0', title: '问诊结束' }, ['pj', 'recipe']],
+  ])('query %j shows %j', (query, buttons) => {
+    expect(resultButtons(readResult(query))).toEqual(buttons)
+  })
+
+  it('takes the title and content together from the query', () => {
+    expect(readResult({ title: '问诊结束' })).toMatchObject({ title: '问诊结束', content: '' })
+    expect(readResult({ content: '只有内容' })).toMatchObject({
+      title: '提交成功',
+      content: '您的申请已经成功受理，具体进度到 就诊记录中查看',
+    })
+  })
+
+  it('opens the prescription of a type "0" result by its id', () => {
+    expect(detailUrl({ type: '0', id: '55' })).toBe(
+      buildUrl('/pages/personalcenter/recipe/recipe', { type: 1, id: '55', prescriptionId: '55' }),
+    )
+  })
+})
+
+describe('the result pages', () => {
+  let app: Booted
+  beforeAll(async () => {
+    await Promise.all([
+      import('./successresult.vue'),
+      import('./successresult-pj.vue'),
+      import('../guide/judge.vue'),
+      import('../tabbar/index.vue'),
+    ])
+  })
+  beforeEach(async () => {
+    const server = createStandIn()
+    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+    await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+  })
+  afterEach(() => {
+    teardownIm()
+    app.unmount()
+  })
+
+  it('hands the evaluation the doctor, the consultation and the kind', async () => {
+    await app.open(
+      buildUrl('/pages/liveroom/successresult', {
+        doctorId: '3001',
+        id: '88',
+        type: '2',
+        title: '问诊结束',
+        content: '您的问诊已结束',
+      }),
+    )
+    expect(app.pageText()).toContain('问诊结束')
+    expect(app.pageText()).toContain('您的问诊已结束')
+    await app.tap('服务评价')
+    await vi.waitFor(() => expect(app.top()).toBe('pages/doctor/PingJiaYiSheng/PingJiaYiSheng'))
+    const q = getCurrentPages().at(-1)!.options
+    expect(JSON.parse(q.s)).toEqual({ doctorId: '3001', zhenId: '88' })
+    expect(q).toMatchObject({ type: '2', id: '88' })
+    expect(getCurrentPages().map((p) => p.route)).not.toContain('pages/liveroom/successresult')
+  })
+
+  it.each([['/pages/liveroom/successresult?type=7'], ['/pages/liveroom/successresult-pj']])(
+    '%s goes home to the daily-health tab',
+    async (url) => {
+      await app.open(url)
+      expect(app.pageText()).toContain('提交成功')
+      await app.tap('返回首页')
+      await vi.waitFor(() => expect(app.top()).toBe('pages/tabbar/index'))
+    },
+  )
+})

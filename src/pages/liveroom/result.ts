@@ -1,0 +1,68 @@
+// What the two result pages show and where their buttons lead.
+import { buildUrl } from '../../runtime'
+
+export const DEFAULT_TITLE = '提交成功'
+export const DEFAULT_CONTENT = '您的申请已经成功受理，具体进度到 就诊记录中查看'
+export const HOME_TAB = '/pages/tabbar/index'
+export const EVALUATION_PAGE = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'
+export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
+/** The consultation records of the personal centre stand in for the older record pages. */
+export const RECORDS_PAGE = '/pages/personalcenter/inquirylist/inquiry_list'
+export const EXPERT_RECORDS_PAGE = '/pages/experts/experts_inquiry/experts_inquiry_list'
+export const SERIOUS_RECORDS_PAGE = '/pages/personalcenter/serious-ill'
+
+export type ResultButton = 'sy' | 'zhongji' | 'pj' | 'detail' | 'recipe'
+
+export const BUTTON_TEXT: Record<ResultButton, string> = {
+  sy: '返回首页',
+  zhongji: '查看记录',
+  pj: '服务评价',
+  detail: '查看详情',
+  recipe: '查看处方',
+}
+
+export interface ResultState {
+  title: string
+  content: string
+  type: string
+  id: string
+  lpj: { doctorId: string; zhenId: string }
+}
+
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+export function readResult(query: Record<string, unknown> | undefined): ResultState {
+  const q = query ?? {}
+  const given = textOf(q.title)
+  return {
+    title: given ? given : DEFAULT_TITLE,
+    content: given ? textOf(q.content) : DEFAULT_CONTENT,
+    type: textOf(q.type),
+    id: textOf(q.id),
+    lpj: { doctorId: textOf(q.doctorId), zhenId: textOf(q.id) },
+  }
+}
+
+/** The buttons of the first case that holds. */
+export function resultButtons(r: Pick<ResultState, 'type' | 'title'>): ResultButton[] {
+  if (r.type === '7') return ['sy']
+  if (r.type === '102') return ['sy', 'zhongji']
+  if (r.title === '预约成功') return ['detail']
+  if (r.type === '1') return ['pj', 'detail']
+  return ['pj', 'recipe']
+}
+
+export function evaluationUrl(r: ResultState): string {
+  return buildUrl(EVALUATION_PAGE, { s: JSON.stringify(r.lpj), type: r.type, id: r.id })
+}
+
+/**
+ * Where "查看详情" and "查看处方" lead: the prescription for type "0" (its id is the
+ * prescription's), the expert records for "1", the consultation records otherwise.
+ */
+export function detailUrl(r: Pick<ResultState, 'type' | 'id'>): string {
+  if (r.type === '0') return buildUrl(RECIPE_PAGE, { type: 1, id: r.id, prescriptionId: r.id })
+  if (r.type === '1') return EXPERT_RECORDS_PAGE
+  return RECORDS_PAGE
+}

@@ -1,0 +1,121 @@
+// Rules of the audio room's chat overlay: reading the room's chat record, the rows it
+// draws, the tails it posts to the room, and the picture upload.
+import { readLegacyUploadReply } from '../../common/uploads'
+import { $H3 } from '../../common/lib/request3'
+import { http } from '../../platform'
+
+export const TITLE = '图文对话'
+export const UPLOAD_PATH = '/umsmember/uploadImage'
+export const UPLOAD_FIELD = 'multipartFile'
+export const LIMIT = 1
+export const EMPTY_TEXT = '请输入发送内容'
+export const SENDING_TEXT = '发送中...'
+export const MAX_LENGTH = 300
+export const DEFAULT_DOCTOR_ICON = '/static/zixunfuwu/auther.png'
+
+/** Fixed texts of the document rows, by `msgtype`. */
+export const FIXED_TEXT: Readonly<Record<number, string>> = {
+  4: '医生已为您开具处方，请在问诊结束后查看',
+  21: '医生已为您开具检查单，请在问诊结束后查看',
+  24: '医生已为您开具医生建议，请在问诊结束后查看',
+}
+
+/** The kinds of row the overlay draws; other kinds are left out. */
+export const DRAWN = new Set([0, 1, 2, 3, 4, 6, 21, 24])
+
+export interface PackageRecord {
+  id?: unknown
+  name?: unknown
+  introduce?: unknown
+  types?: unknown
+  num?: unknown
+  ageLimit?: unknown
+}
+
+export interface ChatRow {
+  msgtype: number
+  name?: string
+  head?: string
+  content?: string
+  timer?: string
+  imgsindex?: number
+  data?: PackageRecord
+}
+
+export interface ChatBean {
+  images: string[]
+  datalist: ChatRow[]
+  imgsindex: number
+}
+
+type Rec = Record<string, unknown>
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** A chat row from the room, or null when it is none. */
+export function readRow(v: unknown): ChatRow | null {
+  if (!isRecord(v)) return null
+  const msgtype = Number(v.msgtype)
+  if (!Number.isInteger(msgtype)) return null
+  const row: ChatRow = { msgtype }
+  for (const k of ['name', 'head', 'content', 'timer'] as const) if (v[k] !== undefined) row[k] = text(v[k])
+  const index = Number(v.imgsindex)
+  if (v.imgsindex !== undefined && Number.isInteger(index) && index >= 0) row.imgsindex = index
+  if (isRecord(v.data)) row.data = v.data
+  return row
+}
+
+/** The room's chat record from the page query (already decoded once); bad text gives an empty record. */
+export function readChatBean(data: unknown): ChatBean {
+  let parsed: unknown = null
+  if (typeof data === 'string' && data) {
+    try {
+      parsed = JSON.parse(data)
+    } catch {
+      console.warn('[pages/liveroom/roomchat] the chat record is not JSON')
+    }
+  }
+  const r = isRecord(parsed) ? parsed : {}
+  const index = Number(r.imgsindex)
+  return {
+    images: Array.isArray(r.images) ? r.images.map(text) : [],
+    datalist: Array.isArray(r.datalist)
+      ? r.datalist.map(readRow).filter((x): x is ChatRow => x !== null)
+      : [],
+    imgsindex: Number.isInteger(index) && index >= 0 ? index : 0,
+  }
+}
+
+export const isImageRow = (row: ChatRow) => row.msgtype === 2 || row.msgtype === 3
+export const isOwnRow = (row: ChatRow) => row.msgtype === 1 || row.msgtype === 2
+
+/** The tails the room completes into a chat frame. */
+export const textTail = (t: string) => `${t}#ms12#1#ms12#`
+export const pictureTail = (address: string) => `${address}#ms12#2#ms12#`
+
+/** The card lines of a service-package row. */
+export function packageLines(data: PackageRecord | undefined) {
+  const d = data ?? {}
+  const types = text(d.types)
+  return {
+    name: `服务包名称：${text(d.name)}`,
+    introduce: text(d.introduce),
+    kind: `服务包类型：${types === '2' ? '次包' : types === '1' ? '时间包' : ''}`,
+    num: `服务包次数：${text(d.num)}次`,
+    age: `服务包有效期：${text(d.ageLimit)}个月`,
+  }
+}
+
+/**
+ * Uploads one picture to the legacy service; resolves with its address. Only a reply of
+ * code 0 or 200 with an address is a stored picture: 100 (not signed in), 400 and 500 fail.
+ */
+export async function uploadRoomPicture(file: string | Blob): Promise<string> {
+  const res = await http.upload({
+    url: $H3.common.baseUrl + UPLOAD_PATH,
+    ...(typeof file === 'string' ? { filePath: file } : { file }),
+    name: UPLOAD_FIELD,
+  })
+  return readLegacyUploadReply(res.statusCode, res.data)
+}

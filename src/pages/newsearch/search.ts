@@ -1,0 +1,74 @@
+// The doctor search's rules: the stored history of search texts, the list query and
+// how a reply moves the paging, and a trailing-edge debounce for the typing.
+import type { DoctorProfile } from '../../types'
+import { doctorsOf } from '../doctor/doctors'
+
+export const HISTORY_KEY = 'searchHistory'
+export const HISTORY_MAX = 30
+export const SEARCH_DEBOUNCE_MS = 800
+export const SEARCH_PAGE_SIZE = 5
+
+/** The stored history; anything but a list of texts reads as what texts it holds. */
+export function readHistory(stored: unknown): string[] {
+  let value = stored
+  if (typeof value === 'string' && value.trim().startsWith('[')) {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(value)) return []
+  return value.filter((t): t is string => typeof t === 'string' && t !== '').slice(0, HISTORY_MAX)
+}
+
+/** The text put first, once; the list cut to 30. */
+export function recordText(history: string[], text: string): string[] {
+  if (!text) return history
+  return [text, ...history.filter((t) => t !== text)].slice(0, HISTORY_MAX)
+}
+
+export function searchQuery(text: string, current: number, deptId: string): Record<string, unknown> {
+  const q: Record<string, unknown> = { size: SEARCH_PAGE_SIZE, current, roleCode: 'EXPERT' }
+  if (text) q.fuzzySearchDemo = text
+  if (deptId) q.deptId = deptId
+  return q
+}
+
+export interface SearchPage {
+  list: DoctorProfile[]
+  current: number
+  noMore: boolean
+}
+
+/** A reply applied to the list: page 1 replaces it, later pages append. */
+export function applyReply(list: DoctorProfile[], reply: unknown, asked: number): SearchPage {
+  const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>
+  const replied = Number(r.current)
+  const page = Number.isFinite(replied) && replied >= 1 ? Math.floor(replied) : asked
+  const pages = Number(r.pages)
+  const rows = doctorsOf(reply)
+  const next = page + 1
+  return {
+    list: page === 1 ? rows : [...list, ...rows],
+    current: next,
+    noMore: !Number.isFinite(pages) || next > pages,
+  }
+}
+
+/** Runs `fn` once, `ms` after the last call. */
+export function debounce(fn: () => void, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const call = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      fn()
+    }, ms)
+  }
+  call.cancel = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  return call
+}

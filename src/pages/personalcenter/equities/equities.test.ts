@@ -1,0 +1,194 @@
+// The membership purchase in the booted app: offers, the sheet, the one money road.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { showToast as vantToast } from 'vant'
+import { createStandIn, type StandIn } from '../../../../server/index'
+import { membershipsOf } from '../../../../server/gateway/memberships'
+import { bootApp, type Booted } from '../../../../tests/harness'
+import { intercept } from '../../../../tests/intercept'
+import { field, tapSelector } from '../../../../tests/login'
+import { signedInStorage } from '../../../../tests/session'
+import { picture } from '../../../common/pictures'
+
+vi.mock('vant', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('vant')>()
+  return { ...mod, showToast: vi.fn(mod.showToast) }
+})
+
+const PAGE = 'pages/personalcenter/equities/equities'
+const BIND = 'pages/personalcenter/medicineman/bindthepatient'
+const SUBMIT = '/api/mall/order/submit'
+const PAY = '/api/mall/order/pay'
+
+let app: Booted
+let server: StandIn
+
+beforeAll(async () => {
+  await Promise.all([
+    import('./equities.vue'),
+    import('./successresult.vue'),
+    import('../medicineman/bindthepatient.vue'),
+  ])
+})
+afterEach(() => {
+  app?.unmount()
+  vi.mocked(vantToast).mockClear()
+  vi.restoreAllMocks()
+})
+
+async function openPage(
+  prepare?: (s: StandIn) => void,
+  storage: Record<string, unknown> = {},
+): Promise<void> {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  server = createStandIn()
+  prepare?.(server)
+  app = await bootApp({
+    server,
+    storage: { ...(await signedInStorage(createStandIn(), 'second')), ...storage },
+  })
+  await app.open(`/${PAGE}`)
+  expect(app.top()).toBe(PAGE)
+}
+
+const toasts = () =>
+  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
+const inTop = (selector: string) => [
+  ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${app.top()}"] ${selector}`),
+]
+const sheetShown = () => {
+  let e: HTMLElement | null = inTop('[data-sheet="purchase"]')[0] ?? null
+  if (!e) return false
+  for (; e; e = e.parentElement) if (e.style.display === 'none') return false
+  return true
+}
+const submits = () => server.log.find({ path: SUBMIT, method: 'POST' })
+const pays = () => server.log.find({ path: PAY, method: 'POST' })
+
+describe('the membership page', () => {
+  it('shows the first offer’s price, the privilege count and the offers in the sheet', async () => {
+    // The header shows the first offer in the server's order, not the cheapest.
+    await openPage((s) => membershipsOf(s.context).offers.reverse())
+    expect(app.pageText()).toContain('当前暂无权益')
+    expect(inTop('[data-test="header-price"]')[0].textContent).toBe('每月低至￥128')
+    expect(app.pageText()).toContain('会员专享4项特权')
+    expect(sheetShown()).toBe(false)
+    await app.tap('立即开通')
+    expect(sheetShown()).toBe(true)
+    expect(inTop('.offer').map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual([
+      '年度会员￥128超值推荐',
+      '季度会员￥39.9立省4.8元',
+      '连续包月￥14.9首月特惠',
+    ])
+  })
+
+  it('with no offers and no privileges shows the bare sign and the count 0, and "支付" sends nothing', async () => {
+    await openPage((s) => {
+      membershipsOf(s.context).offers.length = 0
+      membershipsOf(s.context).privileges.length = 0
+    })
+    expect(inTop('[data-test="header-price"]')[0].textContent).toBe('每月低至￥')
+    expect(app.pageText()).toContain('会员专享0项特权')
+    await app.tap('立即开通')
+    expect(inTop('.offer')).toHaveLength(0)
+    await app.tap('支付')
+    expect(submits()).toHaveLength(0)
+    expect(sheetShown()).toBe(true)
+  })
+})
+
+describe('buying a membership', () => {
+  it('submits the service order, pays by WeChat Pay, says "支付成功！" and asks for a code', async () => {
+    await openPage()
+    await app.tap('立即开通')
+    await tapSelector(app, '[data-test="offer-1"]')
+    await tapSelector(app, '[data-test="method-2"]')
+    await app.tap('支付')
+
+    expect(submits().map((e) => e.body)).toEqual([
+      {
+        consigneeId: '1002',
+        customerId: '1002',
+        patientId: '1002',
+        getConsigneeName: '',
+        distribution: 2,
+        orderType: 0,
+        detailList: [{ commoditySpecificationId: '30021', number: 1 }],
+      },
+    ])
+    const orderId = (pays()[0].body as { orderId: string }).orderId
+    expect(orderId).toMatch(/^\d+$/)
+    expect(pays().map((e) => e.body)).toEqual([{ orderId, paymentMethod: 3, payTypeEnum: 1 }])
+    expect(app.platform.payment.requests.map((r) => r.provider)).toEqual(['wxpay'])
+    expect(await server.control('order', { id: orderId })).toMatchObject({ orderState: 2, moneyTotal: 39.9 })
+    expect(toasts()).toContain('支付成功！')
+    expect(app.top()).toBe(BIND)
+    // No query: the binding asks for the activation code.
+    expect(field(app, '如有请输入激活码')).not.toBeNull()
+    // The purchase page stays below it.
+    expect(
+      app.router
+        .currentPages()
+        .map((p) => p.route)
+        .slice(-2),
+    ).toEqual([PAGE, BIND])
+  })
+
+  it('after a cancelled payment closes the sheet, says nothing and stays; reopened, the choices are kept', async () => {
+    await openPage()
+    await server.control('nextPayment', { outcome: 'cancel' })
+    await app.tap('立即开通')
+    await tapSelector(app, '[data-test="offer-2"]')
+    await tapSelector(app, '[data-test="method-2"]')
+    await app.tap('支付')
+    expect(app.platform.payment.requests).toHaveLength(1)
+    expect(sheetShown()).toBe(false)
+    expect(app.top()).toBe(PAGE)
+    expect(toasts()).not.toContain('支付成功！')
+    const orderId = (pays()[0].body as { orderId: string }).orderId
+    expect((await server.control('order', { id: orderId })) as object).toMatchObject({ orderState: 1 })
+
+    await app.tap('立即开通')
+    expect(inTop('.offer--on').map((e) => e.dataset.test)).toEqual(['offer-2'])
+    expect(inTop('[data-test="method-2"] .method__mark')[0].getAttribute('src')).toBe(
+      picture('/static/cloud/ic_select.png'),
+    )
+  })
+
+  it('a refused order shows the server’s message, keeps the sheet open and asks for no payment', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    server = createStandIn()
+    intercept(server).fail((u) => u.pathname === SUBMIT, '库存不足', true)
+    app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'second') })
+    await app.open(`/${PAGE}`)
+    await app.tap('立即开通')
+    await app.tap('支付')
+    expect(toasts()).toContain('库存不足')
+    expect(sheetShown()).toBe(true)
+    expect(pays()).toHaveLength(0)
+    expect(app.platform.payment.requests).toHaveLength(0)
+    // The mask is gone: a second try goes through.
+    await app.tap('支付')
+    expect(app.top()).toBe(BIND)
+  })
+})
+
+describe('the success-result page', () => {
+  it('binds for oneself in place of itself, or sends the code and goes back', async () => {
+    // The legacy steps need the legacy member's session.
+    await openPage(undefined, { MEMBERID: '9002' })
+    await app.open('/pages/personalcenter/equities/successresult')
+    await app.tap('他人使用，发送激活码')
+    expect(app.top()).toBe(PAGE)
+    expect(server.log.find({ path: '/a03/umsmember/sendActivationCode' })).toHaveLength(1)
+    await app.open('/pages/personalcenter/equities/successresult')
+    await app.tap('本人使用，立即去绑定')
+    expect(app.top()).toBe(BIND)
+    expect(
+      app.router
+        .currentPages()
+        .map((p) => p.route)
+        .slice(-2),
+    ).toEqual([PAGE, BIND])
+  })
+})

@@ -1,0 +1,97 @@
+// The rules of the membership purchase page: reading the offers and privileges, the order
+// it submits and the pay-channel table it shares with the pay sheets.
+import type { PayChannel } from '../../../common/ap'
+
+export { PAY_LIST } from '../../../components/zx-pay-modal/pay-sheet'
+
+/** One membership package as the mall lists goods of category 3. */
+export interface MembershipOffer {
+  commoditySpecificationId: string | number
+  label: string
+  price: string | number
+  name: string
+  sourceId: string
+}
+
+export interface MemberPrivilege {
+  icon: string
+  name: string
+  details: string
+}
+
+/** The service form of an order, as this page fills it. */
+export interface MembershipOrder {
+  consigneeId: unknown
+  customerId: unknown
+  patientId: unknown
+  getConsigneeName: ''
+  distribution: 2
+  orderType: 0
+  detailList: Array<{ commoditySpecificationId: string | number; number: 1 }>
+}
+
+export interface MembershipPayRequest {
+  orderId: unknown
+  paymentMethod: 2 | 3
+  payTypeEnum: 1
+}
+
+export const MEMBERSHIP_CATEGORY = 3
+export const MSG_PAID = '支付成功！'
+export const BIND_PAGE = '/pages/personalcenter/medicineman/bindthepatient'
+export const RESULT_PAGE = '/pages/personalcenter/equities/successresult'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The `records` of a page reply, records only. */
+export function recordsOf(reply: unknown): Record<string, unknown>[] {
+  const list = isRecord(reply) ? reply.records : undefined
+  return Array.isArray(list) ? list.filter(isRecord) : []
+}
+
+export function readOffers(reply: unknown): MembershipOffer[] {
+  return recordsOf(reply).map((r) => ({
+    commoditySpecificationId:
+      typeof r.commoditySpecificationId === 'number'
+        ? r.commoditySpecificationId
+        : textOf(r.commoditySpecificationId),
+    label: textOf(r.label),
+    price: typeof r.price === 'number' ? r.price : textOf(r.price),
+    name: textOf(r.name),
+    sourceId: textOf(r.sourceId),
+  }))
+}
+
+export function readPrivileges(reply: unknown): MemberPrivilege[] {
+  return recordsOf(reply).map((r) => ({
+    icon: textOf(r.icon),
+    name: textOf(r.name),
+    details: textOf(r.details),
+  }))
+}
+
+/** The header's price: the first offer in the server's order, not the lowest. */
+export const headerPrice = (offers: readonly MembershipOffer[]): string =>
+  `每月低至￥${textOf(offers[0]?.price)}`
+
+export const privilegeHeading = (count: number): string => `会员专享${count}项特权`
+
+export function orderBody(userId: unknown, offer: MembershipOffer): MembershipOrder {
+  return {
+    consigneeId: userId,
+    customerId: userId,
+    patientId: userId,
+    getConsigneeName: '',
+    distribution: 2,
+    orderType: 0,
+    detailList: [{ commoditySpecificationId: offer.commoditySpecificationId, number: 1 }],
+  }
+}
+
+export function payBody(orderId: unknown, payType: 2 | 3): MembershipPayRequest {
+  return { orderId, paymentMethod: payType, payTypeEnum: 1 }
+}
+
+export type { PayChannel }

@@ -1,0 +1,109 @@
+// The account page's rules: the three medical-history groups marked from the profile, the
+// body of the profile save, and the save that a burst of changes sends once.
+import type { CustomerExtraInfo, CustomerProfile } from '../../../types'
+
+export type HistoryField = 'pastMedicalHistory' | 'chronicIllnessHistory' | 'allergicHistory'
+
+export const HISTORY_GROUPS: ReadonlyArray<{ type: string; field: HistoryField; title: string }> = [
+  { type: 'past_medical_history', field: 'pastMedicalHistory', title: '既往病史' },
+  { type: 'chronic_illness_history', field: 'chronicIllnessHistory', title: '慢病史' },
+  { type: 'allergic_history', field: 'allergicHistory', title: '过敏史' },
+]
+
+export interface HistoryItem {
+  value: string
+  label: string
+  selected: boolean
+}
+
+export interface HistoryGroup {
+  type: string
+  field: HistoryField
+  title: string
+  items: HistoryItem[]
+}
+
+export const SAVE_DEBOUNCE_MS = 500
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The items of a dictionary reply, unselected; entries without a value are skipped. */
+export function dictItems(reply: unknown): HistoryItem[] {
+  if (!Array.isArray(reply)) return []
+  return reply
+    .filter(isRecord)
+    .map((e) => ({ value: asText(e.value), label: asText(e.label), selected: false }))
+    .filter((e) => e.value !== '')
+}
+
+/** Each group with the items its profile field names marked, compared as text. */
+export function markGroups(dicts: readonly unknown[], extra: CustomerExtraInfo | undefined): HistoryGroup[] {
+  return HISTORY_GROUPS.map((g, i) => {
+    const stored = new Set(asText(isRecord(extra) ? extra[g.field] : '').split(','))
+    const items = dictItems(dicts[i]).map((item) => ({ ...item, selected: stored.has(item.value) }))
+    return { ...g, items }
+  })
+}
+
+/** The selected values of a group in dictionary order, joined by ","; "" when none. */
+export function historyText(group: HistoryGroup): string {
+  return group.items
+    .filter((i) => i.selected)
+    .map((i) => i.value)
+    .join(',')
+}
+
+export interface ProfileBody {
+  sysCustomer: CustomerProfile
+  sysCustomerExtraInfo: { id: unknown } & Record<HistoryField, string>
+}
+
+/** The body of `updateUserInfo`: the page's record as it stands and the history lists. */
+export function profileBody(user: CustomerProfile, groups: readonly HistoryGroup[]): ProfileBody {
+  const extra = isRecord(user.sysCustomerExtraInfo) ? user.sysCustomerExtraInfo : {}
+  const lists = Object.fromEntries(
+    HISTORY_GROUPS.map((g) => [
+      g.field,
+      historyText(groups.find((x) => x.field === g.field) ?? { ...g, items: [] }),
+    ]),
+  ) as Record<HistoryField, string>
+  return {
+    sysCustomer: JSON.parse(JSON.stringify(user)) as CustomerProfile,
+    sysCustomerExtraInfo: { id: extra.id, ...lists },
+  }
+}
+
+export interface Debounced {
+  (): void
+  /** Sends a pending save now (the page is closing); nothing when none waits. */
+  flush(): void
+  cancel(): void
+  readonly pending: boolean
+}
+
+/** `run` once, `ms` after the last call. */
+export function debounce(run: () => void, ms: number = SAVE_DEBOUNCE_MS): Debounced {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const fire = () => {
+    timer = undefined
+    run()
+  }
+  const call = (() => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(fire, ms)
+  }) as Debounced
+  call.flush = () => {
+    if (timer === undefined) return
+    clearTimeout(timer)
+    fire()
+  }
+  call.cancel = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  Object.defineProperty(call, 'pending', { get: () => timer !== undefined })
+  return call
+}

@@ -1,0 +1,50 @@
+// The serious-illness tab's rules: reading the item list, the step-1 address of an item,
+// and the throttle in front of the rights deduction.
+import { buildUrl } from '../../runtime'
+import type { LtServiceItem } from '../../types'
+import { STEP_ONE } from '../experts/apply'
+
+/** Taps on items closer together than this are dropped: one tap, one deduction. */
+export const ITEM_THROTTLE_MS = 1500
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** The items of a list reply, in reply order; rows without a code are left out. */
+export function itemsOf(page: unknown): LtServiceItem[] {
+  const records = isRecord(page) ? page.records : undefined
+  if (!Array.isArray(records)) return []
+  return records.filter(isRecord).flatMap((r) => {
+    const itemCode = text(r.itemCode)
+    if (!itemCode) return []
+    const item: LtServiceItem = { ...r, itemCode, abbreviation: text(r.abbreviation), icon: text(r.icon) }
+    const image = text(r.image)
+    if (image) item.image = image
+    else delete item.image
+    return [item]
+  })
+}
+
+/** Step 1 of the application for an item; fields without a value are not sent. */
+export function stepOneUrl(item: LtServiceItem): string {
+  return buildUrl(STEP_ONE, {
+    title: item.abbreviation || undefined,
+    serviceItemCode: item.itemCode,
+    showImgUrl: item.image || undefined,
+  })
+}
+
+/** Leading-edge throttle: true for the first call, false for calls within `ms` of it. */
+export function leadingThrottle(ms: number, now: () => number = Date.now): () => boolean {
+  let last = Number.NEGATIVE_INFINITY
+  return () => {
+    const t = now()
+    // A clock that went backwards does not block taps.
+    if (t - last < ms && t >= last) return false
+    last = t
+    return true
+  }
+}
