@@ -56,9 +56,9 @@ describe('doctors and hospitals', () => {
 
   it("answers the package's expert items to its owner only", async () => {
     const s = createStandIn()
-    const own = await call(s, '/api/rights/customer/package/info/1001/ZJ2027C00003')
+    const own = await call(s, '/api/rights/customer/package/info/1001/HYK2099VIP001')
     expect(own.data.rightsCustomerPackageItems).toHaveLength(3)
-    expect((await call(s, '/api/rights/customer/package/info/1001/ZJ2027C00003', {}, 1)).msg).toBe(
+    expect((await call(s, '/api/rights/customer/package/info/1001/HYK2099VIP001', {}, 1)).msg).toBe(
       NOT_YOUR_PACKAGE,
     )
   })

@@ -117,6 +117,7 @@ describe('buying and binding a membership', () => {
 
   it('leaves the family-package sharing (no type) to its own module', async () => {
     const standIn = createStandIn()
+    const before = standIn.state.customers[0].sysCustomerExtraInfo.rightsActivateCode
     const share = {
       activateCode: 'JT2027A00001',
       idCard: '110101200001010099',
@@ -127,7 +128,7 @@ describe('buying and binding a membership', () => {
       code: 0,
       data: true,
     })
-    expect(standIn.state.customers[0].sysCustomerExtraInfo.rightsActivateCode).toBe('')
+    expect(standIn.state.customers[0].sysCustomerExtraInfo.rightsActivateCode).toBe(before)
   })
 
   it('refuses an order for somebody else and a detail of a code not held', async () => {

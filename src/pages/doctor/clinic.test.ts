@@ -24,7 +24,7 @@ beforeAll(async () => {
 })
 beforeEach(() => {
   server = createStandIn()
-  server.state.customers[0].sysCustomerExtraInfo.rightsActivateCode = 'ZJ2027C00003'
+  server.state.customers[0].sysCustomerExtraInfo.rightsActivateCode = 'HYK2099VIP001'
 })
 afterEach(() => app?.unmount())
 
@@ -53,7 +53,7 @@ describe('the expert service entry page', () => {
     await boot('demo')
     await app.open(`/${ENTRY}`)
     await vi.waitFor(() =>
-      expect(server.log.find('/api/rights/customer/package/info/1001/ZJ2027C00003')).toHaveLength(1),
+      expect(server.log.find('/api/rights/customer/package/info/1001/HYK2099VIP001')).toHaveLength(1),
     )
     expect(app.pageText()).toContain('专家在线咨询')
     await app.tap('发起专家服务')
@@ -66,7 +66,7 @@ describe('the expert service entry page', () => {
     await navigateBack()
     await app.settle()
     // Shown again: the items are read again and replace the list.
-    expect(server.log.find('/api/rights/customer/package/info/1001/ZJ2027C00003')).toHaveLength(2)
+    expect(server.log.find('/api/rights/customer/package/info/1001/HYK2099VIP001')).toHaveLength(2)
     await app.tap('发起专家服务')
     await vi.waitFor(() => expect(app.top()).toBe(CLINIC))
     expect(JSON.parse(String(topQuery().userMethodList))).toEqual(sent)

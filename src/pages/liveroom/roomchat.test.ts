@@ -161,7 +161,9 @@ describe('the room chat overlay', () => {
 
     net.fail((u) => u.pathname.endsWith('/umsmember/uploadImage'), '未登录', true)
     await tap('picture')
-    await vi.waitFor(() => expect(server.log.find({ path: '/a03/umsmember/uploadImage' }).length).toBeGreaterThan(0))
+    await vi.waitFor(() =>
+      expect(server.log.find({ path: '/a03/umsmember/uploadImage' }).length).toBeGreaterThan(0),
+    )
     await app.settle()
     expect(posted).toHaveLength(1)
     expect(app.bodyText()).not.toContain('发送中...')
