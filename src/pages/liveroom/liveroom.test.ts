@@ -137,6 +137,7 @@ describe('a quick video consultation from start to hang-up', () => {
     expect(engine().callNames.slice(-2)).toEqual(['exitRoom', 'destroySharedInstance'])
     expect(engine().tones[0]!.destroyed).toBe(true)
     expect(store.vuex_bill).toEqual({})
+    expect(app.platform.system.state.screenOn).toBe(false)
     expect(bus.listenerCount('room')).toBe(0)
     await vi.waitFor(() =>
       expect(roomHubOf(server.context).rooms()).toEqual([
