@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATED?: string
   readonly VITE_APP_BUILD?: string
   readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_MAP_SERVICE_BASE?: string
+  readonly VITE_MAP_KEY?: string
 }
 
 declare module '*.vue' {

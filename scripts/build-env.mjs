@@ -10,6 +10,7 @@ export function buildEnv(dev, extra = {}) {
     VITE_IM_SYSTEM_ACCOUNT: dev.imSystemAccount,
     VITE_PASSWORD_KEY: dev.passwordKey,
     VITE_AES_KEY: dev.aesKey,
+    VITE_MAP_KEY: dev.mapKey,
     ...extra,
   }
 }

@@ -27,6 +27,8 @@ import gatewaySeriousIll from './gateway/serious-ill'
 import legacyAppointmentLists from './legacy/appointment-lists'
 import { imService } from './im'
 import { roomService } from './room'
+import { legacyChatA02, legacyChatA03, legacyChatSocket } from './legacy/chat-socket'
+import gatewayImAccount from './gateway/im-account'
 import { billHandling } from './gateway/bill-handling'
 import legacyPing from './legacy/ping'
 import { legacyMemberRecords, legacySession } from './legacy/members'
@@ -47,6 +49,20 @@ import gatewayHospitals from './gateway/hospitals'
 import gatewayFollows from './gateway/follows'
 import legacySearchHistory from './legacy/search-history'
 import gatewayConsultation from './gateway/consultation'
+import gatewayInquiryRecords from './gateway/inquiry-records'
+import { legacyRefunds } from './legacy/refunds'
+import gatewayExpertRecords from './gateway/expert-records'
+import { legacyExpertsA02, legacyExpertsA03 } from './legacy/expert-finder'
+import gatewayConsignees from './gateway/consignees'
+import gatewayMapService from './gateway/map-service'
+import { legacyMemberPatients } from './legacy/member-patients'
+import gatewayMallOrders from './gateway/mall-orders'
+import gatewayMallCatalogue, { legacyMallCatalogue } from './gateway/mall-catalogue'
+import legacyMallOrders from './legacy/mall-orders'
+import gatewayMallCarts from './gateway/mall-carts'
+import { legacyDepartments, legacyMallCart } from './legacy/mall-cart'
+import gatewayWatch, { watchReceiver } from './gateway/watch'
+import gatewayDeviceBinding from './gateway/device-binding'
 
 export const gatewayModules: GatewayModule[] = [
   gatewayPing,
@@ -60,8 +76,14 @@ export const gatewayModules: GatewayModule[] = [
   uploadedFiles,
   imService,
   roomService,
+  legacyChatSocket,
+  gatewayImAccount,
   billHandling,
   billSession,
+  // Before the expert records: it answers the quick and green-channel codes of their shared list path.
+  gatewayInquiryRecords,
+  // Before the bills: it reads back the seeded expert bills of their shared path.
+  gatewayExpertRecords,
   serviceBills,
   gatewayReadings,
   gatewayMeasurements,
@@ -91,12 +113,25 @@ export const gatewayModules: GatewayModule[] = [
   gatewayHospitals,
   gatewayFollows,
   gatewayConsultation,
+  gatewayConsignees,
+  gatewayMapService,
+  gatewayWatch,
+  watchReceiver,
+  gatewayDeviceBinding,
+  // After the memberships and the doctors: every order they pass on is a goods order.
+  gatewayMallOrders,
+  // After the memberships: their goods answer first on the category goods path.
+  gatewayMallCatalogue,
+  gatewayMallCarts,
 ]
 
 export const legacyModules: LegacyModule[] = [
+  legacyChatA02,
+  legacyChatA03,
   legacyPing,
   legacySession,
   legacyMemberRecords,
+  legacyMemberPatients,
   legacyUploads,
   legacyHomeA03,
   legacyHomeA01,
@@ -108,4 +143,11 @@ export const legacyModules: LegacyModule[] = [
   legacyVersion,
   legacyAppointmentLists,
   legacySearchHistory,
+  legacyExpertsA03,
+  legacyExpertsA02,
+  legacyRefunds,
+  legacyMallCart,
+  legacyDepartments,
+  legacyMallCatalogue,
+  legacyMallOrders,
 ]

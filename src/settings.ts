@@ -38,6 +38,10 @@ export interface Settings {
   readonly serviceHotline: string
   /** Test build: facilities the browser lacks run simulated. */
   readonly simulated: boolean
+  /** Base address of the map provider's web service (reverse geocoding, nearby places). */
+  readonly mapServiceBase: string
+  /** The map provider's web-service key. Secret. */
+  readonly mapKey: string
 }
 
 type Env = Partial<Record<string, string | boolean | undefined>>
@@ -77,6 +81,8 @@ export function readSettings(env: Env): Settings {
     appBuild: positiveInt(text(env, 'VITE_APP_BUILD'), 110),
     serviceHotline: nonEmpty(env, 'VITE_SERVICE_HOTLINE', '400-867-1516'),
     simulated: text(env, 'VITE_SIMULATED') === '1',
+    mapServiceBase: text(env, 'VITE_MAP_SERVICE_BASE'),
+    mapKey: text(env, 'VITE_MAP_KEY'),
   })
 }
 

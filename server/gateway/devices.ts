@@ -3,6 +3,7 @@
 import type { PatientDevice } from '../../src/types'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
+import { familyRowsOf } from './family'
 import { latestByType, MSG_NO_PATIENT, WATCH_TYPES, type StoredReading } from './readings'
 
 /** 1 is the health watch. */
@@ -25,11 +26,24 @@ export function devicesOf(ctx: StandInContext): StoredDevice[] {
   return Array.isArray(list) ? (list as StoredDevice[]) : []
 }
 
+/** The wearer's name and avatar as the device list shows them. */
+function ownerOf(ctx: StandInContext, patientId: string): { customerName: string; customerAvator: string } {
+  const customer = ctx.state.customers.find((c) => String(c.id) === patientId)
+  const row = customer ?? familyRowsOf(ctx).find((r) => String(r.memberId) === patientId)
+  const rec = (row ?? {}) as Record<string, unknown>
+  const name = [rec.realName, rec.nickname].find((v) => typeof v === 'string' && v.trim() !== '')
+  return {
+    customerName: typeof name === 'string' ? name : patientId,
+    customerAvator: typeof rec.avator === 'string' ? rec.avator : '',
+  }
+}
+
 /** One person's devices, each watch with its latest reading of every watch type. */
 export function devicesFor(ctx: StandInContext, patientId: string): DeviceReply[] {
   return devicesOf(ctx)
     .filter((d) => String(d.patientId) === patientId)
     .map((d) => ({
+      ...ownerOf(ctx, patientId),
       ...structuredClone(d),
       healthDataRecordList:
         Number(d.deviceType) === DEVICE_WATCH

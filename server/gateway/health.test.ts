@@ -287,10 +287,16 @@ describe('prescriptions', () => {
     )
     expect(second.data).toMatchObject({ hasNextPage: false })
     expect(second.data.records).toHaveLength(3)
-    const other = await api.get<Row>(
+    const other = await client(standIn, 1).get<Row>(
       `/api/service/serviceprescription/page?patientId=${SECOND}&current=1&size=10`,
     )
     expect(other.data.records.map((r: Row) => r.patientId)).toEqual([SECOND, SECOND])
+    // Nobody reads another family's prescriptions, as a list or one by one.
+    expect(
+      (await api.get(`/api/service/serviceprescription/page?patientId=${SECOND}&current=1&size=10`)).msg,
+    ).toBe('无权查看该处方')
+    const theirs = other.data.records[0].prescriptionId as string
+    expect((await api.get(`/api/service/serviceprescription/${theirs}`)).msg).toBe('无权查看该处方')
 
     const one = await api.get<Row>(
       `/api/service/serviceprescription/${first.data.records[0].prescriptionId as string}`,

@@ -59,8 +59,9 @@ describe('membership goods', () => {
       'GET',
       '/api/mall/commodity/category/commoditySpecificationDTO?commodityCategoryId=1',
     )
-    expect(other.code).toBe(1)
-    expect(other.msg).toMatch(/no such endpoint/)
+    // Other categories are the mall's: its goods, never the membership offers.
+    expect(other.code).toBe(0)
+    expect(JSON.stringify(other.data)).not.toContain('连续包月')
   })
 })
 

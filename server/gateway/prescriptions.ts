@@ -1,6 +1,9 @@
 // Prescriptions a doctor issued to a patient: the paged list and one prescription.
+import type { Context } from 'hono'
+import { signedInCustomer } from '../lib/auth'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage } from '../lib/envelope'
+import { familyOf } from './family'
 import { MSG_NO_PATIENT } from './readings'
 
 export interface PrescriptionDrug {
@@ -22,6 +25,15 @@ export interface StoredPrescription {
 }
 
 export const PRESCRIPTION_NOT_FOUND = '处方不存在'
+export const NOT_YOURS = '无权查看该处方'
+
+/** The signed-in customer reads their own prescriptions and those of their family. */
+function mayRead(c: Context, ctx: StandInContext, patientId: string): boolean {
+  const me = signedInCustomer(c, ctx)
+  if (!me) return false
+  const id = String(me.id)
+  return patientId === id || familyOf(ctx, id).some((m) => String(m.memberId) === patientId)
+}
 
 export function prescriptionsOf(ctx: StandInContext): StoredPrescription[] {
   const list = ctx.state.prescriptions
@@ -39,11 +51,14 @@ export default defineGateway('prescriptions', (app, ctx) => {
   app.get('/api/service/serviceprescription/page', (c) => {
     const patientId = (c.req.query('patientId') ?? '').trim()
     if (!patientId) return fail(c, MSG_NO_PATIENT)
+    if (!mayRead(c, ctx, patientId)) return fail(c, NOT_YOURS)
     return okPage(c, structuredClone(prescriptionsFor(ctx, patientId)), { extra: true })
   })
 
   app.get('/api/service/serviceprescription/:prescriptionId', (c) => {
     const found = prescriptionsOf(ctx).find((p) => p.prescriptionId === c.req.param('prescriptionId'))
-    return found ? ok(c, structuredClone(found)) : fail(c, PRESCRIPTION_NOT_FOUND)
+    if (!found) return fail(c, PRESCRIPTION_NOT_FOUND)
+    if (!mayRead(c, ctx, String(found.patientId))) return fail(c, NOT_YOURS)
+    return ok(c, structuredClone(found))
   })
 })

@@ -74,7 +74,7 @@ export default defineLegacy('legacy-consult-requests', ['a02'], (app, ctx) => {
   )
   app.post(
     '/ring/addSpOneRing02',
-    record('/ring/addSpOneRing02', () => null),
+    record('/ring/addSpOneRing02', (r) => ({ roomid: r.id })),
   )
   app.post(
     '/ring/find01ZjBd',

@@ -39,16 +39,21 @@ describe('patients of a legacy member', () => {
   const ids = (data: { dataList: { id: string }[] }) => data.dataList.map((p) => p.id)
 
   it.each([
-    ['the gateway customer id', { memberId: '1001', pageNum: '1', pageSize: '99999' }, ['7001', '7002']],
-    ['the legacy member id', { memberId: '9001' }, ['7001', '7002']],
-    ['no memberId (the session member)', {}, ['7001', '7002']],
-    ['a member without patients', { memberId: '1002' }, []],
-    ['an unknown member', { memberId: '4242' }, []],
-    ['the second page of one', { memberId: '9001', pageNum: '2', pageSize: '1' }, ['7002']],
-  ])('%s', async (_what, fields, expected) => {
-    const { body } = await post(path, fields, '9001')
+    ['the gateway customer id', { memberId: '1001', pageNum: '1', pageSize: '99999' }, '9001', ['7001', '7002']],
+    ['the legacy member id', { memberId: '9001' }, '9001', ['7001', '7002']],
+    ['no memberId (the session member)', {}, '9001', ['7001', '7002']],
+    ['a member without patients', { memberId: '1002' }, '9002', []],
+    ['an unknown member', { memberId: '4242' }, '9001', []],
+    ['the second page of one', { memberId: '9001', pageNum: '2', pageSize: '1' }, '9001', ['7002']],
+  ])('%s', async (_what, fields, session, expected) => {
+    const { body } = await post(path, fields, session)
     expect(body.code).toBe(200)
     expect(ids(body.data)).toEqual(expected)
+  })
+
+  it("refuses another member's patients", async () => {
+    const { body } = await post(path, { memberId: '1002' }, '9001')
+    expect(body).toMatchObject({ code: 500, msg: '无权查看' })
   })
 
   it('a member record for the old home page', async () => {

@@ -3,7 +3,7 @@
 import type { Context } from 'hono'
 import { readInput, text, type BodyRecord } from '../lib/body'
 import { defineLegacy, LEGACY_SERVICES, type StandInContext } from '../lib/context'
-import { legacyNotSignedIn, legacyOk, legacySessionId } from '../lib/envelope'
+import { legacyFail, legacyNotSignedIn, legacyOk, legacySessionId } from '../lib/envelope'
 import type { StandInState } from '../lib/seed'
 
 export interface LegacyMember {
@@ -90,11 +90,14 @@ export const legacyMemberRecords = defineLegacy('legacy-members', ['a03'], (app,
     '/umsmemberpatient/findUmsMemberPatientVOByPage',
     memberOnly(ctx, (c, member, input) => {
       const owner = memberNamed(ctx, input, member)
+      // A member lists only their own patients, whichever id names them.
+      if (owner && owner.id !== member.id) return legacyFail(c, '无权查看')
       const all = owner ? legacyPatients(ctx.state).filter((p) => p.memberId === owner.id) : []
       const pageNum = positive(text(input, 'pageNum'), 1)
       const pageSize = positive(text(input, 'pageSize'), 10)
       const dataList = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-      return legacyOk(c, { dataList, total: all.length, pageNum, pageSize })
+      const pages = Math.ceil(all.length / pageSize)
+      return legacyOk(c, { dataList, total: all.length, pageNum, pageSize, pages })
     }),
   )
 })

@@ -39,6 +39,18 @@ import { createWebRoom } from './room/web'
 import { installAudio, type AppAudio } from './audio'
 import { createFakeAudio, type FakeAudio } from './audio/fake'
 import { createWebAudio } from './audio/web'
+import { installScanner, type AppScanner } from './scanner'
+import { createFakeScanner, type FakeScanner } from './scanner/fake'
+import { createWebScanner } from './scanner/web'
+import { installBle, type BleCentral } from './ble'
+import { createFakeBle, type FakeBle } from './ble/fake'
+import { createWebBle } from './ble/web'
+import { installSocket, type AppSocket, type SocketConnector } from './socket'
+import { createFakeSocket, type FakeSocket } from './socket/fake'
+import { createWebSocket } from './socket/web'
+import { installLocation, type AppLocation } from './location'
+import { createFakeLocation, type FakeLocation } from './location/fake'
+import { createWebLocation } from './location/web'
 
 export { storage, type KeyValueStorage } from './storage'
 export { http, HttpError, DEFAULT_TIMEOUT, type HttpClient } from './http'
@@ -49,7 +61,18 @@ export { video, type AppVideo, type VideoPlayer, type VideoOptions } from './vid
 export { room, RoomError, type RoomEngine, type RoomEvent, type EnterRoomParams, type RingTone } from './room'
 export { media, MediaError, type AppMedia, type ChooseImageResult, type PickedFile } from './media'
 export { im, type ImModule, type ImClient } from './im'
+export {
+  deviceLocation,
+  LocationError,
+  type AppLocation,
+  type ChosenPlace,
+  type DevicePosition,
+  type GeoPoint,
+} from './location'
+export { ble, BleError, type BleCentral, type BleDevice } from './ble'
+export { scanner, SCAN_KINDS, type AppScanner, type ScanHit, type ScanOptions } from './scanner'
 export { audio, type AppAudio, type AudioRecorder, type AudioPlayer, type RecordedFile } from './audio'
+export { socket, type AppSocket, type SocketConnector, type SocketErrorInfo } from './socket'
 export {
   permissions,
   PermissionError,
@@ -78,6 +101,8 @@ export interface FakePlatformOptions {
   system?: Partial<SystemInfo>
   /** The in-process IM hub (the stand-in's); without it, IM connections wait for attach(). */
   im?: ImConnector
+  /** The in-process websocket server (the stand-in's legacy chat socket); without it, scripted. */
+  socket?: SocketConnector
 }
 
 export interface WebPlatform {
@@ -93,6 +118,10 @@ export interface WebPlatform {
   video: AppVideo
   room: RoomEngine
   audio: AppAudio
+  ble: BleCentral
+  socket: AppSocket
+  location: AppLocation
+  scanner: AppScanner
 }
 
 export interface FakePlatform {
@@ -108,6 +137,10 @@ export interface FakePlatform {
   video: FakeVideo
   room: FakeRoom
   audio: FakeAudio
+  ble: FakeBle
+  socket: FakeSocket
+  location: FakeLocation
+  scanner: FakeScanner
 }
 
 export function installPlatform(kind: 'web', opts?: WebPlatformOptions): WebPlatform
@@ -131,6 +164,10 @@ export function installPlatform(
           video: createWebVideo(),
           room: createWebRoom(),
           audio: createWebAudio(),
+          ble: createWebBle(),
+          socket: createWebSocket(),
+          location: createWebLocation(),
+          scanner: createWebScanner(),
         }
       : {
           storage: createFakeStorage(opts.storage),
@@ -145,6 +182,10 @@ export function installPlatform(
           video: createFakeVideo(),
           room: createFakeRoom(),
           audio: createFakeAudio(),
+          ble: createFakeBle(),
+          socket: createFakeSocket(opts.socket),
+          location: createFakeLocation(),
+          scanner: createFakeScanner(),
         }
   installStorage(installed.storage)
   installHttp(installed.http)
@@ -158,5 +199,9 @@ export function installPlatform(
   installVideo(installed.video)
   installRoom(installed.room)
   installAudio(installed.audio)
+  installBle(installed.ble)
+  installSocket(installed.socket)
+  installLocation(installed.location)
+  installScanner(installed.scanner)
   return installed
 }

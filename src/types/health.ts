@@ -12,6 +12,8 @@ export interface HealthDataRecord {
   isAbnormal?: number | boolean | null
   createTime?: string
   updateTime?: string
+  /** Unit text of a device's reading as the device list gives it ("mmHg"). */
+  dataUnit?: string
 }
 
 export interface FamilyMember {
@@ -34,6 +36,10 @@ export interface PatientDevice {
   /** 1 is the health watch. */
   deviceType?: number
   deviceName?: string
+  deviceIcon?: string
+  /** The patient the device is bound to; absent in the reply of a binding. */
+  customerName?: string
+  customerAvator?: string
   healthDataRecordList?: HealthDataRecord[]
 }
 

@@ -267,6 +267,8 @@ describe('the membership and patient prompts', () => {
   })
 
   it('the patient prompt opens the patient add page on top of itself', async () => {
+    // The add page asks the legacy server, which needs a legacy member.
+    app.platform.storage.set('MEMBERID', '9001')
     await app.open('/pages/modal/modal_bindUser')
     await app.tap('实名认证')
     expect(app.router.state.stack.map((p) => p.path).slice(-3)).toEqual([

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+
+// The test build runs the simulated meters: a blood-pressure meter reading 120/80, pulse 72.
+const TAB = 'pages/tabbar/index'
+const PAGE = 'pages/home/intelligent_hardware/intelligent_hardware'
+const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
+
+async function control(name: string, input: Record<string, unknown> = {}): Promise<any> {
+  const res = await fetch(new URL(`/__control/${name}`, standInUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(input),
+  })
+  return ((await res.json()) as { result?: unknown }).result
+}
+
+async function logged(path: string, method: string): Promise<Array<{ body: unknown }>> {
+  const url = new URL('/__control/log', standInUrl())
+  url.searchParams.set('path', path)
+  url.searchParams.set('method', method)
+  return ((await (await fetch(url)).json()) as { entries: Array<{ body: unknown }> }).entries
+}
+
+async function signedIn(): Promise<Page> {
+  const page = await openApp('/')
+  const auth = (await control('signIn', { username: 'demo' })) as { access_token: string }
+  const res = await fetch(new URL('/api/admin/customer/open/info', standInUrl()), {
+    headers: { authorization: `Bearer ${auth.access_token}`, 'TENANT-ID': '1', source: 'APP' },
+  })
+  const info = ((await res.json()) as { data: Record<string, any> }).data
+  const lifeData = {
+    vuex_user: { sysCustomerExtraInfo: info.sysCustomerExtraInfo, ...(info.sysCustomer ?? {}) },
+    vuex_access_token: auth.access_token,
+    vuex_auth: auth,
+  }
+  await page.evaluate((v) => localStorage.setItem('lifeData', JSON.stringify(v)), lifeData)
+  await page.reload()
+  await expect.poll(() => top(page), { timeout: 15_000 }).toBe(TAB)
+  return page
+}
+
+beforeEach(async () => {
+  await resetStandIn()
+  await fetch(new URL('/__control/log', standInUrl()), { method: 'DELETE' })
+})
+
+describe('the smart-hardware page in the browser', () => {
+  it('measures blood pressure on the simulated meter and uploads the reading', async () => {
+    const page = await signedIn()
+    await page.locator(`.rt-window[data-route="${TAB}"]`).getByText('智能设备', { exact: true }).first().tap()
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe(PAGE)
+    const win = page.locator(`.rt-window[data-route="${PAGE}"]`)
+    await win.getByText('启动测量', { exact: true }).tap()
+    await expect
+      .poll(() => page.locator('body').innerText(), { timeout: 15_000 })
+      .toContain('血压：80-120mmHg')
+    await expect
+      .poll(async () => (await logged('/api/healthdata/healthdatarecord', 'POST')).map((e) => e.body))
+      .toEqual([
+        { type: 1, patientId: '1001', dataJson: '{"head":120,"tail":80}', dataSource: 1, createUser: '1001' },
+        { type: 4, patientId: '1001', dataJson: '{"head":72,"tail":72}', dataSource: 1, createUser: '1001' },
+      ])
+    expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([])
+  })
+})

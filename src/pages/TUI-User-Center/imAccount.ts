@@ -1,0 +1,85 @@
+// Settings of the IM account pages: the IM login client credential (a secret, never
+// logged or shown), the IM vendor's documents and the kit's avatars. Addresses default
+// to pages under the agreement host and pictures of the app's bucket.
+import { http } from '../../platform'
+import { originOf, settings } from '../../settings'
+
+type Env = Partial<Record<string, string | boolean | undefined>>
+
+export interface ImAccountSettings {
+  /** Base64 "client id:client secret" of the IM login. Secret. */
+  readonly loginCredential: string
+  readonly privacyUrl: string
+  readonly agreementUrl: string
+  readonly contactUrl: string
+  readonly productUrl: string
+  /** The IM kit's account cancellation service. */
+  readonly cancellationUrl: string
+  /** Where the kit's avatar_NN.png pictures are served from. */
+  readonly avatarBase: string
+  readonly placeholderNick: string
+}
+
+const text = (env: Env, name: string): string => {
+  const v = env[name]
+  return typeof v === 'string' ? v.trim() : ''
+}
+
+export function readImAccountSettings(env: Env, agreementHost = settings.agreementHost): ImAccountSettings {
+  const host = originOf(agreementHost)
+  return Object.freeze({
+    loginCredential: text(env, 'VITE_IM_LOGIN_CREDENTIAL'),
+    privacyUrl: text(env, 'VITE_IM_PRIVACY_URL') || `${host}/im/privacy.html`,
+    agreementUrl: text(env, 'VITE_IM_AGREEMENT_URL') || `${host}/im/user-agreement.html`,
+    contactUrl: text(env, 'VITE_IM_CONTACT_URL') || `${host}/im/contact.html`,
+    productUrl: text(env, 'VITE_IM_PRODUCT_URL') || `${host}/im/product.html`,
+    cancellationUrl: text(env, 'VITE_IM_CANCELLATION_URL') || `${host}/imaccount/cancellation`,
+    avatarBase: (text(env, 'VITE_IM_AVATAR_BASE') || `${originOf(settings.ossBucket)}/static/im`).replace(
+      /\/+$/,
+      '',
+    ),
+    placeholderNick: text(env, 'VITE_IM_PLACEHOLDER_NICK') || '提莫',
+  })
+}
+
+export const imAccount: ImAccountSettings = readImAccountSettings(import.meta.env as Env)
+
+export const WEBVIEW_PAGE = '/pages/TUI-User-Center/webview/webview'
+export const IM_LOGIN_PAGE = '../../TUI-Login/login'
+
+const two = (n: number) => String(n).padStart(2, '0')
+export const kitAvatar = (n: number, base = imAccount.avatarBase): string => `${base}/avatar_${two(n)}.png`
+export const DEFAULT_KIT_AVATAR = kitAvatar(21)
+
+export interface CancellationReply {
+  data: { errorCode: number; errorMessage?: string }
+}
+
+/**
+ * The IM kit's account cancellation: an empty parameter record and a callback with the
+ * reply; `data.errorCode` 0 means cancelled. A failed request answers a non-zero code.
+ */
+export function cancellation(
+  params: Record<string, unknown>,
+  callback: (reply: CancellationReply) => void,
+  url = imAccount.cancellationUrl,
+): void {
+  http
+    .request({ url, method: 'POST', header: { 'Content-Type': 'application/json' }, data: params })
+    .then((res) => {
+      const body = res.data as { errorCode?: unknown; errorMessage?: unknown } | null
+      const code = res.statusCode === 200 && body && typeof body.errorCode === 'number' ? body.errorCode : -1
+      callback({
+        data: {
+          errorCode: code,
+          errorMessage: typeof body?.errorMessage === 'string' ? body.errorMessage : '',
+        },
+      })
+    })
+    .catch(() => callback({ data: { errorCode: -1, errorMessage: 'request failed' } }))
+}
+
+/** The IM kit's logger: one text per line. */
+export function kitLog(line: string): void {
+  console.log(`[pages/TUI-User-Center/imAccount] ${line}`)
+}

@@ -1,0 +1,353 @@
+// The socket chat's rules beyond wiring: its query, how history records and received
+// frames become conversation rows, and the replies it reads.
+import {
+  FRAME_TYPE,
+  isPresenceFrame,
+  NO_DOCTOR,
+  presenceFields,
+  readChatFrame,
+  readVoice,
+  type VoiceContent,
+} from './frames'
+
+const LOG = '[pages/chat/chat]'
+
+export const DEFAULT_TITLE = '图文问诊'
+export const EMPTY_MESSAGE = '请输入发送内容'
+export const ENDED_TEXT = '已结束'
+export const MAX_INPUT = 300
+export const PRESENCE_EVERY = 10000
+export const SCROLL_END = 2147483647
+
+/** Row kinds. */
+export const KIND = {
+  MEMBER_TEXT: 1,
+  DOCTOR_TEXT: 0,
+  MEMBER_IMAGE: 3,
+  DOCTOR_IMAGE: 2,
+  PRESCRIPTION: 4,
+  EXAM: 21,
+  ADVICE: 24,
+  PACKAGE: 6,
+  ENDED: 5,
+  VOICE: 25,
+  DOCTOR_KNOWN: 100,
+} as const
+
+export interface PackageOrder {
+  id: string
+  name: string
+  introduce: string
+  types: number
+  num: string
+  ageLimit: string
+  fwbaoDid: string
+}
+
+export interface ChatRow {
+  msgtype: number
+  name?: string
+  head?: string
+  content?: string | VoiceContent
+  timer?: string
+  imgsindex?: number
+  data?: PackageOrder
+}
+
+export interface Conversation {
+  chatmsgs: ChatRow[]
+  images: string[]
+  imgsindex: number
+}
+
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export interface ChatQuery {
+  zhenid: string
+  /** Absent for a new inquiry. */
+  type: string | undefined
+  id: string
+  twid: string
+  /** The doctor id, or '' for none ("null" counts as none). */
+  doctorid: string
+  title: string
+}
+
+export function readQuery(q: Record<string, string | undefined> | undefined): ChatQuery {
+  const get = (k: string) => str(q?.[k])
+  const doctor = get('doctorid').trim()
+  return {
+    zhenid: get('zhenid'),
+    type: q && typeof q.type === 'string' ? q.type : undefined,
+    id: get('id'),
+    twid: get('twid'),
+    doctorid: doctor && doctor !== 'null' ? doctor : '',
+    title: get('title') || DEFAULT_TITLE,
+  }
+}
+
+/** Green-channel (VIP) inquiries carry "LT" in their id. */
+export const isGreenChannel = (zhenid: string): boolean => zhenid.includes('LT')
+
+export const isOwn = (sender: string, memberId: string): boolean => sender === `m${memberId}`
+
+export function readPackageOrder(raw: unknown, fwbaoDid?: unknown): PackageOrder | null {
+  let v: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      v = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  if (!isRecord(v)) return null
+  return {
+    id: str(v.id),
+    name: str(v.name),
+    introduce: str(v.introduce),
+    types: Number(v.types),
+    num: str(v.num),
+    ageLimit: str(v.ageLimit),
+    fwbaoDid: str(fwbaoDid ?? v.fwbaoDid ?? v.id),
+  }
+}
+
+export const packageKind = (types: number): string => (types === 2 ? '次包' : types === 1 ? '时间包' : '')
+
+/** "开具时间：" shows the time without its seconds. */
+export const adviceTime = (timer: string | undefined): string => (timer ?? '').slice(0, -3)
+
+/** A doctor lookup to start: the name and the doctor id (the sender without its "d"). */
+export interface DoctorLookup {
+  name: string
+  doctorId: string
+}
+
+function image(conv: Conversation, own: boolean, r: Omit<ChatRow, 'msgtype'>, url: string): void {
+  conv.images.push(url)
+  conv.chatmsgs.push({
+    ...r,
+    content: url,
+    msgtype: own ? KIND.MEMBER_IMAGE : KIND.DOCTOR_IMAGE,
+    imgsindex: conv.imgsindex,
+  })
+  conv.imgsindex++
+}
+
+export interface HistoryResult {
+  lookup?: DoctorLookup
+  /** An exam order in the image-and-text history ends the inquiry's input. */
+  hideInput: boolean
+}
+
+/** Appends the history records in order; a malformed record is skipped with a log line. */
+export function appendHistory(
+  conv: Conversation,
+  records: unknown,
+  opts: { memberId: string; green: boolean; wantDoctor: boolean },
+): HistoryResult {
+  const out: HistoryResult = { hideInput: false }
+  if (!Array.isArray(records)) {
+    if (records != null) console.warn(`${LOG} the history is not a list; nothing shown`)
+    return out
+  }
+  let skipped = 0
+  for (const rec of records) {
+    if (!isRecord(rec)) {
+      skipped++
+      continue
+    }
+    const type = Number(rec.type)
+    const bid = str(rec.bid)
+    const own = isOwn(bid, opts.memberId)
+    if (opts.wantDoctor && !out.lookup && !own && bid && (!opts.green || type === 1 || type === 2))
+      out.lookup = { name: str(rec.aname), doctorId: bid.slice(1) }
+    const base = { head: str(rec.ahead), timer: str(rec.time2) }
+    const content = str(rec.content)
+    switch (type) {
+      case FRAME_TYPE.TEXT:
+        conv.chatmsgs.push({ ...base, content, msgtype: own ? KIND.MEMBER_TEXT : KIND.DOCTOR_TEXT })
+        break
+      case FRAME_TYPE.IMAGE:
+        image(conv, own, base, content)
+        break
+      case FRAME_TYPE.PRESCRIPTION:
+        conv.chatmsgs.push({ head: base.head, msgtype: KIND.PRESCRIPTION })
+        break
+      case FRAME_TYPE.EXAM:
+        conv.chatmsgs.push({ ...base, content, msgtype: KIND.EXAM })
+        if (!opts.green) out.hideInput = true
+        break
+      case FRAME_TYPE.ADVICE:
+        conv.chatmsgs.push({ ...base, content, msgtype: KIND.ADVICE })
+        break
+      case FRAME_TYPE.VOICE: {
+        const voice = readVoice(rec.content)
+        if (voice) conv.chatmsgs.push({ ...base, content: voice, msgtype: KIND.VOICE })
+        else skipped++
+        break
+      }
+      case FRAME_TYPE.PACKAGE: {
+        const order = readPackageOrder(rec.fwbOrderXqVO, rec.fwbaoDid)
+        if (order) conv.chatmsgs.push({ msgtype: KIND.PACKAGE, data: order })
+        else skipped++
+        break
+      }
+      default:
+        break
+    }
+  }
+  if (skipped) console.warn(`${LOG} ${skipped} history record(s) could not be read and were skipped`)
+  return out
+}
+
+export type FrameResult =
+  /** A presence frame; `doctor` ("d" and an id) when it names the assigned doctor. */
+  | { kind: 'presence'; doctor?: string }
+  | { kind: 'chat'; lookup?: DoctorLookup; packageId?: string; scroll: boolean }
+  | { kind: 'skipped'; scroll: boolean }
+
+/** Reads one received frame into the conversation. Never throws. */
+export function applyFrame(
+  conv: Conversation,
+  raw: unknown,
+  opts: { zhenid: string; memberId: string; wantDoctor: boolean },
+): FrameResult {
+  if (typeof raw !== 'string') {
+    console.warn(`${LOG} a frame that is not text was skipped`)
+    return { kind: 'skipped', scroll: false }
+  }
+  const scroll = raw.includes('ms12')
+  if (isPresenceFrame(raw)) {
+    const field = presenceFields(raw)[2]
+    if (field === undefined || field === NO_DOCTOR || !field.startsWith('d')) return { kind: 'presence' }
+    return { kind: 'presence', doctor: field }
+  }
+  const f = readChatFrame(raw)
+  if (Number.isNaN(f.type)) {
+    console.warn(`${LOG} a frame that is neither a presence nor a chat frame was skipped`)
+    return { kind: 'skipped', scroll }
+  }
+  const own = isOwn(f.sender, opts.memberId)
+  const row = { name: f.name, head: f.head, timer: f.time }
+  const result: FrameResult = { kind: 'chat', scroll }
+  const lookup = () => {
+    if (opts.wantDoctor && !own && f.sender) result.lookup = { name: f.name, doctorId: f.sender.slice(1) }
+  }
+  if (f.session === opts.zhenid) {
+    if (f.type === FRAME_TYPE.TEXT) {
+      lookup()
+      conv.chatmsgs.push({ ...row, content: f.content, msgtype: own ? KIND.MEMBER_TEXT : KIND.DOCTOR_TEXT })
+      return result
+    }
+    if (f.type === FRAME_TYPE.IMAGE) {
+      lookup()
+      image(conv, own, row, f.content)
+      return result
+    }
+    if (f.type === FRAME_TYPE.PRESCRIPTION) {
+      conv.chatmsgs.push({ head: f.head, msgtype: KIND.PRESCRIPTION })
+      return result
+    }
+  }
+  switch (f.type) {
+    case FRAME_TYPE.EXAM:
+      conv.chatmsgs.push({ ...row, content: f.content, msgtype: KIND.EXAM })
+      return result
+    case FRAME_TYPE.ADVICE:
+      conv.chatmsgs.push({ ...row, content: f.content, msgtype: KIND.ADVICE })
+      return result
+    case FRAME_TYPE.VOICE: {
+      const voice = readVoice(f.content)
+      if (!voice) {
+        console.warn(`${LOG} a voice frame without a readable content was skipped`)
+        return { kind: 'skipped', scroll }
+      }
+      conv.chatmsgs.push({ ...row, content: voice, msgtype: KIND.VOICE })
+      return result
+    }
+    case FRAME_TYPE.PACKAGE:
+      if (!f.time) {
+        console.warn(`${LOG} a service-package frame without an order id was skipped`)
+        return { kind: 'skipped', scroll }
+      }
+      return { ...result, packageId: f.time }
+    default:
+      return { kind: 'skipped', scroll }
+  }
+}
+
+export interface MallBean {
+  pharmacyName: string
+  list: Array<{
+    cover: string
+    mallCommodityName: string
+    name: string
+    conversionCoefficient: string
+    minimumPackagingUnit: string
+    packagingUnit: string
+  }>
+}
+
+export function readMallBean(v: unknown): MallBean {
+  if (!isRecord(v) || !Array.isArray(v.list)) return { pharmacyName: '', list: [] }
+  return {
+    pharmacyName: str(v.pharmacyName),
+    list: v.list.filter(isRecord).map((m) => ({
+      cover: str(m.cover),
+      mallCommodityName: str(m.mallCommodityName),
+      name: str(m.name),
+      conversionCoefficient: str(m.conversionCoefficient),
+      minimumPackagingUnit: str(m.minimumPackagingUnit),
+      packagingUnit: str(m.packagingUnit),
+    })),
+  }
+}
+
+export interface DoctorBean {
+  id: string
+  icon: string
+  nickname: string
+  doctorTitle: string
+  deptName: string
+  belongGroupName: string
+  labelList: unknown[]
+  beGoodAt: string
+  briefIntroduction: string
+}
+
+export function readDoctor(v: unknown): DoctorBean | null {
+  if (!isRecord(v)) return null
+  return {
+    id: str(v.id),
+    icon: str(v.icon),
+    nickname: str(v.nickname),
+    doctorTitle: str(v.doctorTitle),
+    deptName: str(v.deptName),
+    belongGroupName: str(v.belongGroupName),
+    labelList: Array.isArray(v.labelList) ? v.labelList : [],
+    beGoodAt: str(v.beGoodAt),
+    briefIntroduction: str(v.briefIntroduction),
+  }
+}
+
+export interface Evaluation {
+  evaluation: number | null
+  sendState: number | null
+  name: string
+}
+
+export function readEvaluation(v: unknown): Evaluation {
+  if (!isRecord(v)) return { evaluation: null, sendState: null, name: '' }
+  const num = (x: unknown) => (x === null || x === undefined || x === '' ? null : Number(x))
+  return { evaluation: num(v.evaluation), sendState: num(v.sendState), name: str(v.name) }
+}
+
+/** The prompt needs all three: not yet evaluated, asked for, and the input bar hidden. */
+export const showsEvaluationPrompt = (e: Evaluation, inputShown: boolean): boolean =>
+  e.evaluation === 0 && e.sendState === 1 && !inputShown

@@ -1,0 +1,97 @@
+// The service evaluation's rules (labels, the appraise body) and the doctor reviews'
+// paging over the legacy server.
+import { text } from '../doctors'
+
+export const COMMENT_MAX = 500
+export const RESULT_PAGE = '/pages/doctor/PingJiaYiSheng/successresult-pj'
+export const RESULT_TITLE = '评价成功'
+export const RESULT_CONTENT = '感谢您的评价，期待为您提供更好的服务'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export interface EvaluationLabel {
+  code: string
+  name: string
+  selected: boolean
+}
+
+/** The labels of a `getSyslabelall` page, in reply order, none chosen. */
+export function labelsOf(page: unknown): EvaluationLabel[] {
+  const records = isRecord(page) ? page.records : undefined
+  if (!Array.isArray(records)) return []
+  return records.filter(isRecord).map((r) => ({ code: text(r.code), name: text(r.name), selected: false }))
+}
+
+/** The green-channel services ask about the medical assistant too. */
+export const asksSatisfaction = (serviceItemCode: unknown): boolean => text(serviceItemCode).includes('LT')
+
+export interface EvaluationState {
+  labelList: readonly EvaluationLabel[]
+  ratevalue: number
+  satisfied: boolean
+  comment: string
+}
+
+/** The body of `handlerAppraise`: every query field, then the evaluation. */
+export function appraiseBody(params: Record<string, unknown>, s: EvaluationState): Record<string, unknown> {
+  return {
+    ...params,
+    satisfied: s.satisfied ? 0 : 1,
+    star: s.ratevalue,
+    labelCode: s.labelList
+      .filter((l) => l.selected && l.code)
+      .map((l) => l.code)
+      .join(','),
+    content: s.comment.slice(0, COMMENT_MAX),
+  }
+}
+
+// ---- doctor reviews ----
+
+export const REVIEW_PAGE_SIZE = 16
+export const MORE = '上拉加载更多'
+export const NO_MORE = '没有更多了'
+export const LOADING = '加载中'
+
+export interface DoctorReview {
+  memberName: string
+  star: number
+  memberDoctorLabelContents: string[]
+  comment: string
+  createTime: string
+}
+
+function reviewOf(r: Record<string, unknown>): DoctorReview {
+  const labels = Array.isArray(r.memberDoctorLabelContents) ? r.memberDoctorLabelContents : []
+  const star = Number(r.star)
+  return {
+    memberName: text(r.memberName),
+    star: Number.isFinite(star) ? Math.max(0, Math.min(5, star)) : 0,
+    memberDoctorLabelContents: labels.map(text).filter(Boolean),
+    comment: text(r.comment),
+    createTime: text(r.createTime),
+  }
+}
+
+export interface ReviewPaging {
+  dataList: DoctorReview[]
+  pageNum: number
+  loadingText: string
+}
+
+/** Applies one reply: its rows appended, the next page and the list state worked out from it. */
+export function applyReviewPage(state: ReviewPaging, reply: unknown): ReviewPaging {
+  const r = isRecord(reply) ? reply : {}
+  const rows = Array.isArray(r.list) ? r.list.filter(isRecord).map(reviewOf) : []
+  const returned = Number(r.pageNum)
+  const pages = Number(r.pages)
+  // A reply without its page number counts as the page that was asked for.
+  const pageNum = (Number.isFinite(returned) && returned >= 1 ? Math.floor(returned) : state.pageNum) + 1
+  const last = !Number.isFinite(pages) || pageNum > pages
+  return { dataList: [...state.dataList, ...rows], pageNum, loadingText: last ? NO_MORE : MORE }
+}
+
+/** Whether reaching the bottom asks for the next page. */
+export const wantsMoreReviews = (s: ReviewPaging): boolean =>
+  s.dataList.length > 9 && s.loadingText !== NO_MORE

@@ -1,0 +1,123 @@
+// The expert consultation records: the two tabs, the display-status dictionaries that
+// colour each row's pill, the row's buttons, paging and where a row tap leads.
+import { buildUrl } from '../../../runtime'
+import type { ServiceBill } from '../../../types'
+import { looseEqual, text } from '../../doctor/doctors'
+
+export const RECORDS_PAGE_SIZE = 10
+export const UPDATE_EVENT = 'UPDATAINQUIRY'
+export const VIDEO_START_THROTTLE_MS = 1200
+export const READY_DELAY_MS = 350
+export const FIRST_LOAD_DELAY_MS = 100
+
+export const DETAIL_PAGE = '/pages/personalcenter/inquirylist/rapid_interrogation'
+export const CHAT_PAGE = '/pages/TUI-Chat/chat'
+export const ADVICE_PAGE = '/pages/chat/huanzhejianyi/huanzhejianyilist-detail'
+export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
+export const VIDEO_ROOM = '/pages/liveroom/liveroom'
+export const EVALUATION_PAGE = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'
+
+export const BOOKING_TOAST = '服务正在预约中,请耐心等候'
+export const CANCELLED_TOAST = '此服务单已取消'
+export const EMPTY_TOAST = '点击了按钮,具体逻辑自行实现'
+
+export interface RecordTab {
+  text: string
+  serviceItemCode: string
+  dictType: string
+  /** Shown for a row without a doctor's name. */
+  fallbackName: string
+}
+
+export const TABS: readonly RecordTab[] = [
+  {
+    text: '视频问诊',
+    serviceItemCode: 'EXPERTS_VIDEO_INQUIRY',
+    dictType: 'expert_service_display_status',
+    fallbackName: '视频问诊',
+  },
+  {
+    text: '图文问诊',
+    serviceItemCode: 'EXPERTS_IMAGE_INQUIRY',
+    dictType: 'expert_image_display_status',
+    fallbackName: '图文问诊',
+  },
+]
+
+export interface DictItem {
+  value: unknown
+  label: string
+  description: string
+  remarks: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A dictionary reply in server order; entries that are not records are left out. */
+export function dictItemsOf(reply: unknown): DictItem[] {
+  if (!Array.isArray(reply)) return []
+  return reply.filter(isRecord).map((d) => ({
+    value: d.value,
+    label: text(d.label),
+    description: text(d.description),
+    remarks: text(d.remarks),
+  }))
+}
+
+/** The first entry whose value equals the row's expert status, loosely (2 equals "2"). */
+export const pillOf = (dict: readonly DictItem[], row: Partial<ServiceBill>): DictItem | undefined =>
+  dict.find((d) => looseEqual(d.value, row.expertBillStatus))
+
+export type RowButton = 'advice' | 'recipe' | 'detail' | 'video' | 'cancelled' | 'evaluate'
+
+export const BUTTON_TEXT: Record<RowButton, string> = {
+  advice: '健康建议',
+  recipe: '查看处方',
+  detail: '查看详情',
+  video: '发起视频',
+  cancelled: '服务已取消',
+  evaluate: '立即评价',
+}
+
+const status = (row: Partial<ServiceBill>): number => Number(text(row.serviceStatus) || NaN)
+
+/** The row's buttons, in the order they stand. */
+export function rowButtons(row: Partial<ServiceBill>, tab: number): RowButton[] {
+  const s = status(row)
+  const out: RowButton[] = []
+  if (text(row.mdtProposalId)) out.push('advice')
+  if (text(row.prescriptionId)) out.push('recipe')
+  if (s !== 9) out.push('detail')
+  if (tab === 0 && s === 4) out.push('video')
+  if (s === 9) out.push('cancelled')
+  if (s === 6) out.push('evaluate')
+  return out
+}
+
+/** The rows of a page reply and whether a further page may follow. */
+export function applyRecordsPage(
+  held: readonly ServiceBill[],
+  reply: unknown,
+  pageNum: number,
+): { dataList: ServiceBill[]; hasNext: boolean } {
+  const base = pageNum === 1 ? [] : [...held]
+  if (!isRecord(reply)) return { dataList: base, hasNext: true }
+  const rows = Array.isArray(reply.records) ? (reply.records.filter(isRecord) as ServiceBill[]) : []
+  const pages = Number(reply.pages)
+  // `current` is the next page to ask for; more may follow while it is not above the page count.
+  return { dataList: [...base, ...rows], hasNext: Number.isFinite(pages) && pageNum + 1 <= pages }
+}
+
+export type TapAction = { toast: string } | { url: string; mergeBill?: boolean }
+
+/** Where a row tap leads once the IM login has passed. */
+export function detailAction(row: ServiceBill, tab: number, dict: readonly DictItem[]): TapAction {
+  if (tab === 0) {
+    if (looseEqual(row.expertBillStatus, 1) || looseEqual(row.expertBillStatus, 2))
+      return { toast: BOOKING_TOAST }
+    if (status(row) === 9) return { toast: CANCELLED_TOAST }
+    return { url: buildUrl(DETAIL_PAGE, { ...row, serviceStatusText: pillOf(dict, row)?.label ?? '' }) }
+  }
+  return { url: buildUrl(CHAT_PAGE, { conversationID: `GROUP${text(row.sessionId)}` }), mergeBill: true }
+}

@@ -1,0 +1,159 @@
+// The experts finder in the booted app, against the stand-in's legacy departments and experts.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStandIn, type StandIn } from '../../../server/index'
+import { bootApp, type Booted } from '../../../tests/harness'
+import { signedInStorage } from '../../../tests/session'
+import { getCurrentPages } from '../../runtime'
+import { applyDoctorPage, priceOfRefusal, priceToPay } from './finder'
+
+describe('the finder rules', () => {
+  it('replaces on page 1, appends later pages and ends past the page count', () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ doctorId: String(i) }))
+    let s = applyDoctorPage(
+      { dataList: rows(3), pageNum: 1, end: false },
+      { dataList: rows(10), currentPage: 1, pageCount: 2 },
+      1,
+    )
+    expect(s).toMatchObject({ pageNum: 2, end: false })
+    expect(s.dataList).toHaveLength(10)
+    s = applyDoctorPage(s, { dataList: rows(2), currentPage: 2, pageCount: 2 }, 2)
+    expect(s).toMatchObject({ pageNum: 3, end: true })
+    expect(s.dataList).toHaveLength(12)
+  })
+  it.each([
+    [{ sfzf: 1, jg: 199 }, '199'],
+    [{ sfzf: '1', jg: '88' }, '88'],
+    [{ sfzf: 0, jg: 0 }, undefined],
+    [null, undefined],
+  ])('price check %j asks to pay %s', (reply, price) => {
+    expect(priceToPay(reply)).toBe(price)
+  })
+  it('reads the price of a refusal with code 113 only', () => {
+    expect(priceOfRefusal({ code: 113, msg: '请先支付', data: { jg: 66 } })).toBe('66')
+    expect(priceOfRefusal({ code: 500, msg: 'x', data: { jg: 66 } })).toBeUndefined()
+  })
+})
+
+let app: Booted
+let server: StandIn
+
+const PAGE = 'pages/experts/experts'
+const scope = () => document.querySelector<HTMLElement>(`.rt-window[data-route="${PAGE}"]`)!
+const doctors = () => [...scope().querySelectorAll<HTMLElement>('[data-test="doctor"]')]
+const depts = () => [...scope().querySelectorAll<HTMLElement>('[data-test="dept"]')]
+const doctorCalls = () =>
+  server.log.find('/a03/homecollection/find13DoctorVOList').map((e) => e.body as Record<string, unknown>)
+const scrollToEnd = async () => {
+  scope().querySelector<HTMLElement>('[data-test="finder-scroll"]')!.dispatchEvent(new Event('scroll'))
+  await app.settle()
+}
+const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
+const sheetPic = async (name: string) => {
+  document.querySelector<HTMLElement>(`[data-test="${name}"]`)!.click()
+  await app.settle()
+}
+
+beforeAll(async () => {
+  await Promise.all([
+    import('../guide/judge.vue'),
+    import('./experts.vue'),
+    import('./payservices.vue'),
+    import('../modal/modal.vue'),
+  ])
+})
+beforeEach(() => {
+  server = createStandIn()
+})
+afterEach(() => app?.unmount())
+
+async function boot(signedIn: boolean, platform?: 'ios' | 'android') {
+  const storage = signedIn
+    ? { ...(await signedInStorage(server, 'demo')), MEMBERID: '9001', longitude: '116.4', latitude: '39.9' }
+    : undefined
+  app = await bootApp({ server, storage, system: platform ? { platform } : undefined })
+  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+  await app.open(`/${PAGE}`)
+  await vi.waitFor(() => expect(doctors().length).toBeGreaterThan(0))
+}
+
+describe('the experts finder', () => {
+  it('pages through a department of three pages, then asks nothing more', async () => {
+    await boot(false)
+    expect(depts().map((d) => d.textContent?.trim())).toEqual(['心血管内科', '内分泌科', '骨科'])
+    expect(depts()[0].querySelector('span')?.className).toBe('dept__name--on')
+    expect(doctors()).toHaveLength(10)
+    expect(doctors()[0].textContent).toContain('接诊率')
+    await scrollToEnd()
+    await scrollToEnd()
+    expect(doctors()).toHaveLength(23)
+    await scrollToEnd()
+    expect(doctorCalls().map((b) => b.pageNum)).toEqual(['1', '2', '3'])
+  })
+
+  it('starts another department at page 1 and loads no more for a short list', async () => {
+    await boot(false)
+    await scrollToEnd()
+    await app.tap('内分泌科')
+    await vi.waitFor(() => expect(doctors()).toHaveLength(4))
+    expect(doctorCalls().at(-1)).toMatchObject({ pageNum: '1', pageSize: '10', id: '12' })
+    await scrollToEnd()
+    expect(doctorCalls()).toHaveLength(3)
+  })
+
+  it('does nothing for a signed-out user', async () => {
+    await boot(false)
+    await app.tap('一键发起')
+    doctors()[0].click()
+    await app.settle()
+    expect(server.log.find('/a02/ring/find01ZjBd')).toEqual([])
+    expect(app.top()).toBe(PAGE)
+  })
+
+  it('sends a user who must pay first to the purchase page with the price', async () => {
+    server.state.legacyPaidExperts = { '0': 199 }
+    await boot(true)
+    await app.tap('一键发起')
+    await vi.waitFor(() => expect(app.top()).toBe('pages/experts/payservices'))
+    expect(topQuery()).toEqual({ s: '199' })
+    expect(server.log.find('/a02/ring/find01ZjBd')[0].body).toEqual({
+      fmemberId: '9001',
+      type: '5',
+      doctorId: '0',
+    })
+  })
+
+  it('opens the form from the sheet with type 7', async () => {
+    await boot(true)
+    await app.tap('一键发起')
+    await vi.waitFor(() => expect(document.querySelector('[data-test="start-sheet"]')).not.toBeNull())
+    await sheetPic('sheet-form')
+    await vi.waitFor(() => expect(app.top()).toBe('pages/home/SpecialVideo/APhysicianVisits'))
+    expect(topQuery()).toEqual({ type: '7' })
+  })
+
+  it('on Android, camera refused for good: still sends the start and offers the settings', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // The stand-in's ring answers no room; here the server names one.
+    const original = server.fetch
+    server.fetch = async (req: Request) => {
+      if (!new URL(req.url).pathname.endsWith('/ring/addSpOneRing02')) return original(req)
+      await original(req)
+      const body = JSON.stringify({ code: 200, msg: 'ok', data: { roomid: '880123' } })
+      return new Response(body, { headers: { 'content-type': 'application/json' } })
+    }
+    await boot(true, 'android')
+    app.platform.permissions.answer('camera', 'denied-for-good')
+    await app.tap('一键发起')
+    await sheetPic('sheet-video')
+    await vi.waitFor(() => expect(app.top()).toBe('pages/liveroom/liveroom'))
+    expect(topQuery()).toEqual({ type: '7', roomID: '880123' })
+    expect(server.log.find('/a02/ring/addSpOneRing02')[0].body).toEqual({
+      address: '116.4,39.9',
+      fmemberId: '9001',
+      memberId: '9001',
+      type: '问诊',
+      panelType: '2',
+    })
+    expect(getCurrentPages().map((p) => p.route)).toContain('pages/modal/modal')
+  })
+})

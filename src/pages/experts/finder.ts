@@ -1,0 +1,77 @@
+// The experts finder's rules: departments, the paged doctor list and the price check of
+// the one-tap expert consultation, all on the legacy server.
+import { text } from '../doctor/doctors'
+
+export const DOCTOR_PAGE_SIZE = 10
+export const PAY_SERVICES = '/pages/experts/payservices'
+export const FORM_PAGE = '/pages/home/SpecialVideo/APhysicianVisits'
+export const ROOM_PAGE = '/pages/liveroom/liveroom'
+export const SEARCH_PAGE = '/pages/newsearch/newsearch'
+export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
+/** The consultation kind that the finder's form and room are opened with. */
+export const FINDER_TYPE = 7
+/** A price-check failure that still names the price to pay. */
+export const PAY_FIRST_CODE = 113
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export interface LegacyDepartment {
+  id: string
+  name: string
+  tp: string
+  stp: string
+  IsSelect: boolean
+}
+
+/** The departments of a reply, in reply order, the first one selected. */
+export function departmentsOf(reply: unknown): LegacyDepartment[] {
+  if (!Array.isArray(reply)) return []
+  return reply
+    .filter(isRecord)
+    .map((d, i) => ({
+      id: text(d.id),
+      name: text(d.name),
+      tp: text(d.tp),
+      stp: text(d.stp),
+      IsSelect: i === 0,
+    }))
+}
+
+export const selectOnly = (list: readonly LegacyDepartment[], index: number): LegacyDepartment[] =>
+  list.map((d, i) => ({ ...d, IsSelect: i === index }))
+
+export interface DoctorPaging {
+  dataList: Record<string, unknown>[]
+  pageNum: number
+  end: boolean
+}
+
+/** Applies one reply of the page `asked`: page 1 replaces the list, later pages append. */
+export function applyDoctorPage(state: DoctorPaging, reply: unknown, asked: number): DoctorPaging {
+  const r = isRecord(reply) ? reply : {}
+  const rows = Array.isArray(r.dataList) ? r.dataList.filter(isRecord) : []
+  const current = Number(r.currentPage)
+  const count = Number(r.pageCount)
+  const pageNum = (Number.isFinite(current) && current >= 1 ? Math.floor(current) : asked) + 1
+  return {
+    dataList: asked === 1 ? rows : [...state.dataList, ...rows],
+    pageNum,
+    end: !Number.isFinite(count) || pageNum > count,
+  }
+}
+
+export const wantsMoreDoctors = (s: DoctorPaging): boolean => s.dataList.length > 5 && !s.end
+
+/** The price to pay first, when the check asks for payment; undefined when the sheet opens. */
+export function priceToPay(reply: unknown): string | undefined {
+  if (!isRecord(reply)) return undefined
+  return Number(text(reply.sfzf)) === 1 ? text(reply.jg) : undefined
+}
+
+/** A refused price check that still asks for payment (code 113) and its price. */
+export function priceOfRefusal(err: unknown): string | undefined {
+  if (!isRecord(err) || Number(err.code) !== PAY_FIRST_CODE) return undefined
+  const data = isRecord(err.data) ? err.data : {}
+  return text(data.jg) || text(err.jg)
+}

@@ -1,0 +1,147 @@
+// Rules of the smart-hardware page: reading the device list, the lines it shows,
+// the health records a meter result becomes and the texts of the result pop-up.
+import type { BloodPressureReading } from '../../../common/bt/frames'
+import type { HealthDataRecord, PatientDevice } from '../../../types'
+
+export const RESULT_SECONDS = 5
+export const COUNTDOWN_TAIL = '秒钟后自动消失'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** The device list of a `selectPatientDevice` reply; anything unreadable gives no rows. */
+export function devicesOf(reply: unknown): PatientDevice[] {
+  if (!Array.isArray(reply)) return []
+  return reply.filter(isRecord).map((d) => ({
+    ...(d as PatientDevice),
+    healthDataRecordList: Array.isArray(d.healthDataRecordList)
+      ? (d.healthDataRecordList.filter(isRecord) as unknown as HealthDataRecord[])
+      : [],
+  }))
+}
+
+/** Every reading of a device in list order: "head-tail unit" for blood pressure, else "head unit". */
+export function readingsLine(list: readonly HealthDataRecord[] | undefined): string {
+  return (list ?? [])
+    .map((r) => {
+      const data = isRecord(r.dataJsonOnJson) ? r.dataJsonOnJson : {}
+      const unit = textOf(r.dataUnit)
+      const value =
+        r.type === 1 || r.type === 10 ? `${textOf(data.head)}-${textOf(data.tail)}` : textOf(data.head)
+      return `${value}${unit}  `
+    })
+    .join('')
+}
+
+export function firstTime(list: readonly HealthDataRecord[] | undefined): string {
+  return textOf(list?.[0]?.createTime)
+}
+
+export type DeviceButton = '解绑' | '手表中心' | '定位'
+
+export function buttonsOf(deviceType: unknown): DeviceButton[] {
+  const t = Number(deviceType)
+  if (t === 1) return ['手表中心', '定位']
+  if (t === 5) return ['解绑']
+  return []
+}
+
+export interface ResultTexts {
+  modal_title: string
+  modal_txta: string
+  modal_txtb: string
+  modal_time: string
+  modal_txtc: string
+}
+
+export function bpTexts(r: BloodPressureReading, time: string): ResultTexts {
+  return {
+    modal_title: '检测完成',
+    // The meter's display order: diastolic first.
+    modal_txta: `血压：${r.lowPressure}-${r.highPressure}mmHg`,
+    modal_txtb: `脉搏：${r.heartRate}次/min`,
+    modal_time: time,
+    modal_txtc: `${RESULT_SECONDS}${COUNTDOWN_TAIL}`,
+  }
+}
+
+export function bgTexts(value: string, time: string): ResultTexts {
+  return {
+    modal_title: '读取成功',
+    modal_txta: `血糖：${value}mmol/L`,
+    modal_txtb: '',
+    modal_time: time,
+    modal_txtc: `${RESULT_SECONDS}${COUNTDOWN_TAIL}`,
+  }
+}
+
+/** A reading as the gateway stores it; the server stamps its time. */
+export function meterRecord(
+  type: number,
+  data: { head?: unknown; tail?: unknown },
+  patientId: unknown,
+  userId: unknown,
+): HealthDataRecord {
+  return {
+    type,
+    patientId: textOf(patientId),
+    dataJson: JSON.stringify({ head: data.head, tail: data.tail }),
+    dataSource: 1,
+    createUser: textOf(userId),
+  }
+}
+
+/** Blood pressure becomes two records: type 1 (systolic, diastolic) and type 4 (the pulse twice). */
+export function bpRecords(r: BloodPressureReading, patientId: unknown, userId: unknown): HealthDataRecord[] {
+  return [
+    meterRecord(1, { head: r.highPressure, tail: r.lowPressure }, patientId, userId),
+    meterRecord(4, { head: r.heartRate, tail: r.heartRate }, patientId, userId),
+  ]
+}
+
+/** A server-read photo: the reading, or undefined when the reply has no usable numbers. */
+export function photoReading(reply: unknown): BloodPressureReading | undefined {
+  if (!isRecord(reply)) return undefined
+  const n = (v: unknown) =>
+    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  const r = {
+    highPressure: n(reply.highPressure),
+    lowPressure: n(reply.lowPressure),
+    heartRate: n(reply.heartRate),
+  }
+  return Object.values(r).every(Number.isFinite) ? r : undefined
+}
+
+/** The glucose text of a server-read photo; '' when missing. */
+export function photoSugar(reply: unknown): string {
+  return isRecord(reply) ? textOf(reply.bloodSugar) : ''
+}
+
+/** The pop-up's countdown: one at a time, a new start replaces the running one. */
+export function createCountdown(onTick: (left: number) => void, onDone: () => void) {
+  let timer: ReturnType<typeof setInterval> | null = null
+  const stop = () => {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  return {
+    start() {
+      stop()
+      let left = RESULT_SECONDS
+      timer = setInterval(() => {
+        left -= 1
+        onTick(left)
+        if (left <= 0) {
+          stop()
+          onDone()
+        }
+      }, 1000)
+    },
+    stop,
+    get running() {
+      return timer !== null
+    },
+  }
+}

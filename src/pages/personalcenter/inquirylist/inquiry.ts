@@ -1,0 +1,155 @@
+// Inquiry records: the tabs, a row's status pill, paging the bill lists, the record
+// detail's step rows and the refund request's body.
+import { buildUrl } from '../../../runtime'
+import { serviceStatusOf } from '../../../utils/serviceStatus'
+
+export const UPDATAINQUIRY = 'UPDATAINQUIRY'
+export const PAGE_SIZE = 10
+/** The end-of-list note shows from this many rows on. */
+export const FOOTER_FROM = 5
+
+export const DETAIL_PAGE = '/pages/personalcenter/inquirylist/rapid_interrogation'
+export const CHAT_PAGE = '/pages/TUI-Chat/chat'
+export const ADVICE_PAGE = '/pages/chat/huanzhejianyi/huanzhejianyilist-detail'
+export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
+export const COMMENT_PAGE = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'
+export const NO_AVATAR = '/static/cloud/no-avatar.png'
+export const CANCELLED_TEXT = '此服务单已取消'
+
+export interface InquiryTab {
+  title: string
+  code: string
+  /** Shown for a row without a doctor. */
+  name: string
+}
+
+export const TABS: readonly InquiryTab[] = [
+  { title: '极速视频', code: 'DAILY_VIDEO_INQUIRY', name: '视频问诊' },
+  { title: '图文问诊', code: 'DAILY_IMAGE_INQUIRY', name: '图文问诊' },
+  { title: '电话问诊', code: 'DAILY_PHONE_INQUIRY', name: '电话问诊' },
+]
+
+/** A bill row as the gateway pages it; every field is read defensively. */
+export type BillRow = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The text of an id-like or text field; '' for anything else. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** Set means present and not empty: ids may come as numbers or texts. */
+export const isSet = (v: unknown) => textOf(v).trim() !== ''
+
+/** The tab of the query's `laiyuan`; anything but 0, 1 or 2 keeps tab 0. */
+export function tabOf(laiyuan: unknown): number {
+  const n = Number(textOf(laiyuan).trim() || NaN)
+  return Number.isInteger(n) && n >= 0 && n < TABS.length ? n : 0
+}
+
+const sameStatus = (v: unknown, n: number) => isSet(v) && Number(textOf(v)) === n
+export const isCancelled = (row: BillRow) => sameStatus(row.serviceStatus, 9)
+export const awaitsRating = (row: BillRow) => sameStatus(row.serviceStatus, 6)
+
+export interface StatusPill {
+  text: string
+  style: { color: string; backgroundColor: string }
+}
+
+/** The row's pill; none for a status outside the table. */
+export function pillOf(status: unknown): StatusPill | null {
+  const row = serviceStatusOf(status)
+  return row ? { text: row.text, style: { color: row.color, backgroundColor: row.bgColor } } : null
+}
+
+export const statusTextOf = (status: unknown) => pillOf(status)?.text ?? ''
+
+export interface PageStep {
+  rows: BillRow[]
+  /** No more pages follow. */
+  finished: boolean
+  /** The reply was unreadable: rows kept, more pages still possible. */
+  empty: boolean
+}
+
+/**
+ * One page's reply merged into the rows: page 1 replaces them, later pages append; the
+ * list ends once a page past the last was asked for.
+ */
+export function applyPage(rows: readonly BillRow[], current: number, reply: unknown): PageStep {
+  if (!isRecord(reply)) return { rows: [...rows], finished: false, empty: true }
+  const records = Array.isArray(reply.records) ? reply.records.filter(isRecord) : []
+  const pages = Number(reply.pages)
+  const base = current === 1 ? [] : rows
+  return {
+    rows: [...base, ...records],
+    finished: !Number.isFinite(pages) || current > pages,
+    empty: false,
+  }
+}
+
+export const detailUrl = (row: BillRow) =>
+  buildUrl(DETAIL_PAGE, { ...row, serviceStatusText: statusTextOf(row.serviceStatus) })
+export const chatUrl = (row: BillRow) =>
+  buildUrl(CHAT_PAGE, { conversationID: `GROUP${textOf(row.sessionId)}` })
+export const adviceUrl = (row: BillRow) => buildUrl(ADVICE_PAGE, row)
+export const recipeUrl = (row: BillRow) => buildUrl(RECIPE_PAGE, row)
+export const commentUrl = (row: BillRow) => buildUrl(COMMENT_PAGE, row)
+
+// ---- record detail ----
+
+export const STEP_NAMES = ['提交时间', '预约时间', '完成时间'] as const
+
+export interface StepRow {
+  name: string
+  time: string
+}
+
+export const emptySteps = (): StepRow[] => STEP_NAMES.map((name) => ({ name, time: '' }))
+
+/** The fixed step rows filled from the timeline; of several entries of one name the last wins. */
+export function stepsFrom(timeline: unknown): StepRow[] {
+  const steps = emptySteps()
+  if (!Array.isArray(timeline)) return steps
+  for (const entry of timeline) {
+    if (!isRecord(entry)) continue
+    const step = steps.find((s) => s.name === entry.operName)
+    if (step) step.time = textOf(entry.operTime)
+  }
+  return steps
+}
+
+// ---- refund request ----
+
+export const REFUND_PATH = '/order/find16Add'
+export const NO_REASON = '请输入退款原因!'
+
+export interface LegacyOrder {
+  id: string
+  money: string
+  createTime: string
+}
+
+/** The order in the query's `s`; empty fields when it is missing or not JSON. */
+export function orderOf(s: unknown): LegacyOrder {
+  let parsed: unknown = null
+  if (typeof s === 'string' && s.trim()) {
+    try {
+      parsed = JSON.parse(s)
+    } catch {
+      parsed = null
+    }
+  }
+  const o = isRecord(parsed) ? parsed : {}
+  return { id: textOf(o.id), money: textOf(o.money), createTime: textOf(o.createTime) }
+}
+
+/** 1 "个人原因" or 2 "其他原因". */
+export type ReasonKind = 1 | 2
+
+export function refundBody(order: LegacyOrder, memberId: string, reason: string, yy: ReasonKind) {
+  return { id: order.id, memberId, money: order.money, reason, type: 1, yy }
+}

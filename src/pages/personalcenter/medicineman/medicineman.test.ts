@@ -1,0 +1,170 @@
+// Medication persons in the booted app: the picker's answer, paging by 8, the lookup by
+// identity number and the add form's checks and body.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { showToast as vantToast } from 'vant'
+import { createStandIn, type StandIn } from '../../../../server/index'
+import { bootApp, type Booted } from '../../../../tests/harness'
+import { field, tapSelector, type } from '../../../../tests/login'
+import { signedInStorage } from '../../../../tests/session'
+import { $off, $on } from '../../../runtime'
+import { applyPatientPage, lookupStep } from './medicineman'
+
+vi.mock('vant', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('vant')>()
+  return { ...mod, showToast: vi.fn(mod.showToast) }
+})
+
+const LIST = 'pages/personalcenter/medicineman/medicinemanlist'
+const ADD = 'pages/personalcenter/medicineman/addmedicinemanlist'
+const BELOW = 'pages/personalcenter/setting/setting'
+const PAGE = '/a03/umsmemberpatient/findUmsMemberPatientVOByPage'
+const LOOKUP = '/a03/umsmember/findumsMemberVOBySId'
+const ADDED = '/a03/umsmemberpatient/addUmsMemberPatient'
+const KNOWN_ID = '330106195201010014'
+const NEW_ID = '11010119900307002X'
+
+let app: Booted
+let server: StandIn
+
+beforeAll(async () => {
+  await Promise.all([
+    import('./medicinemanlist.vue'),
+    import('./addmedicinemanlist.vue'),
+    import('../setting/setting.vue'),
+  ])
+})
+afterEach(() => {
+  app?.unmount()
+  vi.mocked(vantToast).mockClear()
+  vi.restoreAllMocks()
+})
+
+async function boot(): Promise<void> {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  server = createStandIn()
+  app = await bootApp({
+    server,
+    storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001' },
+  })
+  await app.open(`/${BELOW}`)
+}
+
+const toasts = () =>
+  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
+const bodies = (path: string) =>
+  server.log.find({ path, method: 'POST' }).map((e) => e.body as Record<string, string>)
+
+describe('medication-person rules', () => {
+  it('marks more pages until the page number passes the page count', () => {
+    const reply = (n: number) => ({
+      dataList: Array.from({ length: n }, (_v, i) => ({ id: i, gender: i % 2 })),
+      pages: 2,
+    })
+    const p1 = applyPatientPage([], 1, reply(8))
+    const p2 = applyPatientPage(p1.rows, 2, reply(1))
+    const p3 = applyPatientPage(p2.rows, 3, { dataList: [], pages: 2 })
+    expect([p1.more, p2.more, p3.more, p3.rows.length]).toEqual([true, true, false, 9])
+    expect(p1.rows.slice(0, 2).map((r) => r.sex)).toEqual(['女', '男'])
+  })
+
+  it.each([
+    ['33010619520101001', ''],
+    [KNOWN_ID, 'lookup'],
+    ['330106195201010015', 'bad'],
+  ])('an identity text %s leads to %j', (sid, step) => {
+    expect(lookupStep(sid)).toBe(step)
+  })
+})
+
+describe('medication-person list', () => {
+  it('in pick mode a row goes back and the opener hears it with sex', async () => {
+    await boot()
+    await app.open(`/${LIST}?title=${encodeURIComponent('用药人管理')}`)
+    expect(app.pageText()).toContain(`身份证：${KNOWN_ID}`)
+    expect(app.pageText()).toContain('默认')
+    const heard: unknown[] = []
+    const fn = (p: unknown) => heard.push(p)
+    $on('huanzhexinxi', fn)
+    await app.tap('张建国')
+    $off('huanzhexinxi', fn)
+    expect(heard).toEqual([expect.objectContaining({ id: '7002', name: '张建国', sex: '男', age: 72 })])
+    expect(app.top()).toBe(BELOW)
+  })
+
+  it('without the pick query the first tap only turns picking on', async () => {
+    await boot()
+    await app.open(`/${LIST}`)
+    const heard = vi.fn()
+    $on('huanzhexinxi', heard)
+    await app.tap('张建国')
+    expect([heard.mock.calls.length, app.top()]).toEqual([0, LIST])
+    await app.tap('张建国')
+    $off('huanzhexinxi', heard)
+    expect([heard.mock.calls.length, app.top()]).toEqual([1, BELOW])
+  })
+
+  it('with 9 persons asks pages 1, 2 and 3 and stops; returning from the add page reloads page 1', async () => {
+    await boot()
+    const list = server.state.legacyPatients as Array<Record<string, unknown>>
+    for (let i = 0; i < 7; i++)
+      list.push({ id: `80${i}`, memberId: '9001', name: `成员${i}`, gender: 2, age: 30 })
+    await app.open(`/${LIST}`)
+    for (let i = 0; i < 4; i++) {
+      app.router.top!.fire('reachBottom')
+      await app.settle()
+    }
+    expect(bodies(PAGE).map((b) => b.pageNum)).toEqual(['1', '2', '3'])
+    expect(bodies(PAGE).every((b) => b.memberId === '9001' && b.pageSize === '8')).toBe(true)
+    expect(app.pageText()).toContain('没有更多了')
+    await app.tap('✚ 新增用药人')
+    expect(app.top()).toBe(ADD)
+    await app.router.navigateBack(1)
+    await app.settle()
+    expect(bodies(PAGE).map((b) => b.pageNum)).toEqual(['1', '2', '3', '1'])
+  })
+})
+
+describe('adding a medication person', () => {
+  it('looks a full valid number up once and fills name and phone; 17 characters send none', async () => {
+    await boot()
+    await app.open(`/${ADD}`)
+    await type(app, '请输入身份证号码', KNOWN_ID.slice(0, 17))
+    expect(bodies(LOOKUP)).toEqual([])
+    await type(app, '请输入身份证号码', KNOWN_ID)
+    expect(bodies(LOOKUP)).toEqual([{ sid: KNOWN_ID }])
+    expect([field(app, '请输入用药人姓名')?.value, field(app, '请输入手机号码')?.value]).toEqual([
+      '张建国',
+      '13800000011',
+    ])
+    await type(app, '请输入身份证号码', '330106195201010015')
+    expect(bodies(LOOKUP)).toHaveLength(1)
+    expect(toasts()).toEqual(['请输入正确的身份证号！'])
+  })
+
+  it('checks identity, name and phone in order and sends the chosen tag and default', async () => {
+    await boot()
+    await app.open(`/${ADD}`)
+    await type(app, '请输入身份证号码', NEW_ID)
+    await type(app, '请输入手机号码', '1390000')
+    await app.tap('保存')
+    expect(toasts()).toEqual(['请输入姓名！'])
+    await type(app, '请输入用药人姓名', '王芳')
+    await app.tap('保存')
+    await type(app, '请输入手机号码', '13900000003')
+    await tapSelector(app, '[data-test="tag-家人"]')
+    await tapSelector(app, '[data-test="default-0"]')
+    await app.tap('保存')
+    await app.tap('保存')
+    expect(toasts()).toEqual(['请输入姓名！', '请输入正确的手机号！', '添加成功！', '添加成功！'])
+    const sent = {
+      defaultStatus: '0',
+      memberId: '9001',
+      name: '王芳',
+      phone: '13900000003',
+      sid: NEW_ID,
+      tag: '家人',
+    }
+    expect(bodies(ADDED)).toEqual([sent, sent])
+    expect(field(app, '请输入用药人姓名')?.value).toBe('王芳')
+  })
+})

@@ -1,0 +1,91 @@
+// Rules of the medication-person pages: one page of persons, the add form's checks and
+// body, and when a typed identity number is looked up.
+import type { MemberPatient } from '../../../types'
+import { isCardNo, isMobile, isNullOrEmpty } from '../../../utils'
+
+export const PATIENT_PAGE_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
+export const ADD_PATIENT_PATH = '/umsmemberpatient/addUmsMemberPatient'
+export const SET_DEFAULT_PATH = '/umsmemberpatient/updateUmsMemberPatient'
+export const LOOKUP_PATH = '/umsmember/findumsMemberVOBySId'
+export const PAGE_SIZE = 8
+/** The end-of-list note shows from this many rows on. */
+export const END_NOTE_FROM = 6
+export const PICK_TITLE = '用药人管理'
+export const TAGS = ['自己', '家人'] as const
+
+export const MSG_BAD_ID = '请输入正确的身份证号！'
+export const MSG_NO_NAME = '请输入姓名！'
+export const MSG_BAD_PHONE = '请输入正确的手机号！'
+export const MSG_ADDED = '添加成功！'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+export const sexOf = (gender: unknown): string => (String(gender) === '1' ? '男' : '女')
+
+export function withSex(rows: readonly MemberPatient[]): MemberPatient[] {
+  return rows.map((r) => ({ ...r, sex: sexOf(r.gender) }))
+}
+
+export interface PatientPage {
+  rows: MemberPatient[]
+  /** More pages may follow. */
+  more: boolean
+}
+
+/** The rows after page `pageNum` arrived: page 1 replaces, later pages append. */
+export function applyPatientPage(
+  rows: readonly MemberPatient[],
+  pageNum: number,
+  reply: unknown,
+): PatientPage {
+  const r = isRecord(reply) ? reply : {}
+  const list = Array.isArray(r.dataList) ? (r.dataList.filter(isRecord) as MemberPatient[]) : []
+  const pages = Number(r.pages)
+  const merged = withSex([...(pageNum === 1 ? [] : rows), ...list])
+  return { rows: merged, more: !(Number.isFinite(pages) && pageNum > pages) }
+}
+
+export interface MedicineManForm {
+  phone: string
+  name: string
+  sid: string
+  tag: string
+  defaultStatus: 0 | 1
+}
+
+export function addProblem(f: MedicineManForm): string {
+  if (!isCardNo(f.sid)) return MSG_BAD_ID
+  if (isNullOrEmpty(f.name)) return MSG_NO_NAME
+  if (!isMobile(f.phone)) return MSG_BAD_PHONE
+  return ''
+}
+
+export function addBody(f: MedicineManForm, memberId: string): Record<string, unknown> {
+  return {
+    defaultStatus: f.defaultStatus,
+    memberId,
+    name: f.name,
+    phone: f.phone,
+    sid: f.sid,
+    tag: f.tag,
+  }
+}
+
+/** 'lookup' for a valid 18-character number, 'bad' for an invalid one, '' below 18. */
+export function lookupStep(sid: string): 'lookup' | 'bad' | '' {
+  if (sid.length !== 18) return ''
+  return isCardNo(sid) ? 'lookup' : 'bad'
+}
+
+/** The person a lookup found, when the reply names one. */
+export function foundPerson(
+  reply: unknown,
+): { name: string; phone: string; age: unknown; gender: unknown } | null {
+  if (!isRecord(reply) || typeof reply.name !== 'string' || !reply.name) return null
+  return {
+    name: reply.name,
+    phone: typeof reply.phone === 'string' || typeof reply.phone === 'number' ? String(reply.phone) : '',
+    age: reply.age,
+    gender: reply.gender,
+  }
+}

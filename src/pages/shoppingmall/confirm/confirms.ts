@@ -1,0 +1,195 @@
+// The checkout's rules: reading its query, the order body, the address choice, the result record.
+
+export interface ConfirmRequestLine {
+  mallCommoditySpecificationId: string | number
+  number: number
+  sysPharmacyId?: string | number
+}
+
+export interface ConfirmProductLine {
+  price: number | string
+  name: string
+  number: number | string
+  pharmacyName?: string
+}
+
+export interface OrderBudget {
+  commodityMoneyTotal: number | string
+  freight: number
+  moneyTotal: number
+  pCommodityPrice: number
+  healthyMoney: number | string
+  isDistributionState: boolean
+  pharmacyName: string
+  pharmacyAddress: string
+  pharmacyPhone: string
+}
+
+export interface CheckoutAddress {
+  id?: string | number
+  name?: string
+  phone?: string
+  province?: string
+  city?: string
+  area?: string
+  address?: string
+  isDefault?: unknown
+  [key: string]: unknown
+}
+
+export interface Coupon {
+  deduction: unknown
+  id: unknown
+}
+
+export const MODES = ['快递送货', '同城配送', '到店自取'] as const
+export const PICKUP = 2
+/** Alipay: the gateway's pay type; the payment channel is one less. */
+export const PAY_TYPE = 2
+export const TAP_GUARD_MS = 1000
+
+export const DELIVERY_CONTENT = '待药师审核成功后会尽快为您配送，具体订单详情到个人中心查看'
+export const PICKUP_CONTENT = '请凭借核验码到药店取药，具体订单详情到个人中心查看'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const idLike = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    console.warn('[pages/shoppingmall/confirm/confirms] a query value is not JSON')
+    return undefined
+  }
+}
+
+const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v))
+
+function requestLine(r: Record<string, unknown>): ConfirmRequestLine {
+  const line: ConfirmRequestLine = {
+    mallCommoditySpecificationId: idLike(r.mallCommoditySpecificationId)
+      ? r.mallCommoditySpecificationId
+      : '',
+    number: num(r.number),
+  }
+  if (idLike(r.sysPharmacyId)) line.sysPharmacyId = r.sysPharmacyId
+  return line
+}
+
+function productLine(r: Record<string, unknown>): ConfirmProductLine {
+  const p: ConfirmProductLine = {
+    price: typeof r.price === 'number' || typeof r.price === 'string' ? r.price : '',
+    name: typeof r.name === 'string' ? r.name : '',
+    number: typeof r.number === 'number' || typeof r.number === 'string' ? r.number : '',
+  }
+  if (typeof r.pharmacyName === 'string') p.pharmacyName = r.pharmacyName
+  return p
+}
+
+export interface CheckoutInput {
+  reqlist: ConfirmRequestLine[]
+  proList: ConfirmProductLine[]
+  pharmacyId: unknown
+  /** The legacy prescription order; '' for goods orders. */
+  orderId: string
+  patient: Record<string, unknown> | undefined
+}
+
+/** Reads the page query: goods lists, or a prescription order in `s` when `type` is set. */
+export function readCheckoutQuery(q: Record<string, unknown>): CheckoutInput {
+  const out: CheckoutInput = {
+    reqlist: [],
+    proList: [],
+    pharmacyId: q.pharmacyId,
+    orderId: '',
+    patient: undefined,
+  }
+  if (q.type === undefined || q.type === '') {
+    out.reqlist = list(parseJson(q.reqlist)).map(requestLine)
+    out.proList = list(parseJson(q.proList)).map(productLine)
+  } else {
+    const s = parseJson(q.s)
+    if (isRecord(s)) {
+      out.orderId = idLike(s.orderId) ? String(s.orderId) : ''
+      for (const d of list(s.orderDrugVOList)) {
+        out.reqlist.push(requestLine(d))
+        const p = productLine(d)
+        delete p.pharmacyName
+        out.proList.push(p)
+      }
+      out.patient = { age: s.age, gender: s.gender, patientId: s.patientId, name: s.name }
+    }
+  }
+  const jzr = parseJson(q.jzr)
+  if (isRecord(jzr)) out.patient = jzr
+  return out
+}
+
+/** The default address, else the first one, else none. */
+export function pickAddress(reply: unknown): CheckoutAddress | undefined {
+  const records = list(isRecord(reply) ? reply.records : undefined) as CheckoutAddress[]
+  return records.find((a) => a.isDefault === true || a.isDefault === 1 || a.isDefault === '1') ?? records[0]
+}
+
+export function orderBody(opts: {
+  reqlist: ConfirmRequestLine[]
+  pharmacyId: unknown
+  distribution: number
+  patientId: unknown
+  address: CheckoutAddress | undefined
+  coupon?: Coupon
+}): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    pharmacyId: opts.pharmacyId,
+    orderType: 0,
+    prescriptionId: null,
+    detailList: opts.reqlist.map((l) => ({
+      commoditySpecificationId: l.mallCommoditySpecificationId,
+      number: l.number,
+    })),
+    distribution: opts.distribution,
+    patientId: opts.patientId,
+    payment: PAY_TYPE,
+  }
+  if (opts.address && idLike(opts.address.id)) body.consigneeId = opts.address.id
+  if (opts.coupon) {
+    body.couponsDeduction = opts.coupon.deduction
+    body.couponsId = opts.coupon.id
+  }
+  return body
+}
+
+export function readBudget(v: unknown): OrderBudget | undefined {
+  if (!isRecord(v)) return undefined
+  const str = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
+  return {
+    commodityMoneyTotal:
+      typeof v.commodityMoneyTotal === 'number' ? v.commodityMoneyTotal : str(v.commodityMoneyTotal),
+    freight: num(v.freight) || 0,
+    moneyTotal: num(v.moneyTotal) || 0,
+    pCommodityPrice: num(v.pCommodityPrice) || 0,
+    healthyMoney: str(v.healthyMoney),
+    isDistributionState: v.isDistributionState === true,
+    pharmacyName: str(v.pharmacyName),
+    pharmacyAddress: str(v.pharmacyAddress),
+    pharmacyPhone: str(v.pharmacyPhone),
+  }
+}
+
+export function addressLine(a: CheckoutAddress | undefined): string {
+  if (!a) return ''
+  return [a.province, a.city, a.area, a.address].map((x) => (typeof x === 'string' ? x : '')).join('')
+}
+
+/** The record the result page shows for a finished order. */
+export function resultQuery(distribution: number): string {
+  return JSON.stringify({
+    title: '支付成功',
+    content: distribution === PICKUP ? PICKUP_CONTENT : DELIVERY_CONTENT,
+    btn: '返回首页',
+  })
+}

@@ -1,0 +1,131 @@
+// The prescription inquiry forms: reading their goods, the person line and the request body.
+import { legacyMemberId } from '../../common/lib'
+import { storage } from '../../platform'
+import { dateFormat } from '../../utils'
+import type { MemberCartLine } from './shopping-cart'
+
+export const INQUIRY_PATH = '/ring/addImageText01'
+export const DEPARTMENTS_PATH = '/sysdepartment/getSysDepartmentVOList'
+export const PERSONS_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
+export const NAME_CUT = 15
+
+export interface MedicationPerson {
+  id?: string | number
+  name?: string
+  gender?: unknown
+  age?: unknown
+  [key: string]: unknown
+}
+
+export interface ConsultProduct {
+  icon: string
+  name: string
+  productGg: { id: string | number; name: string; price: number | string; number: number | string }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function parseList(s: unknown): Record<string, unknown>[] {
+  if (typeof s !== 'string' || !s) return []
+  try {
+    const v: unknown = JSON.parse(s)
+    return Array.isArray(v) ? v.filter(isRecord) : []
+  } catch {
+    console.warn('[pages/shoppingmall/consult] the goods query is not JSON')
+    return []
+  }
+}
+
+export function readProducts(s: unknown): ConsultProduct[] {
+  return parseList(s).map((p) => {
+    const gg = isRecord(p.productGg) ? p.productGg : {}
+    return {
+      icon: str(p.icon),
+      name: str(p.name),
+      productGg: {
+        id: typeof gg.id === 'number' ? gg.id : str(gg.id),
+        name: str(gg.name),
+        price: typeof gg.price === 'number' ? gg.price : str(gg.price),
+        number: typeof gg.number === 'number' ? gg.number : str(gg.number),
+      },
+    }
+  })
+}
+
+/** Name, sex and age; the sex word has an ideographic space (U+3000) on each side. */
+export function personLine(p: MedicationPerson | undefined): string {
+  const sex = Number(p?.gender) === 1 ? '男' : '女'
+  return `${str(p?.name)}\u3000${sex}\u3000${str(p?.age)}岁`
+}
+
+/** Longer than 15 characters: the first 15 and "...". */
+export function shortName(name: string): string {
+  const chars = Array.from(name)
+  return chars.length > NAME_CUT ? `${chars.slice(0, NAME_CUT).join('')}...` : name
+}
+
+/** Each picture address followed by ",". */
+export const caseData = (urls: readonly string[]) => urls.map((u) => `${u},`).join('')
+
+export function cartSpecs(lines: readonly Partial<MemberCartLine>[]): string {
+  const first = lines[0]
+  return first ? `${str(first.mallCommoditySpecificationId)}:${str(first.number)}` : ''
+}
+
+export const productSpecs = (products: readonly ConsultProduct[]) =>
+  products.map((p) => `${str(p.productGg.id)}:${str(p.productGg.number)}`).join(',')
+
+/** The first pharmacy of the stored pharmacy reply; '' when none was stored. */
+export function storedPharmacyId(): string {
+  let v: unknown = storage.get('PHARMACY')
+  if (typeof v === 'string') {
+    try {
+      v = v ? JSON.parse(v) : undefined
+    } catch {
+      v = undefined
+    }
+  }
+  const list = isRecord(v) && Array.isArray(v.list) ? v.list : []
+  return isRecord(list[0]) ? str(list[0].id) : ''
+}
+
+export function inquiryBody(opts: {
+  caseUrls: readonly string[]
+  description: string
+  deptId: string | number
+  drugMethod: number
+  person: MedicationPerson | undefined
+  specificationAndNumbers: string
+  imageType?: number
+  today?: Date
+}): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    address: `${str(storage.get('longitude'))},${str(storage.get('latitude'))}`,
+    caseData: caseData(opts.caseUrls),
+    conditionDescription: opts.description,
+    deptId: opts.deptId,
+    diagnosis: '',
+    drugMethod: opts.drugMethod,
+    fmemberId: legacyMemberId(),
+    memberId: opts.person?.id ?? '',
+    panelType: 2,
+    pharmacyId: storedPharmacyId(),
+    specificationAndNumbers: opts.specificationAndNumbers,
+    symptomDuration: dateFormat('YYYY-mm-dd', opts.today ?? new Date()),
+    visitRecords: 2,
+  }
+  if (opts.imageType !== undefined) body.imageType = opts.imageType
+  return body
+}
+
+export function firstId(list: unknown): string | number {
+  const first = Array.isArray(list) ? list[0] : undefined
+  return isRecord(first) && (typeof first.id === 'string' || typeof first.id === 'number') ? first.id : 0
+}
+
+export function firstPerson(reply: unknown): MedicationPerson | undefined {
+  const list = isRecord(reply) && Array.isArray(reply.dataList) ? reply.dataList : []
+  return isRecord(list[0]) ? (list[0] as MedicationPerson) : undefined
+}

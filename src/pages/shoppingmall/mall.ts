@@ -1,0 +1,323 @@
+// The mall's shared rules: reading catalogue replies, paging, the pharmacy cart's limits
+// and total, and the addresses of the mall's pages with the queries they take.
+import { buildUrl } from '../../runtime'
+import type { ConfirmProductLine, ConfirmRequestLine } from './confirm/confirms'
+
+export type Id = string | number
+
+export interface CommodityCategory {
+  id?: Id
+  name: string
+  icon: string
+  cover?: string
+  parentId?: Id
+}
+
+export interface PharmacySummary {
+  deptId: Id
+  name: string
+  icon?: string
+  theDistance?: string
+  [key: string]: unknown
+}
+
+export interface CommoditySummary {
+  commodityId: Id
+  name: string
+  icon?: string
+  label?: string
+  price?: number | string
+  pharmacyDeptId?: Id
+  pharmacyName?: string
+  commoditySpecificationId?: Id
+  commoditySpecificationName?: string
+  cover?: string
+  content?: string
+  [key: string]: unknown
+}
+
+export interface CommoditySearchHit {
+  type: number
+  obj: PharmacySummary | CommoditySummary
+}
+
+export interface StoreCartLine {
+  id: Id
+  commoditySpecificationId: Id
+  commoditySpecificationName: string
+  customerId: Id
+  customerName: string
+  pharmacyId: Id
+  pharmacyName: string
+  number: number
+  commodityName: string
+  commodityIcon: string
+  price: number
+}
+
+export const PAGES = {
+  search: '/pages/shoppingmall/search/smsearch',
+  classify: '/pages/shoppingmall/classify/classify',
+  category: '/pages/shoppingmall/western-medicine',
+  pharmacy: '/pages/shoppingmall/pharmacy',
+  detail: '/pages/shoppingmall/productDetail',
+  comment: '/pages/shoppingmall/comment',
+  confirm: '/pages/shoppingmall/confirm/confirm',
+  addresses: '/pages/personalcenter/address/addresslist',
+  concat: '/pages/personalcenter/concat',
+  consult: '/pages/shoppingmall/consult',
+  memberCart: '/pages/shoppingmall/shopping-cart',
+} as const
+
+export const ALL_CATEGORIES: CommodityCategory = { icon: '/static/cloud/class9.png', name: '全部分类' }
+export const PHARMACY_LOGO = '/static/cloud/spddImg.png'
+export const STORE_MAX = 10
+export const QUANTITY_MAX = 99
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const idLike = (v: unknown): v is Id =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+const numberOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The rows of a paged reply, or of a plain list; anything else is none. */
+export function recordsOf(reply: unknown): Record<string, unknown>[] {
+  const rows = Array.isArray(reply) ? reply : isRecord(reply) ? reply.records : undefined
+  return Array.isArray(rows) ? rows.filter(isRecord) : []
+}
+
+export function categoriesOf(reply: unknown): CommodityCategory[] {
+  return recordsOf(reply).map((r) => ({
+    ...r,
+    id: idLike(r.id) ? r.id : undefined,
+    name: textOf(r.name),
+    icon: textOf(r.icon),
+    cover: textOf(r.cover),
+  }))
+}
+
+/** Search rows that carry an `obj`; the rest are dropped. */
+export function hitsOf(reply: unknown): CommoditySearchHit[] {
+  return recordsOf(reply).flatMap((r) =>
+    isRecord(r.obj) ? [{ type: numberOf(r.type), obj: r.obj as CommoditySearchHit['obj'] }] : [],
+  )
+}
+
+export const isPharmacyHit = (h: CommoditySearchHit): h is { type: 2; obj: PharmacySummary } => h.type === 2
+
+export function summariesOf(reply: unknown): CommoditySummary[] {
+  return recordsOf(reply).filter((r) => idLike(r.commodityId)) as CommoditySummary[]
+}
+
+// ---- paging ----
+
+export interface PageInfo {
+  current: number
+  pages: number
+  isLastPage: boolean
+}
+
+export function pageInfoOf(reply: unknown): PageInfo {
+  const r = isRecord(reply) ? reply : {}
+  const current = numberOf(r.current)
+  const pages = numberOf(r.pages)
+  return { current, pages, isLastPage: r.isLastPage === true || (pages > 0 && current >= pages) }
+}
+
+/** Page 1 replaces the list; later pages are appended. */
+export const mergeRows = <T>(list: T[], rows: T[], page: number): T[] =>
+  page <= 1 ? rows : [...list, ...rows]
+
+// ---- location ----
+
+export interface LocatedPlace {
+  latitude: number
+  longitude: number
+  poiName?: string
+  street?: string
+  streetNum?: string
+  province?: string
+  city?: string
+  district?: string
+}
+
+/** The address fields of a reverse-geocoding reply; undefined when it carries none. */
+export function addressOf(reply: unknown): Omit<LocatedPlace, 'latitude' | 'longitude'> | undefined {
+  const result = isRecord(reply) && isRecord(reply.result) ? reply.result : undefined
+  if (!result) return undefined
+  const parts = isRecord(result.address_component) ? result.address_component : {}
+  const formatted = isRecord(result.formatted_addresses) ? result.formatted_addresses : {}
+  const reference = isRecord(result.address_reference) ? result.address_reference : {}
+  const landmark = isRecord(reference.landmark_l2) ? reference.landmark_l2 : {}
+  const pois = Array.isArray(result.pois) ? result.pois.filter(isRecord) : []
+  const poiName = textOf(formatted.recommend) || textOf(landmark.title) || textOf(pois[0]?.title)
+  const address = {
+    poiName,
+    street: textOf(parts.street),
+    streetNum: textOf(parts.street_number),
+    province: textOf(parts.province),
+    city: textOf(parts.city),
+    district: textOf(parts.district),
+  }
+  return Object.values(address).some((v) => v) ? address : undefined
+}
+
+export const hasPlaceName = (a: { poiName?: string; street?: string } | undefined): boolean =>
+  !!a && !!(a.poiName || a.street)
+
+/** The header's location text. */
+export function locationText(
+  place: { poiName?: string; street?: string; streetNum?: string },
+  status: string,
+): string {
+  if (place.poiName) return place.poiName
+  if (place.street) return `${place.street}${place.streetNum ?? ''}`
+  return status
+}
+
+/** Position keys of the searches: each only when set and not zero. */
+export function positionQuery(latitude: unknown, longitude: unknown): Record<string, number> {
+  const out: Record<string, number> = {}
+  const lat = numberOf(latitude)
+  const lng = numberOf(longitude)
+  if (lat) out.personalLatitude = lat
+  if (lng) out.personalLongitude = lng
+  return out
+}
+
+// ---- money and stars ----
+
+/** "¥12." and "50" for 12.5; undefined for a missing or non-numeric price. */
+export function priceParts(price: unknown): [string, string] | undefined {
+  if (price === null || price === undefined || price === '') return undefined
+  const n = typeof price === 'number' ? price : Number(price)
+  if (!Number.isFinite(n)) return undefined
+  const [whole, cents] = n.toFixed(2).split('.')
+  return [`${whole}.`, cents]
+}
+
+/** Five marks, the first `start` of them filled. */
+export function starsOf(start: unknown): boolean[] {
+  const n = Math.max(0, Math.min(5, Math.round(numberOf(start))))
+  return Array.from({ length: 5 }, (_v, i) => i < n)
+}
+
+export const picturesOf = (list: unknown): string[] =>
+  textOf(list)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+
+// ---- the pharmacy cart ----
+
+export function cartLinesOf(reply: unknown): StoreCartLine[] {
+  return recordsOf(reply)
+    .filter((r) => idLike(r.id))
+    .map((r) => ({
+      ...(r as unknown as StoreCartLine),
+      number: numberOf(r.number),
+      price: numberOf(r.price),
+      commodityName: textOf(r.commodityName),
+      commodityIcon: textOf(r.commodityIcon),
+      commoditySpecificationName: textOf(r.commoditySpecificationName),
+      pharmacyName: textOf(r.pharmacyName),
+    }))
+}
+
+/** Sum of number times price, unrounded. */
+export const cartTotal = (lines: readonly StoreCartLine[]): number =>
+  lines.reduce((sum, l) => sum + numberOf(l.number) * numberOf(l.price), 0)
+
+export const customerNameOf = (user: { realName?: unknown; username?: unknown } | undefined): string =>
+  textOf(user?.realName) || textOf(user?.username)
+
+export type CartPlan =
+  { kind: 'add' } | { kind: 'update'; line: StoreCartLine; number: number } | { kind: 'limit' }
+
+/**
+ * What adding does: a card adds one to the line of its specification (`add` true); a
+ * quantity box sets the line to the box's number. Above the store's limit nothing is sent.
+ */
+export function planCart(
+  lines: readonly StoreCartLine[],
+  specId: unknown,
+  number: number,
+  add: boolean,
+): CartPlan {
+  const line = lines.find((l) => String(l.commoditySpecificationId) === String(specId))
+  if (!line) return number > STORE_MAX ? { kind: 'limit' } : { kind: 'add' }
+  const next = add ? number + numberOf(line.number) : number
+  return next > STORE_MAX ? { kind: 'limit' } : { kind: 'update', line, number: next }
+}
+
+/** A quantity box's value as a whole number; empty or junk counts as 1. */
+export function boxNumber(value: unknown, max: number): number {
+  const n = Math.floor(numberOf(value))
+  return n < 1 ? 1 : Math.min(n, max)
+}
+
+// ---- addresses of the pages ----
+
+export const searchUrl = (q: Record<string, unknown>) => buildUrl(PAGES.search, q)
+export const pharmacyUrl = (p: PharmacySummary) => buildUrl(PAGES.pharmacy, { ...p })
+
+export function categoryUrl(c: CommodityCategory): string {
+  return c.id === undefined ? PAGES.classify : buildUrl(PAGES.category, { name: c.name, parentId: c.id })
+}
+
+/** The goods tile's detail address. */
+export const detailUrl = (b: CommoditySummary) =>
+  buildUrl(PAGES.detail, {
+    commodityId: b.commodityId,
+    pharmacyDeptId: b.pharmacyDeptId,
+    pharmacyName: b.pharmacyName,
+    name: b.name,
+  })
+
+/** From the store page: the row without its pictures and long texts, and `backType` 1. */
+export function storeDetailUrl(b: CommoditySummary): string {
+  const { cover: _c, content: _t, icon: _i, ...rest } = b
+  return buildUrl(PAGES.detail, { ...rest, backType: 1 })
+}
+
+/** The checkout with its goods as JSON text in `reqlist` and `proList`. */
+export function checkoutUrl(
+  reqlist: ConfirmRequestLine[],
+  proList: ConfirmProductLine[],
+  pharmacyId: unknown,
+): string {
+  return buildUrl(PAGES.confirm, {
+    reqlist: JSON.stringify(reqlist),
+    proList: JSON.stringify(proList),
+    pharmacyId: textOf(pharmacyId),
+  })
+}
+
+export function cartCheckoutUrl(lines: readonly StoreCartLine[], pharmacyId: unknown): string {
+  return checkoutUrl(
+    lines.map((l) => ({ number: l.number, mallCommoditySpecificationId: l.commoditySpecificationId })),
+    lines.map((l) => ({
+      price: l.price,
+      name: `${l.commodityName} ${l.commoditySpecificationName}`,
+      number: l.number,
+      pharmacyName: l.pharmacyName,
+    })),
+    pharmacyId,
+  )
+}
+
+/** Leading-edge throttle: true for a call that runs, false for one inside the interval. */
+export function throttle(ms: number, now: () => number = Date.now): () => boolean {
+  let last = -Infinity
+  return () => {
+    const t = now()
+    if (t - last < ms) return false
+    last = t
+    return true
+  }
+}

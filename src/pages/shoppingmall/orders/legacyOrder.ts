@@ -1,0 +1,251 @@
+// Orders of the legacy mall: the record, its state texts, amounts split for display,
+// the card's and the details page's actions, and the tap guard they share.
+import { buildUrl } from '../../../runtime'
+
+export interface LegacyOrderLine {
+  mallCommodityId?: string | number
+  mallCommodityIcon?: string
+  mallCommodityName?: string
+  mallCommoditySpecificationName?: string
+  mallCommoditySpecificationPrice?: number | string
+  number?: number | string
+  mallCommodityLabelList?: string[]
+  sysPharmacyName?: string
+  sysPharmacyAddress?: string
+  sysPharmacyPhone?: string
+  /** Price split for display (added by the list). */
+  price?: Money | null
+}
+
+export interface LegacyMallOrder {
+  id: string | number
+  state: number
+  distribution?: number
+  payment?: number
+  spzj?: number | string
+  freight?: number | string
+  moneyTotal?: number | string
+  healthyMoney?: number | string
+  createTime?: string
+  refundTime?: string
+  refundType?: number
+  reason?: string
+  mallConsigneeName?: string
+  mallConsigneePhone?: string
+  mallConsigneeProvince?: string
+  mallConsigneeCity?: string
+  mallConsigneeArea?: string
+  mallConsigneeAddress?: string
+  list: LegacyOrderLine[]
+  /** Added for display. */
+  stateText?: string
+  spzjMoney?: Money | null
+  freightMoney?: Money | null
+  moneyTotalMoney?: Money | null
+}
+
+export interface LegacyMallPage<T> {
+  pageNum: number
+  list: T[]
+  isLastPage: boolean
+}
+
+/** An amount split at the point: "12" and "50". */
+export interface Money {
+  int: string
+  dec: string
+}
+
+export const ORDERPAY = 'ORDERPAY'
+export const ORDER_LIST = '/MallOrder/selectListByMemberId'
+export const ORDER_ONE = '/MallOrder/selectById'
+export const ORDER_UPDATE = '/MallOrder/updateById'
+export const PAGE_SIZE = 6
+export const GUARD_MS = 800
+
+const STATE_TEXT: Record<number, string> = {
+  [-2]: '已驳回',
+  [-1]: '审核中',
+  0: '已取消',
+  1: '等待支付',
+  2: '已支付',
+  3: '已发货',
+  4: '待评价',
+  5: '已完成',
+  6: '退款中',
+  7: '退款成功',
+  8: '退款失败',
+  9: '审核中',
+}
+
+/** The state text; `pickup` takes the pick-up wording of states 2 and 3 ("待取货" or "待取药"). */
+export function stateText(state: unknown, pickup: '' | '待取货' | '待取药' = ''): string {
+  const s = Number(state)
+  if (pickup && (s === 2 || s === 3)) return pickup
+  return Number.isInteger(s) ? (STATE_TEXT[s] ?? '') : ''
+}
+
+/** Rounds to the cent (halves upward) and splits into integer part and two-digit fraction. */
+export function changeTwoDecimal_f(value: unknown): Money | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null
+  const n = Number(value)
+  if (!Number.isFinite(n)) return null
+  const cents = Math.floor(n * 100 + 0.5 + 1e-9)
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  return { int: sign + String(Math.floor(abs / 100)), dec: String(abs % 100).padStart(2, '0') }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** One order as the server sent it, with its lines read defensively. */
+export function readOrder(raw: unknown): LegacyMallOrder | null {
+  if (!isRecord(raw) || raw.id === undefined || raw.id === null || raw.id === '') return null
+  const list = Array.isArray(raw.list) ? raw.list.filter(isRecord) : []
+  return {
+    ...(raw as Partial<LegacyMallOrder>),
+    id: raw.id as string | number,
+    state: Number(raw.state),
+    list: list.map((l) => ({
+      ...(l as LegacyOrderLine),
+      mallCommodityLabelList: Array.isArray(l.mallCommodityLabelList)
+        ? l.mallCommodityLabelList.filter((t): t is string => typeof t === 'string')
+        : [],
+    })),
+  }
+}
+
+/** A list order ready for its card: state text for the mode, split amounts. */
+export function decorate(order: LegacyMallOrder, mode: number): LegacyMallOrder {
+  return {
+    ...order,
+    stateText: stateText(order.state, mode === 1 ? '' : '待取货'),
+    list: order.list.map((l) => ({ ...l, price: changeTwoDecimal_f(l.mallCommoditySpecificationPrice) })),
+    spzjMoney: changeTwoDecimal_f(order.spzj),
+    freightMoney: changeTwoDecimal_f(order.freight),
+    moneyTotalMoney: changeTwoDecimal_f(order.moneyTotal),
+  }
+}
+
+/** The list's page; `pageNum` may come as text. */
+export function readOrderPage(raw: unknown): LegacyMallPage<LegacyMallOrder> {
+  const r = isRecord(raw) ? raw : {}
+  const list = Array.isArray(r.list) ? r.list.map(readOrder).filter((o): o is LegacyMallOrder => !!o) : []
+  return { pageNum: Number(r.pageNum), list, isLastPage: r.isLastPage === true }
+}
+
+export const TABS = ['全部', '待付款', '待收货', '已完成'] as const
+
+export function tabText(index: number, mode: number): string {
+  return index === 2 && mode !== 1 ? '待取货' : TABS[index]
+}
+
+export type CardAction = 'pay' | 'refund' | 'details' | 'receipt' | 'review'
+
+export interface CardButton {
+  text: string
+  action: CardAction
+  accent?: boolean
+  grey?: boolean
+}
+
+/** The card's buttons: "取消订单" where allowed, then the one action of the state. */
+export function cardButtons(order: Pick<LegacyMallOrder, 'state' | 'distribution'>): {
+  cancel: boolean
+  main: CardButton
+} {
+  const s = Number(order.state)
+  const cancel = s === -1 || s === 1
+  let main: CardButton
+  if (s === 1) main = { text: '去付款', action: 'pay' }
+  else if (s === 2) main = { text: '退款', action: 'refund' }
+  else if (s === -1) main = { text: '查看详情', action: 'details', accent: true }
+  else if (s === 3 && Number(order.distribution) === 1) main = { text: '确认收货', action: 'receipt' }
+  else if (s === 4) main = { text: '去评价', action: 'review' }
+  else main = { text: '查看详情', action: 'details', grey: true }
+  return { cancel, main }
+}
+
+export type BarAction = 'pay' | 'refund' | 'pickupNote' | 'receipt' | 'review'
+
+/** The details page's bottom bar: the first row that matches, or none. */
+export function detailsBar(order: Pick<LegacyMallOrder, 'state' | 'distribution'>): {
+  text: string
+  action: BarAction
+} | null {
+  const s = Number(order.state)
+  const d = Number(order.distribution)
+  if (s === 1) return { text: '立即支付', action: 'pay' }
+  if (s === 2 && d === 1) return { text: '退款', action: 'refund' }
+  if ((s === 2 || s === 3) && d === 2) return { text: '取货说明', action: 'pickupNote' }
+  if (s === 3) return { text: '确认收货', action: 'receipt' }
+  if (s === 4) return { text: '去评价', action: 'review' }
+  return null
+}
+
+const PAYMENT = ['', '余额支付', '支付宝支付', '微信支付']
+const REFUND_WAY = ['', '余额支付', '支付宝', '微信']
+
+export function paymentText(payment: unknown): string {
+  const t = PAYMENT[Number(payment)]
+  return t ? `支付方式：${t}` : ''
+}
+
+export function refundWayText(payment: unknown): string {
+  const t = REFUND_WAY[Number(payment)]
+  return t ? `退款方式：${t}` : ''
+}
+
+export function refundReasonText(refundType: unknown): string {
+  return Number(refundType) === 1 ? '退款原因：个人原因' : '退款原因：其他原因'
+}
+
+export function hasCoins(order: Pick<LegacyMallOrder, 'healthyMoney'>): boolean {
+  const v = order.healthyMoney
+  return v !== undefined && v !== null && v !== '' && Number(v) !== 0
+}
+
+export function consigneeAddress(o: LegacyMallOrder): string {
+  return [o.mallConsigneeProvince, o.mallConsigneeCity, o.mallConsigneeArea, o.mallConsigneeAddress]
+    .map((p) => (typeof p === 'string' ? p : ''))
+    .join('')
+}
+
+export const detailsUrl = (id: unknown) => buildUrl('/pages/shoppingmall/orders/details', { id: String(id) })
+export const refundUrl = (id: unknown) => buildUrl('/pages/shoppingmall/refund/refund', { id: String(id) })
+export const reviewUrl = (id: unknown) => buildUrl('/pages/shoppingmall/single', { id: String(id) })
+
+export interface LegacyPayQuery {
+  type: 0
+  mallOrderId: string | number
+  memberId: string
+}
+
+export function payUrl(id: string | number, memberId: string): string {
+  const s: LegacyPayQuery = { type: 0, mallOrderId: id, memberId }
+  return buildUrl('/pages/modal/paymodal', { s: JSON.stringify(s) })
+}
+
+/** Ignores a second action within GUARD_MS of the first. */
+export class ActionGuard {
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  get busy(): boolean {
+    return this.timer !== null
+  }
+
+  /** True when the action may run; it then holds the guard for GUARD_MS. */
+  take(): boolean {
+    if (this.timer !== null) return false
+    this.timer = setTimeout(() => {
+      this.timer = null
+    }, GUARD_MS)
+    return true
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
+}

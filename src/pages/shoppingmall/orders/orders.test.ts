@@ -1,0 +1,189 @@
+// The legacy mall order pages in the booted app: list, card actions, details, refund, review.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../../../../server/index'
+import { ordersOf } from '../../../../server/legacy/mall-orders'
+import { bootApp, type Booted } from '../../../../tests/harness'
+import { tapSelector } from '../../../../tests/login'
+import { signedInStorage } from '../../../../tests/session'
+
+const LIST = 'pages/shoppingmall/orders/order'
+const DETAILS = 'pages/shoppingmall/orders/details'
+
+let app: Booted
+let server: StandIn
+
+beforeAll(async () => {
+  await Promise.all([
+    import('./order.vue'),
+    import('./details.vue'),
+    import('../refund/refund.vue'),
+    import('../single.vue'),
+    import('../allsuccess.vue'),
+    import('../../modal/paymodal.vue'),
+    import('../../tabbar/index.vue'),
+  ])
+})
+afterEach(() => app?.unmount())
+
+async function boot(url: string): Promise<void> {
+  server = createStandIn()
+  app = await bootApp({
+    server,
+    storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001' },
+  })
+  await app.open(url)
+}
+
+const win = () => `.rt-window[data-route="${app.top() ?? ''}"]`
+const el = (sel: string) => document.querySelector<HTMLElement>(`${win()} ${sel}`)
+const tapIn = (sel: string) => tapSelector(app, sel)
+const lists = () => server.log.find({ path: '/a03/MallOrder/selectListByMemberId' }).map((e) => e.query)
+const updates = () => server.log.find({ path: '/a03/MallOrder/updateById' }).map((e) => e.body)
+const stateOf = (id: string) => ordersOf(server.context).find((o) => o.id === id)?.state
+
+describe('the legacy order list', () => {
+  it('loads the delivery orders of the member; a switch to pick-up renames the tab and reloads only the current one', async () => {
+    await boot(`/${LIST}`)
+    expect(lists()).toEqual([
+      { distribution: '1', orderState: '0', pageNum: '1', pageSize: '6', umsMemberId: '9001' },
+    ])
+    const card = el('[data-order="880001"]')
+    expect(card?.textContent).toContain('等待支付')
+    expect(card?.textContent).toContain('运费 ¥ 8.')
+    expect(el('[data-order="880002"] [data-test="freight"]')).toBeNull()
+    expect(el('[data-order="880002"]')?.textContent).toContain('已发货')
+    expect(app.pageText()).toContain('待收货')
+
+    await app.tap('到店自取')
+    expect(lists().slice(1)).toEqual([
+      { distribution: '2', orderState: '0', pageNum: '1', pageSize: '6', umsMemberId: '9001' },
+    ])
+    expect(app.pageText()).toContain('待取货')
+    expect(el('[data-order="880001"]')).toBeNull()
+    const pickup = el('[data-order="880003"]')
+    expect(pickup?.textContent).toContain('待取货')
+    expect(pickup?.querySelector('[data-test="main"]')?.textContent).toBe('退款')
+  })
+
+  it('two taps on "确认收货" send one request; the list reloads and no details page opens', async () => {
+    await boot(`/${LIST}`)
+    const btn = el('[data-order="880002"] [data-test="main"]')
+    expect(btn?.textContent).toBe('确认收货')
+    btn?.click()
+    btn?.click()
+    await app.settle()
+    expect(updates()).toEqual([{ id: '880002', state: 4 }])
+    expect(stateOf('880002')).toBe(4)
+    expect(app.top()).toBe(LIST)
+    expect(lists()).toHaveLength(2)
+    expect(el('[data-order="880002"] [data-test="main"]')?.textContent).toBe('去评价')
+  })
+
+  it('"取消订单" cancels without asking and a tap on the card opens the details', async () => {
+    await boot(`/${LIST}`)
+    await tapIn(`${win()} [data-order="880001"] [data-test="cancel"]`)
+    expect(updates()).toEqual([{ id: '880001', state: 0 }])
+    expect(app.top()).toBe(LIST)
+    expect(el('[data-order="880001"]')?.textContent).toContain('已取消')
+    await tapIn(`${win()} [data-order="880005"]`)
+    expect(app.top()).toBe(DETAILS)
+  })
+
+  it('a refused change shows the server’s message and emits nothing', async () => {
+    await boot(`/${LIST}`)
+    ordersOf(server.context).find((o) => o.id === '880002')!.state = 5
+    await tapIn(`${win()} [data-order="880002"] [data-test="main"]`)
+    expect(lists()).toHaveLength(1)
+    expect(document.body.textContent).toContain('订单状态不允许此操作')
+  })
+})
+
+describe('the legacy order details', () => {
+  it.each([
+    ['880003', '待取药', '取货说明', false],
+    ['880001', '等待支付', '立即支付', false],
+    ['880005', '退款成功', null, true],
+  ])('order %s reads %s, offers %s, refund card %s', async (id, state, bar, refund) => {
+    await boot(`/${DETAILS}?id=${id}`)
+    expect(el('[data-test="state"]')?.textContent).toBe(state)
+    expect(el('[data-test="bar"]')?.textContent ?? null).toBe(bar)
+    expect(!!el('[data-test="refund"]')).toBe(refund)
+    if (refund) expect(app.pageText()).toContain('退款原因：其他原因')
+    expect(!!el('[data-test="info"]')).toBe(id !== '880001')
+  })
+
+  it('the pick-up note opens and closes', async () => {
+    await boot(`/${DETAILS}?id=880003`)
+    await tapIn(`${win()} [data-test="bar"]`)
+    expect(document.body.textContent).toContain('请向店员提供买家信息及处方单证明以核销订单')
+    await app.tap('好的')
+  })
+
+  it('a confirmed receipt reads the order twice and the list below reloads', async () => {
+    await boot(`/${LIST}`)
+    await tapIn(`${win()} [data-order="880002"]`)
+    expect(app.top()).toBe(DETAILS)
+    const reads = () => server.log.find({ path: '/a03/MallOrder/selectById' }).length
+    expect(reads()).toBe(1)
+    await tapIn(`${win()} [data-test="bar"]`)
+    expect(updates()).toEqual([{ id: '880002', state: 4 }])
+    expect(reads()).toBe(3)
+    expect(lists()).toHaveLength(2)
+    expect(el('[data-test="bar"]')?.textContent).toBe('去评价')
+  })
+})
+
+describe('refund and review', () => {
+  it('an empty reason sends nothing; a sent refund replaces the page and "返回订单" reloads the list', async () => {
+    await boot(`/${LIST}`)
+    await app.tap('到店自取')
+    await tapIn(`${win()} [data-order="880003"] [data-test="main"]`)
+    expect(app.top()).toBe('pages/shoppingmall/refund/refund')
+    await tapIn(`${win()} [data-test="submit"]`)
+    expect(document.body.textContent).toContain('请输入退款原因')
+    const text = el('[data-test="reason"]') as HTMLTextAreaElement
+    text.value = '不想要了'
+    text.dispatchEvent(new Event('input'))
+    await tapIn(`${win()} [data-test="submit"]`)
+    expect(server.log.find({ path: '/a03/MallOrderRefundApplication/insert' }).map((e) => e.body)).toEqual([
+      { mallOrderId: '880003', reason: '不想要了', type: 1, umsMemberId: '9001' },
+    ])
+    expect(app.top()).toBe('pages/shoppingmall/allsuccess')
+    expect(app.pageText()).toContain('退款审核中')
+    const before = lists().length
+    await app.tap('返回订单')
+    expect(app.top()).toBe(LIST)
+    expect(lists().length).toBeGreaterThan(before)
+    expect(el('[data-order="880003"]')?.textContent).toContain('退款中')
+  })
+
+  it('a review needs every text, sends the stars and closes the order', async () => {
+    await boot('/pages/shoppingmall/single?id=880004')
+    await tapIn(`${win()} [data-test="submit"]`)
+    expect(document.body.textContent).toContain('请输入您对商品做出的评价')
+    expect(server.log.find({ path: '/a03/MallCommodityEvaluation/insertList' })).toEqual([])
+    await tapIn(`${win()} [data-line="0"] [data-star="2"]`)
+    const text = el('[data-test="text"]') as HTMLTextAreaElement
+    text.value = '效果不错'
+    text.dispatchEvent(new Event('input'))
+    await tapIn(`${win()} [data-test="submit"]`)
+    const sent = server.log.find({ path: '/a03/MallCommodityEvaluation/insertList' })[0].body as Record<
+      string,
+      string
+    >
+    expect(JSON.parse(sent.mallCommodityEvaluationList)).toEqual([
+      { content: '效果不错', image: '', mallCommodityId: '6104', start: 2, umsMemberId: '9001' },
+    ])
+    expect(stateOf('880004')).toBe(5)
+    expect(app.top()).toBe('pages/shoppingmall/allsuccess')
+    expect(app.pageText()).toContain('评价成功')
+  })
+
+  it('without an order id the review sends nothing', async () => {
+    await boot('/pages/shoppingmall/avaluate')
+    await app.tap('去评价')
+    expect(app.top()).toBe('pages/shoppingmall/single')
+    await tapIn(`${win()} [data-test="submit"]`)
+    expect(server.log.find({ path: '/a03/MallCommodityEvaluation/insertList' })).toEqual([])
+  })
+})

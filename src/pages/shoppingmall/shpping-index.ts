@@ -1,0 +1,121 @@
+// The old mall index: the pharmacy request, the stored position, the category grid and
+// the pages its cells and tiles open.
+import { deviceLocation, permissions, storage } from '../../platform'
+import { buildUrl } from '../../runtime'
+
+export const PHARMACY_LIST = '/MallConsignee/selectPharmacyListBy'
+export const GOODS_LIST = '/MallCommodity/selectAll'
+export const CATEGORY_LIST = '/MallCommodityCategory/selectListWithLevel'
+export const BANNER_LIST = '/MallSlideshow/selectAll'
+export const GOODS_PAGE_SIZE = 10
+
+export const DEFAULT_LONGITUDE = '116.397128'
+export const DEFAULT_LATITUDE = '39.916527'
+export const ALL_CATEGORIES = '全部分类'
+
+export interface IndexCategory {
+  id: string
+  name: string
+  icon: string
+  mallCommodityCategoryId?: string
+  all?: boolean
+}
+
+export interface IndexGoods {
+  mallCommodityId: string
+  mallCommodityIcon: string
+  mallCommodityName: string
+  mallCommodityLabel: string
+  mallCommodityPrice: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const str = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+const listOf = (reply: unknown): Record<string, unknown>[] =>
+  isRecord(reply) && Array.isArray(reply.list) ? reply.list.filter(isRecord) : []
+
+/** On first use the position is the default one. */
+export function ensurePosition(): void {
+  if (str(storage.get('longitude')) === '') {
+    storage.set('longitude', DEFAULT_LONGITUDE)
+    storage.set('latitude', DEFAULT_LATITUDE)
+  }
+}
+
+export function pharmacyFields(mode: number): Record<string, unknown> {
+  const fields: Record<string, unknown> = { type: mode, pageSize: 1, pageNum: 1 }
+  if (mode === 2) {
+    fields.lng = str(storage.get('longitude'))
+    fields.lat = str(storage.get('latitude'))
+  }
+  return fields
+}
+
+/** Keeps the whole reply for the inquiry pages; answers the first pharmacy's id. */
+export function keepPharmacyReply(reply: unknown): string {
+  storage.set('PHARMACY', JSON.stringify(reply ?? null))
+  const first = listOf(reply)[0]
+  return first ? str(first.id) : ''
+}
+
+export function categoryCells(reply: unknown, allIcon: string): IndexCategory[] {
+  const cells = listOf(reply)
+    .slice(0, 9)
+    .map((c) => ({ id: str(c.id), name: str(c.name), icon: str(c.icon) }))
+  return [...cells, { id: '', name: ALL_CATEGORIES, icon: allIcon, all: true }]
+}
+
+export function goodsOf(reply: unknown): { rows: IndexGoods[]; ended: boolean } {
+  const rows = listOf(reply).map((g) => ({
+    mallCommodityId: str(g.mallCommodityId),
+    mallCommodityIcon: str(g.mallCommodityIcon),
+    mallCommodityName: str(g.mallCommodityName),
+    mallCommodityLabel: str(g.mallCommodityLabel),
+    mallCommodityPrice: str(g.mallCommodityPrice),
+  }))
+  return { rows, ended: isRecord(reply) && reply.isLastPage === true }
+}
+
+export function bannersOf(reply: unknown): string[] {
+  return listOf(reply)
+    .map((b) => str(b.cover))
+    .filter(Boolean)
+}
+
+/**
+ * Where a category cell leads. Besides the category's JSON in `s`, the category page
+ * reads its title from `name`.
+ */
+export function categoryUrl(cell: IndexCategory): string {
+  if (cell.all) return '/pages/shoppingmall/classify/classify'
+  const category = { ...cell, mallCommodityCategoryId: cell.id }
+  return buildUrl('/pages/shoppingmall/western-medicine', { s: JSON.stringify(category), name: cell.name })
+}
+
+/** The product page reads `commodityId`; `id` is kept as the old index sent it. */
+export function productUrl(goods: IndexGoods): string {
+  return buildUrl('/pages/shoppingmall/productDetail', {
+    id: goods.mallCommodityId,
+    commodityId: goods.mallCommodityId,
+  })
+}
+
+/**
+ * Asks for location access and, when granted, stores the device position (WGS-84).
+ * Answers the pharmacy mode to ask in next: 2 with a stored position, else the given one.
+ */
+export async function locate(mode: number): Promise<number> {
+  try {
+    const answer = await permissions.request(['location'])
+    if (answer.location !== undefined && answer.location !== 'granted') return mode
+    const at = await deviceLocation.getLocation({ type: 'wgs84' })
+    storage.set('longitude', String(at.longitude))
+    storage.set('latitude', String(at.latitude))
+    return 2
+  } catch {
+    console.warn('[pages/shoppingmall/shpping-index] no position')
+    return mode
+  }
+}

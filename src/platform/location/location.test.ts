@@ -1,0 +1,115 @@
+// The location facility: the WGS-84 to GCJ-02 offset, the browser position with its
+// failures, and reading the map service's places.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createStandIn } from '../../../server/index'
+import { settings } from '../../settings'
+import { installPlatform } from '..'
+import { outOfChina, wgs84ToGcj02 } from './convert'
+import { LocationError } from './types'
+import { createWebLocation, geocoderUrl, placesOf } from './web'
+
+afterEach(() => vi.unstubAllGlobals())
+
+function stubGeolocation(
+  answer: (ok: PositionCallback, fail: PositionErrorCallback, o?: PositionOptions) => void,
+) {
+  const getCurrentPosition = vi.fn(answer)
+  vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
+  return getCurrentPosition
+}
+
+describe('coordinates', () => {
+  it('offsets a mainland point the way the maps do and leaves a point abroad alone', () => {
+    const p = wgs84ToGcj02({ latitude: 39.915, longitude: 116.404 })
+    expect(p.latitude).toBeCloseTo(39.9164, 4)
+    expect(p.longitude).toBeCloseTo(116.41024, 4)
+    const paris = { latitude: 48.8566, longitude: 2.3522 }
+    expect(outOfChina(paris)).toBe(true)
+    expect(wgs84ToGcj02(paris)).toEqual(paris)
+  })
+})
+
+describe('browser position', () => {
+  it('asks for high accuracy with the time-out and answers GCJ-02 unless WGS-84 is asked', async () => {
+    const get = stubGeolocation((ok) =>
+      ok({ coords: { latitude: 39.915, longitude: 116.404, accuracy: 12 } } as GeolocationPosition),
+    )
+    const loc = createWebLocation(() => ({ base: '', key: 'K' }))
+    const gcj = await loc.getLocation({ highAccuracyTimeout: 30000 })
+    expect(gcj.longitude).toBeCloseTo(116.41024, 4)
+    expect(await loc.getLocation({ type: 'wgs84' })).toEqual({
+      latitude: 39.915,
+      longitude: 116.404,
+      accuracy: 12,
+    })
+    expect(get.mock.calls[0]![2]).toMatchObject({ enableHighAccuracy: true, timeout: 30000 })
+  })
+
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('a geolocation error %i rejects with reason %s', async (code, reason) => {
+    stubGeolocation((_ok, fail) => fail({ code } as GeolocationPositionError))
+    const err = await createWebLocation()
+      .getLocation()
+      .catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(LocationError)
+    expect((err as LocationError).reason).toBe(reason)
+  })
+})
+
+describe('map service replies', () => {
+  it('builds the geocoder address with the point and key', () => {
+    const url = new URL(
+      geocoderUrl({ latitude: 30.1, longitude: 120.2 }, { base: 'https://map.example/', key: 'K-1' }, true),
+    )
+    expect([url.origin, url.pathname]).toEqual(['https://map.example', '/ws/geocoder/v1/'])
+    expect(Object.fromEntries(url.searchParams)).toEqual({ location: '30.1,120.2', key: 'K-1', get_poi: '1' })
+  })
+
+  it('keeps only places with a name and coordinates', () => {
+    const reply = {
+      result: {
+        pois: [
+          { title: '武林广场', address: '拱墅区', location: { lat: 30.27, lng: 120.16 } },
+          { title: '', location: { lat: 1, lng: 2 } },
+          { title: '无坐标' },
+          null,
+        ],
+      },
+    }
+    expect(placesOf(reply)).toEqual([
+      { name: '武林广场', address: '拱墅区', latitude: 30.27, longitude: 120.16 },
+    ])
+    expect(placesOf('oops')).toEqual([])
+  })
+})
+
+describe('browser place chooser', () => {
+  const near = { latitude: 30.2741, longitude: 120.1551 }
+
+  it('lists the places the map service knows near the point and answers the tapped one', async () => {
+    installPlatform('fake', { fetch: createStandIn().fetch })
+    const loc = createWebLocation(() => ({ base: '', key: settings.mapKey }))
+    const chosen = loc.chooseLocation(near)
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('.location-chooser__place').length).toBeGreaterThan(1),
+    )
+    document.querySelectorAll<HTMLElement>('.location-chooser__place')[1]!.click()
+    await expect(chosen).resolves.toMatchObject({ name: '西湖文化广场', latitude: 30.27704 })
+    expect(document.querySelector('.location-chooser')).toBeNull()
+
+    const cancelled = loc.chooseLocation(near).catch((e: unknown) => e)
+    await vi.waitFor(() => expect(document.querySelector('.location-chooser__cancel')).not.toBeNull())
+    document.querySelector<HTMLElement>('.location-chooser__cancel')!.click()
+    expect(((await cancelled) as LocationError).reason).toBe('cancel')
+  })
+
+  it('fails without opening anything when the key is refused', async () => {
+    installPlatform('fake', { fetch: createStandIn().fetch })
+    const loc = createWebLocation(() => ({ base: '', key: '' }))
+    await expect(loc.chooseLocation(near)).rejects.toBeInstanceOf(LocationError)
+    expect(document.querySelector('.location-chooser')).toBeNull()
+  })
+})
