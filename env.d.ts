@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATED?: string
   readonly VITE_APP_BUILD?: string
   readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_IM_LOGIN_CREDENTIAL?: string
+  readonly VITE_RTC_APP_ID?: string
+  readonly VITE_RTC_APP_KEY?: string
   readonly VITE_MAP_SERVICE_BASE?: string
   readonly VITE_MAP_KEY?: string
 }

@@ -7,9 +7,7 @@ const files = import.meta.glob(['./pages/**/*.vue', '!./pages/not-built.vue'])
  * Routes whose screens are not built yet: they open the shared placeholder.
  * Remove a route from this list in the change that builds its page.
  */
-export const NOT_BUILT: readonly string[] = [
-  'pages/TUI-Index/index',
-]
+export const NOT_BUILT: readonly string[] = []
 
 const placeholder: PageLoader = () => import('./pages/not-built.vue')
 

@@ -36,6 +36,22 @@ export interface Settings {
   readonly appBuild: number
   /** The customer-service hotline the personal centre shows. */
   readonly serviceHotline: string
+  /** The IM kit's own login client credential (Base64 "id:secret"). Secret. */
+  readonly imLoginCredential: string
+  /** The audio room's RTC application; the IM application's when unset. */
+  readonly rtcAppId: number
+  /** The RTC application's key; the IM secret when unset. Secret. */
+  readonly rtcAppKey: string
+  /** The IM kit's documents, cancellation service, avatars and placeholder nickname ('' = defaults). */
+  readonly imKit: {
+    readonly privacyUrl: string
+    readonly agreementUrl: string
+    readonly contactUrl: string
+    readonly productUrl: string
+    readonly cancellationUrl: string
+    readonly avatarBase: string
+    readonly placeholderNick: string
+  }
   /** Test build: facilities the browser lacks run simulated. */
   readonly simulated: boolean
   /** Base address of the map provider's web service (reverse geocoding, nearby places). */
@@ -80,6 +96,18 @@ export function readSettings(env: Env): Settings {
     updateOrigin: text(env, 'VITE_UPDATE_ORIGIN'),
     appBuild: positiveInt(text(env, 'VITE_APP_BUILD'), 110),
     serviceHotline: nonEmpty(env, 'VITE_SERVICE_HOTLINE', '400-867-1516'),
+    imLoginCredential: text(env, 'VITE_IM_LOGIN_CREDENTIAL'),
+    rtcAppId: positiveInt(text(env, 'VITE_RTC_APP_ID'), Number.isFinite(imAppId) ? imAppId : 0),
+    rtcAppKey: text(env, 'VITE_RTC_APP_KEY') || text(env, 'VITE_IM_SECRET'),
+    imKit: Object.freeze({
+      privacyUrl: text(env, 'VITE_IM_PRIVACY_URL'),
+      agreementUrl: text(env, 'VITE_IM_AGREEMENT_URL'),
+      contactUrl: text(env, 'VITE_IM_CONTACT_URL'),
+      productUrl: text(env, 'VITE_IM_PRODUCT_URL'),
+      cancellationUrl: text(env, 'VITE_IM_CANCELLATION_URL'),
+      avatarBase: text(env, 'VITE_IM_AVATAR_BASE'),
+      placeholderNick: text(env, 'VITE_IM_PLACEHOLDER_NICK'),
+    }),
     simulated: text(env, 'VITE_SIMULATED') === '1',
     mapServiceBase: text(env, 'VITE_MAP_SERVICE_BASE'),
     mapKey: text(env, 'VITE_MAP_KEY'),

@@ -189,12 +189,15 @@ describe('refresh grant and token check', () => {
     const s = standIn()
     const a = await signIn(s)
     const b = await signIn(s)
+    const before = Math.floor(Date.now() / 1000)
     const set = await call(s, '/__control/expireToken', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ token: a.access_token, in: 900 }),
     })
-    expect(set.body.result.exp).toBe(Math.floor(Date.now() / 1000) + 900)
+    // The clock may tick into the next second between the two readings.
+    expect(set.body.result.exp - 900).toBeGreaterThanOrEqual(before)
+    expect(set.body.result.exp - 900).toBeLessThanOrEqual(Math.floor(Date.now() / 1000))
     expect((await checkToken(s, a.access_token)).body.exp).toBe(set.body.result.exp)
 
     await s.control('expireToken', { username: 'demo' })

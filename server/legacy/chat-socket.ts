@@ -201,6 +201,10 @@ export const legacyChatSocket = defineGateway('legacy-chat-socket', (_app, ctx) 
     if (!memberId) throw new ControlError('give zhenid or memberId', 400)
     const doctorId = str(input.doctorId) || inq?.doctorId || chatsOf(ctx).doctors[0]?.id || '3001'
     if (inq) inq.doctorId = doctorId
+    // A room's chat id is the room's consultation: the member's, with this doctor.
+    const chatId = str(input.chatId)
+    const roomChat = chatId ? findInquiry(ctx, chatId, { memberId }) : undefined
+    if (roomChat?.memberId === memberId) roomChat.doctorId = doctorId
     const doctor = doctorOf(ctx, doctorId)
     const frame = [
       '',

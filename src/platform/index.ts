@@ -3,53 +3,37 @@
  * installPlatform('web'); tests install every fake at once with
  * installPlatform('fake', { fetch }) and script them through what it returns.
  */
-import { installHttp, type FetchHandler, type HttpClient } from './http'
-import { createFakeHttp, type FakeHttp } from './http/fake'
+import { installHttp, type HttpClient } from './http'
 import { createWebHttp } from './http/web'
 import { installStorage, type KeyValueStorage } from './storage'
-import { createFakeStorage, type FakeStorage } from './storage/fake'
 import { createWebStorage } from './storage/web'
-import { installSystem, type AppSystem, type SystemInfo } from './system'
-import { createFakeSystem, type FakeSystem } from './system/fake'
+import { installSystem, type AppSystem } from './system'
 import { createWebSystem, type WebSystemOptions } from './system/web'
 import { installPayment, type AppPayment } from './payment'
-import { createFakePayment, type FakePayment } from './payment/fake'
 import { createWebPayment } from './payment/web'
 import { installPush, type PushService } from './push'
-import { createFakePush, type FakePush } from './push/fake'
 import { createWebPush } from './push/web'
 import { installMedia, type AppMedia } from './media'
-import { createFakeMedia, type FakeMedia } from './media/fake'
 import { createWebMedia } from './media/web'
-import { installIm, type ImModule, type ImConnector } from './im'
-import { createFakeIm, type FakeIm } from './im/fake'
+import { installIm, type ImModule } from './im'
 import { createWebIm } from './im/web'
 import { installWebView, type WebViewHost } from './webview'
-import { createFakeWebView, type FakeWebView } from './webview/fake'
 import { createWebWebView } from './webview/web'
 import { installPermissions, type AppPermissions } from './permission'
-import { createFakePermissions, type FakePermissions } from './permission/fake'
 import { createWebPermissions } from './permission/web'
 import { installVideo, type AppVideo } from './video'
-import { createFakeVideo, type FakeVideo } from './video/fake'
 import { createWebVideo } from './video/web'
 import { installRoom, type RoomEngine } from './room'
-import { createFakeRoom, type FakeRoom } from './room/fake'
 import { createWebRoom } from './room/web'
 import { installAudio, type AppAudio } from './audio'
-import { createFakeAudio, type FakeAudio } from './audio/fake'
 import { createWebAudio } from './audio/web'
 import { installScanner, type AppScanner } from './scanner'
-import { createFakeScanner, type FakeScanner } from './scanner/fake'
 import { createWebScanner } from './scanner/web'
 import { installBle, type BleCentral } from './ble'
-import { createFakeBle, type FakeBle } from './ble/fake'
 import { createWebBle } from './ble/web'
-import { installSocket, type AppSocket, type SocketConnector } from './socket'
-import { createFakeSocket, type FakeSocket } from './socket/fake'
+import { installSocket, type AppSocket } from './socket'
 import { createWebSocket } from './socket/web'
 import { installLocation, type AppLocation } from './location'
-import { createFakeLocation, type FakeLocation } from './location/fake'
 import { createWebLocation } from './location/web'
 
 export { storage, type KeyValueStorage } from './storage'
@@ -89,20 +73,11 @@ export {
   type WebViewMessageDetail,
 } from './webview'
 
+export type { FakePlatform, FakePlatformOptions } from './fake-platform'
+import type { FakePlatform, FakePlatformOptions } from './fake-platform'
+
 export interface WebPlatformOptions {
   system?: WebSystemOptions
-}
-
-export interface FakePlatformOptions {
-  /** Answers every HTTP request: the in-process stand-in's fetch. */
-  fetch?: FetchHandler
-  /** Storage contents at start, as values (stored as JSON). */
-  storage?: Record<string, unknown>
-  system?: Partial<SystemInfo>
-  /** The in-process IM hub (the stand-in's); without it, IM connections wait for attach(). */
-  im?: ImConnector
-  /** The in-process websocket server (the stand-in's legacy chat socket); without it, scripted. */
-  socket?: SocketConnector
 }
 
 export interface WebPlatform {
@@ -124,69 +99,8 @@ export interface WebPlatform {
   scanner: AppScanner
 }
 
-export interface FakePlatform {
-  storage: FakeStorage
-  http: FakeHttp
-  system: FakeSystem
-  payment: FakePayment
-  push: FakePush
-  media: FakeMedia
-  webview: FakeWebView
-  im: FakeIm
-  permissions: FakePermissions
-  video: FakeVideo
-  room: FakeRoom
-  audio: FakeAudio
-  ble: FakeBle
-  socket: FakeSocket
-  location: FakeLocation
-  scanner: FakeScanner
-}
-
-export function installPlatform(kind: 'web', opts?: WebPlatformOptions): WebPlatform
-export function installPlatform(kind: 'fake', opts?: FakePlatformOptions): FakePlatform
-export function installPlatform(
-  kind: 'web' | 'fake',
-  opts: WebPlatformOptions & FakePlatformOptions = {},
-): WebPlatform | FakePlatform {
-  const installed =
-    kind === 'web'
-      ? {
-          storage: createWebStorage(),
-          http: createWebHttp(),
-          system: createWebSystem(opts.system),
-          payment: createWebPayment(),
-          push: createWebPush(),
-          media: createWebMedia(),
-          webview: createWebWebView(),
-          im: createWebIm(),
-          permissions: createWebPermissions(),
-          video: createWebVideo(),
-          room: createWebRoom(),
-          audio: createWebAudio(),
-          ble: createWebBle(),
-          socket: createWebSocket(),
-          location: createWebLocation(),
-          scanner: createWebScanner(),
-        }
-      : {
-          storage: createFakeStorage(opts.storage),
-          http: createFakeHttp(opts.fetch),
-          system: createFakeSystem(opts.system),
-          payment: createFakePayment(),
-          push: createFakePush(),
-          media: createFakeMedia(),
-          webview: createFakeWebView(),
-          im: createFakeIm(opts.im),
-          permissions: createFakePermissions(),
-          video: createFakeVideo(),
-          room: createFakeRoom(),
-          audio: createFakeAudio(),
-          ble: createFakeBle(),
-          socket: createFakeSocket(opts.socket),
-          location: createFakeLocation(),
-          scanner: createFakeScanner(),
-        }
+/** Installs one implementation of every facility. */
+export function installAll(installed: WebPlatform | FakePlatform): void {
   installStorage(installed.storage)
   installHttp(installed.http)
   installSystem(installed.system)
@@ -203,5 +117,46 @@ export function installPlatform(
   installSocket(installed.socket)
   installLocation(installed.location)
   installScanner(installed.scanner)
+}
+
+type FakeFactory = (opts: FakePlatformOptions) => FakePlatform
+let fakeFactory: FakeFactory | null = null
+
+/** The fakes live in ./fake-platform, which tests load; the app's bundle never holds them. */
+export function registerFakePlatform(factory: FakeFactory): void {
+  fakeFactory = factory
+}
+
+export function installPlatform(kind: 'web', opts?: WebPlatformOptions): WebPlatform
+export function installPlatform(kind: 'fake', opts?: FakePlatformOptions): FakePlatform
+export function installPlatform(
+  kind: 'web' | 'fake',
+  opts: WebPlatformOptions & FakePlatformOptions = {},
+): WebPlatform | FakePlatform {
+  if (kind === 'fake') {
+    if (!fakeFactory) throw new Error('[platform/index] import ./fake-platform before installing the fakes')
+    const fakes = fakeFactory(opts)
+    installAll(fakes)
+    return fakes
+  }
+  const installed: WebPlatform = {
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    system: createWebSystem(opts.system),
+    payment: createWebPayment(),
+    push: createWebPush(),
+    media: createWebMedia(),
+    webview: createWebWebView(),
+    im: createWebIm(),
+    permissions: createWebPermissions(),
+    video: createWebVideo(),
+    room: createWebRoom(),
+    audio: createWebAudio(),
+    ble: createWebBle(),
+    socket: createWebSocket(),
+    location: createWebLocation(),
+    scanner: createWebScanner(),
+  }
+  installAll(installed)
   return installed
 }

@@ -4,8 +4,6 @@
 import { http } from '../../platform'
 import { originOf, settings } from '../../settings'
 
-type Env = Partial<Record<string, string | boolean | undefined>>
-
 export interface ImAccountSettings {
   /** Base64 "client id:client secret" of the IM login. Secret. */
   readonly loginCredential: string
@@ -20,29 +18,26 @@ export interface ImAccountSettings {
   readonly placeholderNick: string
 }
 
-const text = (env: Env, name: string): string => {
-  const v = env[name]
-  return typeof v === 'string' ? v.trim() : ''
-}
-
-export function readImAccountSettings(env: Env, agreementHost = settings.agreementHost): ImAccountSettings {
+/** The kit's settings, with addresses under the agreement host where none is set. */
+export function readImAccountSettings(
+  kit: typeof settings.imKit = settings.imKit,
+  loginCredential = settings.imLoginCredential,
+  agreementHost = settings.agreementHost,
+): ImAccountSettings {
   const host = originOf(agreementHost)
   return Object.freeze({
-    loginCredential: text(env, 'VITE_IM_LOGIN_CREDENTIAL'),
-    privacyUrl: text(env, 'VITE_IM_PRIVACY_URL') || `${host}/im/privacy.html`,
-    agreementUrl: text(env, 'VITE_IM_AGREEMENT_URL') || `${host}/im/user-agreement.html`,
-    contactUrl: text(env, 'VITE_IM_CONTACT_URL') || `${host}/im/contact.html`,
-    productUrl: text(env, 'VITE_IM_PRODUCT_URL') || `${host}/im/product.html`,
-    cancellationUrl: text(env, 'VITE_IM_CANCELLATION_URL') || `${host}/imaccount/cancellation`,
-    avatarBase: (text(env, 'VITE_IM_AVATAR_BASE') || `${originOf(settings.ossBucket)}/static/im`).replace(
-      /\/+$/,
-      '',
-    ),
-    placeholderNick: text(env, 'VITE_IM_PLACEHOLDER_NICK') || '提莫',
+    loginCredential,
+    privacyUrl: kit.privacyUrl || `${host}/im/privacy.html`,
+    agreementUrl: kit.agreementUrl || `${host}/im/user-agreement.html`,
+    contactUrl: kit.contactUrl || `${host}/im/contact.html`,
+    productUrl: kit.productUrl || `${host}/im/product.html`,
+    cancellationUrl: kit.cancellationUrl || `${host}/imaccount/cancellation`,
+    avatarBase: (kit.avatarBase || `${originOf(settings.ossBucket)}/static/im`).replace(/\/+$/, ''),
+    placeholderNick: kit.placeholderNick || '提莫',
   })
 }
 
-export const imAccount: ImAccountSettings = readImAccountSettings(import.meta.env as Env)
+export const imAccount: ImAccountSettings = readImAccountSettings()
 
 export const WEBVIEW_PAGE = '/pages/TUI-User-Center/webview/webview'
 export const IM_LOGIN_PAGE = '../../TUI-Login/login'

@@ -6,14 +6,10 @@ import { CHAT_SEP, frameSafe, PRESENCE_SEP } from '../chat/frames'
 
 const LOG = '[pages/liveaudioroom/liveaudioroom]'
 
-type Env = Partial<Record<string, string | boolean | undefined>>
-const env = import.meta.env as Env
-const envText = (name: string): string => (typeof env[name] === 'string' ? (env[name] as string).trim() : '')
-
 /** The room's own RTC application; in the stand-in it is the IM application's. */
-export const rtcAppId: number = Number(envText('VITE_RTC_APP_ID')) || settings.imAppId
+export const rtcAppId: number = settings.rtcAppId
 /** Secret: never logged, shown or stored. */
-const rtcAppKey = (): string => envText('VITE_RTC_APP_KEY') || settings.imSecret
+const rtcAppKey = (): string => settings.rtcAppKey
 
 /** The signature the local view makes from the app key. */
 export function rtcUserSig(userId: string): string {

@@ -79,14 +79,17 @@ describe('the legacy order list', () => {
     expect(el('[data-order="880002"] [data-test="main"]')?.textContent).toBe('去评价')
   })
 
-  it('"取消订单" cancels without asking and a tap on the card opens the details', async () => {
+  it('a card opens the details; after they close, "取消订单" cancels without asking and the list reloads', async () => {
     await boot(`/${LIST}`)
+    await tapIn(`${win()} [data-order="880005"]`)
+    expect(app.top()).toBe(DETAILS)
+    await tapIn(`${win()} .ap-header__back`)
+    expect(app.top()).toBe(LIST)
     await tapIn(`${win()} [data-order="880001"] [data-test="cancel"]`)
     expect(updates()).toEqual([{ id: '880001', state: 0 }])
     expect(app.top()).toBe(LIST)
+    expect(lists()).toHaveLength(2)
     expect(el('[data-order="880001"]')?.textContent).toContain('已取消')
-    await tapIn(`${win()} [data-order="880005"]`)
-    expect(app.top()).toBe(DETAILS)
   })
 
   it('a refused change shows the server’s message and emits nothing', async () => {
@@ -130,6 +133,9 @@ describe('the legacy order details', () => {
     expect(reads()).toBe(3)
     expect(lists()).toHaveLength(2)
     expect(el('[data-test="bar"]')?.textContent).toBe('去评价')
+    expect(document.body.textContent).not.toContain('收获成功！')
+    await new Promise((r) => setTimeout(r, 600))
+    expect(document.body.textContent).toContain('收获成功！')
   })
 })
 
