@@ -74,7 +74,7 @@ export function expertConfig(
   return isRecord(found) ? (structuredClone(found) as unknown as ExpertConfig) : undefined
 }
 
-/** Every offer by its commodity specification id. */
+/** Every offer by its commodity SKU id. */
 function offerBySpec(ctx: StandInContext, specId: string): ExpertConfig | undefined {
   if (!specId) return undefined
   const all = mapOf(ctx, 'expertConfigs')

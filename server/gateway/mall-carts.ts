@@ -1,4 +1,4 @@
-// The signed-in customer's cart at each pharmacy: one line per specification as the app
+// The signed-in customer's cart at each pharmacy: one line per SKU as the app
 // adds it. Lines belong to the customer of the token; a request naming another customer,
 // or a line of another customer, is refused. Display names and prices come from the
 // catalogue, not from what the app sends.

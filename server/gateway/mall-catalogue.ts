@@ -1,6 +1,6 @@
 // The pharmacy mall's catalogue (server/seed/mall.json): banners, two levels of goods
 // categories, pharmacies with their positions, commodities sold by one pharmacy each with
-// their specifications, reviews, and the legacy server's instruction records and review
+// their SKUs, reviews, and the legacy server's instruction records and review
 // pages. Pictures the seed leaves empty are drawn on demand as labelled SVG tiles.
 // Membership goods (category 3) answer from the memberships module, registered before.
 import type { Context } from 'hono'
@@ -103,7 +103,7 @@ export function commodityOf(ctx: StandInContext, commodityId: unknown): MallComm
   return mallOf(ctx).commodities.find((c) => c.commodityId === String(commodityId ?? ''))
 }
 
-/** A specification with its commodity and pharmacy: what the cart and the checkout price by. */
+/** A SKU with its commodity and pharmacy: what the cart and the checkout price by. */
 export function mallSpecOf(
   ctx: StandInContext,
   specId: unknown,
@@ -168,7 +168,7 @@ function categoryRow(c: MallCategory) {
   }
 }
 
-/** The goods tile record of a commodity: its first specification names the price. */
+/** The goods tile record of a commodity: its first SKU names the price. */
 export function commoditySummary(ctx: StandInContext, c: MallCommodity) {
   const first = c.specs[0]
   return {

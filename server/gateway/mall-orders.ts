@@ -49,7 +49,7 @@ function expressOnly(state: StandInState, id: string): boolean {
   return Array.isArray(seed.expressOnlyPharmacies) && seed.expressOnlyPharmacies.map(String).includes(id)
 }
 
-/** A specification of the catalogue, as an order prices and shows it. */
+/** A SKU of the catalogue, as an order prices and shows it. */
 function specOf(ctx: StandInContext, id: string): OrderSpec | undefined {
   const found = mallSpecOf(ctx, id)
   if (!found) return undefined

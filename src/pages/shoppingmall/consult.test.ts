@@ -62,7 +62,7 @@ const cartLine = (id: string, spec: string, number: number) => ({
 })
 
 describe('the cart inquiry form', () => {
-  it('shows every line, sends the first line’s specification and opens the chat in its place', async () => {
+  it('shows every line, sends the first line’s SKU and opens the chat in its place', async () => {
     await openForm(CART_FORM, {
       s: JSON.stringify([cartLine('1', '5101', 2), cartLine('2', '5102', 1), cartLine('3', '5103', 4)]),
     })

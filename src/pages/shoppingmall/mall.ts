@@ -240,7 +240,7 @@ export type CartPlan =
   { kind: 'add' } | { kind: 'update'; line: StoreCartLine; number: number } | { kind: 'limit' }
 
 /**
- * What adding does: a card adds one to the line of its specification (`add` true); a
+ * What adding does: a card adds one to the line of its SKU (`add` true); a
  * quantity box sets the line to the box's number. Above the store's limit nothing is sent.
  */
 export function planCart(

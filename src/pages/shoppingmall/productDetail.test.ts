@@ -109,7 +109,7 @@ describe('the product detail', () => {
     expect(stepper().value).toBe('99')
   })
 
-  it('buys the second specification with its id, price and the joined name', async () => {
+  it('buys the second SKU with its id, price and the joined name', async () => {
     await boot()
     await tapSelector(app, '[data-test="bar-buy"]')
     await app.tap('0.35g*36粒')
