@@ -1,0 +1,33 @@
+// Loads one list of archive-follow requests as its page opens; a late answer of an older
+// load, or one after the page closed, is dropped.
+import { ref } from 'vue'
+import { onLoad, onUnload } from '../../../runtime'
+import type { FamilyMember } from '../../../types'
+import { requestRows } from './requests'
+
+export function useRequestRows(fetch: () => Promise<unknown>, failed: () => void) {
+  const rows = ref<FamilyMember[]>([])
+  const loaded = ref(false)
+  let ticket = 0
+
+  async function load(): Promise<void> {
+    const mine = ++ticket
+    try {
+      const reply = await fetch()
+      if (mine !== ticket) return
+      rows.value = requestRows(reply)
+    } catch {
+      // The list stays as it was.
+      failed()
+    } finally {
+      if (mine === ticket) loaded.value = true
+    }
+  }
+
+  onLoad(() => void load())
+  onUnload(() => {
+    ticket++
+  })
+
+  return { rows, loaded, load }
+}
