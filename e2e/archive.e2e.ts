@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import { signedInSession } from './stand-in'
+
+const session = (account: 'demo' | 'second') => signedInSession(account)
 
 const TAB = 'pages/home/healthdatas/detail/healthy_detail'
 
@@ -10,31 +13,6 @@ interface Reply<T> {
 }
 
 type Row = Record<string, any>
-
-async function control<T>(name: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(new URL(`/__control/${name}`, standInUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const json = (await res.json()) as { ok: boolean; result: T }
-  if (!json.ok) throw new Error(`[e2e/archive] control ${name} failed`)
-  return json.result
-}
-
-/** The lifeData record a sign-in leaves, made against the running stand-in. */
-async function session(account: 'demo' | 'second') {
-  const auth = await control<Row>('signIn', { username: account })
-  const token = String(auth.access_token)
-  const info = await gateway<Row>('/api/admin/customer/open/info', token)
-  const customer = info.sysCustomer ?? {}
-  const profile = {
-    sysCustomerExtraInfo: info.sysCustomerExtraInfo,
-    ...customer,
-    timUser: `${String(info.tenantId ?? '')}:${String(customer.username ?? '')}`,
-  }
-  return { token, lifeData: { vuex_user: profile, vuex_access_token: token, vuex_auth: auth } }
-}
 
 async function gateway<T>(path: string, token: string): Promise<T> {
   const res = await fetch(new URL(path, standInUrl()), {

@@ -1,48 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import { control, logged, signedInSession } from './stand-in'
+
+const session = async (account: 'demo' | 'second') => (await signedInSession(account)).lifeData
 
 const TAB = 'pages/tabbar/index'
 const tabWindow = (page: Page) => page.locator(`.rt-window[data-route="${TAB}"]`)
 const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
-
-async function control(name: string, input: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(new URL(`/__control/${name}`, standInUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  })
-  const body = (await res.json()) as { ok: boolean; result?: unknown; error?: string }
-  if (!body.ok) throw new Error(`[e2e/daily] control ${name}: ${body.error ?? res.status}`)
-  return body.result
-}
-
-async function logged(path: string, method?: string): Promise<Array<{ body: unknown; path: string }>> {
-  const url = new URL('/__control/log', standInUrl())
-  url.searchParams.set('path', path)
-  if (method) url.searchParams.set('method', method)
-  const res = await fetch(url)
-  return ((await res.json()) as { entries: Array<{ body: unknown; path: string }> }).entries
-}
-
-/** The session the app keeps after a sign-in, for `lifeData` (no IM signature: no launch login). */
-async function session(account: 'demo' | 'second') {
-  const auth = (await control('signIn', { username: account })) as { access_token: string }
-  const res = await fetch(new URL('/api/admin/customer/open/info', standInUrl()), {
-    headers: { authorization: `Bearer ${auth.access_token}`, 'TENANT-ID': '1', source: 'APP' },
-  })
-  const info = ((await res.json()) as { data: Record<string, any> }).data
-  const customer = info.sysCustomer ?? {}
-  return {
-    vuex_user: {
-      sysCustomerExtraInfo: info.sysCustomerExtraInfo,
-      ...customer,
-      timUser: `${String(info.tenantId ?? '')}:${String(customer.username ?? '')}`,
-    },
-    vuex_access_token: auth.access_token,
-    vuex_auth: auth,
-  }
-}
 
 /** Opens the app, signed in when a session is given, and waits for the entry page to hand over to the tab. */
 async function openTab(account?: 'demo' | 'second'): Promise<Page> {

@@ -1,27 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import { control, logged } from './stand-in'
 
 // The test build runs the simulated meters: a blood-pressure meter reading 120/80, pulse 72.
 const TAB = 'pages/tabbar/index'
 const PAGE = 'pages/home/intelligent_hardware/intelligent_hardware'
 const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
-
-async function control(name: string, input: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(new URL(`/__control/${name}`, standInUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  })
-  return ((await res.json()) as { result?: unknown }).result
-}
-
-async function logged(path: string, method: string): Promise<Array<{ body: unknown }>> {
-  const url = new URL('/__control/log', standInUrl())
-  url.searchParams.set('path', path)
-  url.searchParams.set('method', method)
-  return ((await (await fetch(url)).json()) as { entries: Array<{ body: unknown }> }).entries
-}
 
 async function signedIn(): Promise<Page> {
   const page = await openApp('/')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import { control, logged } from './stand-in'
 
 const TAB = 'pages/home/healthdatas/detail/healthy_detail'
 const LIST = 'pages/home/healthdatas/XueYa/XueYa'
@@ -9,24 +10,6 @@ const WATCH = 'pages/home/healthdatas/detail/watch_compute_view'
 const POST = '/api/healthdata/healthdatarecord'
 
 type Row = Record<string, any>
-
-async function control<T>(name: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(new URL(`/__control/${name}`, standInUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const json = (await res.json()) as { ok: boolean; result: T }
-  if (!json.ok) throw new Error(`[e2e/measurements] control ${name} failed`)
-  return json.result
-}
-
-async function logged(path: string, method = 'POST'): Promise<Row[]> {
-  const url = new URL('/__control/log', standInUrl())
-  url.searchParams.set('path', path)
-  url.searchParams.set('method', method)
-  return ((await (await fetch(url)).json()) as { entries: Row[] }).entries
-}
 
 const clearLog = () => fetch(new URL('/__control/log', standInUrl()), { method: 'DELETE' })
 
@@ -93,7 +76,7 @@ describe('measurements in the browser', () => {
     await expect.poll(() => page.getByText('保存成功！').isVisible()).toBe(true)
     await expect.poll(() => texts(page, LIST, '.mlist__value').then((v) => v[0])).toBe('120/75')
 
-    const posts = await logged(POST)
+    const posts = await logged(POST, 'POST')
     expect(posts.map((e) => e.body)).toEqual([
       { type: 1, patientId: '1001', dataJson: '{"head":120,"tail":75}', dataSource: 0, createUser: '1001' },
     ])
@@ -127,14 +110,14 @@ describe('measurements in the browser', () => {
     const shownAt = Date.now()
     expect(await texts(page, ENTRY, '.entry__pop-line')).toEqual(['血压：82-128mmHg', '脉搏：70次/min'])
     expect(await page.evaluate(() => (window as any).__newRecords)).toBe(1)
-    const reads = await logged('/api/healthdata/healthdatarecord/meter/bloodpressure')
+    const reads = await logged('/api/healthdata/healthdatarecord/meter/bloodpressure', 'POST')
     expect(reads.map((e) => e.body.memberId)).toEqual(['2001'])
 
     await expect.poll(() => pop.count(), { timeout: 10_000, interval: 100 }).toBe(0)
     const open = Date.now() - shownAt
     expect(open).toBeGreaterThan(3500)
     expect(open).toBeLessThan(7000)
-    expect(await logged(POST)).toEqual([])
+    expect(await logged(POST, 'POST')).toEqual([])
     expect(uncaught(page)).toEqual([])
   })
 

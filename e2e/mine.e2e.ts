@@ -1,46 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import { logged, signedInSession } from './stand-in'
+
+const session = async () => (await signedInSession('demo')).lifeData
 
 const MINE = 'pages/tabbar/mine'
 const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
 const win = (page: Page, route: string) => page.locator(`.rt-window[data-route="${route}"]`)
-
-async function control(name: string, input: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(new URL(`/__control/${name}`, standInUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  })
-  const body = (await res.json()) as { ok: boolean; result?: unknown; error?: string }
-  if (!body.ok) throw new Error(`[e2e/mine] control ${name}: ${body.error ?? res.status}`)
-  return body.result
-}
-
-async function logged(path: string, method?: string): Promise<Array<{ body: any }>> {
-  const url = new URL('/__control/log', standInUrl())
-  url.searchParams.set('path', path)
-  if (method) url.searchParams.set('method', method)
-  return ((await (await fetch(url)).json()) as { entries: Array<{ body: any }> }).entries
-}
-
-async function session() {
-  const auth = (await control('signIn', { username: 'demo' })) as { access_token: string }
-  const res = await fetch(new URL('/api/admin/customer/open/info', standInUrl()), {
-    headers: { authorization: `Bearer ${auth.access_token}`, 'TENANT-ID': '1', source: 'APP' },
-  })
-  const info = ((await res.json()) as { data: Record<string, any> }).data
-  const customer = info.sysCustomer ?? {}
-  return {
-    vuex_user: {
-      sysCustomerExtraInfo: info.sysCustomerExtraInfo,
-      ...customer,
-      timUser: `${String(info.tenantId ?? '')}:${String(customer.username ?? '')}`,
-    },
-    vuex_access_token: auth.access_token,
-    vuex_auth: auth,
-  }
-}
 
 beforeEach(async () => {
   await resetStandIn()

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import { signedInSession } from './stand-in'
+
+const session = () => signedInSession('demo')
 
 const ARCHIVE = 'pages/home/healthdatas/detail/healthy_detail'
 const LIST = 'pages/home/healthdatas/medicationtoremind/medicationtoreminds'
@@ -9,39 +12,6 @@ const ODD_NAME = '阿司匹林 100mg&50%+?=#/肠溶'
 
 const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
 const win = (page: Page, route: string) => page.locator(`.rt-window[data-route="${route}"]`)
-
-async function control(name: string, input: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(new URL(`/__control/${name}`, standInUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  })
-  const body = (await res.json()) as { ok: boolean; result?: unknown; error?: string }
-  if (!body.ok) throw new Error(`[e2e/reminders] control ${name}: ${body.error ?? res.status}`)
-  return body.result
-}
-
-/** The demo patient's session, as the app keeps it after a sign-in. */
-async function session() {
-  const auth = (await control('signIn', { username: 'demo' })) as { access_token: string }
-  const res = await fetch(new URL('/api/admin/customer/open/info', standInUrl()), {
-    headers: { authorization: `Bearer ${auth.access_token}`, 'TENANT-ID': '1', source: 'APP' },
-  })
-  const info = ((await res.json()) as { data: Record<string, any> }).data
-  const customer = info.sysCustomer ?? {}
-  return {
-    token: auth.access_token,
-    lifeData: {
-      vuex_user: {
-        sysCustomerExtraInfo: info.sysCustomerExtraInfo,
-        ...customer,
-        timUser: `${String(info.tenantId ?? '')}:${String(customer.username ?? '')}`,
-      },
-      vuex_access_token: auth.access_token,
-      vuex_auth: auth,
-    },
-  }
-}
 
 /** Signed in as the demo patient, from the archive tab to the member's reminder list. */
 async function openReminders(lifeData: unknown): Promise<Page> {

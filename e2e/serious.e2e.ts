@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import { control, logged } from './stand-in'
 
 const TAB = 'pages/tabbar/seriousIll'
 const win = (page: Page, route: string) => page.locator(`.rt-window[data-route="${route}"]`)
@@ -10,25 +11,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-async function control(name: string, input: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(new URL(`/__control/${name}`, standInUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  })
-  const body = (await res.json()) as { ok: boolean; result?: unknown; error?: string }
-  if (!body.ok) throw new Error(`[e2e/serious] control ${name}: ${body.error ?? res.status}`)
-  return body.result
-}
-
-async function logged(path: string, method?: string): Promise<Array<{ body: any; path: string }>> {
-  const url = new URL('/__control/log', standInUrl())
-  url.searchParams.set('path', path)
-  if (method) url.searchParams.set('method', method)
-  const res = await fetch(url)
-  return ((await res.json()) as { entries: Array<{ body: any; path: string }> }).entries
-}
 
 async function openSignedIn(): Promise<Page> {
   const page = await openApp('/')

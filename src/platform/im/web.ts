@@ -3,42 +3,19 @@
 import { createCoreClient } from './client'
 import { IM_EVENT, IM_TYPES, type ImConnect, type ImModule } from './types'
 import { createHttpUploader } from './upload'
+import { sameOriginSocketUrl, textFrameSocket, type WebSocketClass } from '../ws'
 
 export const IM_VERSION = '1.0.0'
 export const IM_SOCKET_PATH = '/im'
 
 /** ws(s)://<origin>/im for the page's origin. */
-export function imSocketUrl(origin?: string): string {
-  const base = origin ?? globalThis.location?.origin ?? ''
-  return `${base.replace(/^http/i, 'ws').replace(/\/+$/, '')}${IM_SOCKET_PATH}`
-}
+export const imSocketUrl = (origin?: string): string => sameOriginSocketUrl(IM_SOCKET_PATH, origin)
 
-/** What the client needs of a WebSocket class; the browser's by default. */
-export type WebSocketClass = new (
-  url: string,
-) => Pick<WebSocket, 'send' | 'close' | 'onopen' | 'onmessage' | 'onclose' | 'onerror'>
+export type { WebSocketClass }
 
-export function webSocketConnect(url: string, Impl: WebSocketClass = WebSocket): ImConnect {
-  return (h) => {
-    const ws = new Impl(url)
-    ws.onopen = () => h.open()
-    ws.onmessage = (e) => {
-      if (typeof e.data === 'string') h.frame(e.data)
-    }
-    // An error is followed by close; close covers both.
-    ws.onclose = () => h.closed()
-    return {
-      send: (frame) => ws.send(frame),
-      close: () => {
-        ws.onopen = ws.onmessage = null
-        try {
-          ws.close()
-        } catch {}
-        h.closed()
-      },
-    }
-  }
-}
+/** The IM client hears its own close too, so it can report the state change. */
+export const webSocketConnect = (url: string, Impl?: WebSocketClass): ImConnect =>
+  textFrameSocket(url, Impl, true)
 
 export function createWebIm(opts: { url?: string } = {}): ImModule {
   return {

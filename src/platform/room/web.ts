@@ -10,39 +10,18 @@ import {
   type RoomEngine,
   type StreamView,
 } from './types'
+import { sameOriginSocketUrl, textFrameSocket, type WebSocketClass } from '../ws'
 
 const LOG = '[platform/room/web]'
 export const ROOM_SOCKET_PATH = '/room'
 
 /** ws(s)://<origin>/room for the page's origin. */
-export function roomSocketUrl(origin?: string): string {
-  const base = origin ?? globalThis.location?.origin ?? ''
-  return `${base.replace(/^http/i, 'ws').replace(/\/+$/, '')}${ROOM_SOCKET_PATH}`
-}
+export const roomSocketUrl = (origin?: string): string => sameOriginSocketUrl(ROOM_SOCKET_PATH, origin)
 
-export type WebSocketClass = new (
-  url: string,
-) => Pick<WebSocket, 'send' | 'close' | 'onopen' | 'onmessage' | 'onclose' | 'onerror'>
+export type { WebSocketClass }
 
-export function webSocketConnect(url: string, Impl: WebSocketClass = WebSocket): RoomConnect {
-  return (h) => {
-    const ws = new Impl(url)
-    ws.onopen = () => h.open()
-    ws.onmessage = (e) => {
-      if (typeof e.data === 'string') h.frame(e.data)
-    }
-    ws.onclose = () => h.closed()
-    return {
-      send: (frame) => ws.send(frame),
-      close: () => {
-        ws.onopen = ws.onmessage = ws.onclose = null
-        try {
-          ws.close()
-        } catch {}
-      },
-    }
-  }
-}
+export const webSocketConnect = (url: string, Impl?: WebSocketClass): RoomConnect =>
+  textFrameSocket(url, Impl)
 
 const errorName = (e: unknown) => (e instanceof Error ? e.name : 'error')
 
