@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs'
 import viteConfig from './vite.config'
 import { buildEnv } from './scripts/build-env.mjs'
 
+// Local-date code runs under the users' own zone, not the machine's (often UTC).
+process.env.TZ = 'Asia/Shanghai'
+
 const devSettings = JSON.parse(readFileSync(new URL('./server/dev-settings.json', import.meta.url), 'utf8'))
 
 export default mergeConfig(
