@@ -63,6 +63,7 @@ import gatewayMallCarts from './gateway/mall-carts'
 import { legacyDepartments, legacyMallCart } from './legacy/mall-cart'
 import gatewayWatch, { watchReceiver } from './gateway/watch'
 import gatewayDeviceBinding from './gateway/device-binding'
+import { legacyWatchDevices } from './legacy/watch-devices'
 
 export const gatewayModules: GatewayModule[] = [
   gatewayPing,
@@ -150,4 +151,5 @@ export const legacyModules: LegacyModule[] = [
   legacyDepartments,
   legacyMallCatalogue,
   legacyMallOrders,
+  legacyWatchDevices,
 ]

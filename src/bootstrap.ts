@@ -12,6 +12,7 @@ import { $log } from './utils/log'
 import { useImLaunch, useSignOutSteps } from './application'
 import { imLaunchLogin, logoutIm, recountUnread, setUpIm, teardownIm } from './im'
 import { $ap, deleteJYJPushAlias } from './common/ap'
+import { installWatchApi } from './common/watchApi'
 
 export interface Started {
   app: VueApp
@@ -30,6 +31,7 @@ export function startApp(el: Element | string): Started {
   const app = createApp(App)
   // What every page and component can reach by name in its template.
   Object.assign(app.config.globalProperties, { $H, $H2, $H3, utils, allconfig, $ap, $log, $filters: filters })
+  installWatchApi(app)
   app.config.errorHandler = (err, _vm, info) => {
     console.error(`[bootstrap] ${info}: ${err instanceof Error ? err.message : String(err)}`)
   }

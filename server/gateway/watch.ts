@@ -71,31 +71,19 @@ export function settingsReply(w: StoredWatch): Record<string, unknown> {
   }
 }
 
-/** The wearer, or a person whose family archive the wearer agreed to join. */
-function mayCommand(ctx: StandInContext, customerId: string, device: StoredDevice): boolean {
-  const wearer = String(device.patientId)
-  if (wearer === customerId) return true
+/** The person himself, or a person whose family archive that person agreed to join. */
+export function mayActFor(ctx: StandInContext, customerId: string, personId: string): boolean {
+  if (personId === customerId) return true
   return familyRowsOf(ctx).some(
     (r) =>
       String(r.patientId) === customerId &&
-      String(r.memberId) === wearer &&
+      String(r.memberId) === personId &&
       Number(r.auditStatus) === AUDIT_AGREED,
   )
 }
 
-type Found = { watch: StoredWatch; body: BodyRecord } | { error: Response }
-
-/** The watch of the path, checked against the caller; the body as a record. */
-async function target(c: Context, ctx: StandInContext): Promise<Found> {
-  const deviceId = c.req.param('deviceId') ?? ''
-  const body = await readBody(c).catch(() => ({}) as BodyRecord)
-  const device = devicesOf(ctx).find((d) => d.deviceId === deviceId)
-  const watch = watchOf(ctx, deviceId)
-  if (!device || !watch) return { error: fail(c, MSG_NO_WATCH) }
-  const customer = signedInCustomer(c, ctx)
-  if (!customer || !mayCommand(ctx, String(customer.id), device)) return { error: fail(c, MSG_NOT_YOURS) }
-  return { watch, body }
-}
+const mayCommand = (ctx: StandInContext, customerId: string, device: StoredDevice): boolean =>
+  mayActFor(ctx, customerId, String(device.patientId))
 
 let lastId = 9000
 const nextId = (): string => String(++lastId)
@@ -123,138 +111,206 @@ function factory(w: StoredWatch): void {
   w.info.fallingAlarm = 'N'
 }
 
+/** What a command answers: its data, or the message of a refusal. */
+export type CommandResult = { data?: unknown } | { error: string }
+
+type Command = (watch: StoredWatch, body: BodyRecord, entry: string) => CommandResult
+
+const done = (data?: unknown): CommandResult => ({ data })
+const refuse = (error: string): CommandResult => ({ error })
+
+/**
+ * Every watch command by its path under .../jiai/down/; `entry` commands take the
+ * family number or alarm id as a last path segment. The gateway and the legacy
+ * server both answer from this table.
+ */
+export const WATCH_COMMANDS: Record<string, { entry?: true; run: Command }> = {
+  'settings/get': { run: (w) => done(settingsReply(w)) },
+  watches: { run: (w) => done({ ...w.info }) },
+  'watches/setting': {
+    run(w, body) {
+      if ('deviceMobileNo' in body) {
+        const no = text(body, 'deviceMobileNo')
+        if (!MOBILE.test(no)) return refuse(MSG_BAD_MOBILE)
+        w.info.deviceMobileNo = no
+      }
+      if ('fallingAlarm' in body) {
+        const on = text(body, 'fallingAlarm')
+        if (on !== 'Y' && on !== 'N') return refuse('跌倒报警参数不正确')
+        w.info.fallingAlarm = on
+      }
+      return done()
+    },
+  },
+  restore: {
+    run(w) {
+      factory(w)
+      return done()
+    },
+  },
+  'sos/settings': {
+    run(w, body) {
+      const list = body.sosList
+      if (!Array.isArray(list) || list.length > SOS_MAX) return refuse('SOS号码参数不正确')
+      const rows = list.map((r) => contact(typeof r === 'object' && r !== null ? (r as BodyRecord) : {}))
+      if (rows.some((r) => r.mobileNo !== '' && !MOBILE.test(r.mobileNo))) return refuse(MSG_BAD_MOBILE)
+      w.sos = rows
+      return done()
+    },
+  },
+  'familyNumber/setting': {
+    run(w, body) {
+      const entry = contact(body)
+      if (!MOBILE.test(entry.mobileNo)) return refuse(MSG_BAD_MOBILE)
+      const familyNumberId = nextId()
+      w.family[familyNumberId] = entry
+      return done({ familyNumberId, ...entry })
+    },
+  },
+  'familyNumber/update': {
+    entry: true,
+    run(w, body, id) {
+      if (!w.family[id]) return refuse(MSG_NO_ENTRY)
+      const entry = contact(body)
+      if (!MOBILE.test(entry.mobileNo)) return refuse(MSG_BAD_MOBILE)
+      w.family[id] = entry
+      return done()
+    },
+  },
+  'familyNumber/delete': {
+    entry: true,
+    run(w, _body, id) {
+      if (!w.family[id]) return refuse(MSG_NO_ENTRY)
+      delete w.family[id]
+      return done()
+    },
+  },
+  'alarm/setting': {
+    run(w, body) {
+      const alarm = alarmFrom(body, w.deviceId)
+      if (!alarm) return refuse(MSG_BAD_TIME)
+      const alarmId = nextId()
+      w.alarms[alarmId] = alarm
+      return done({ alarmId })
+    },
+  },
+  'alarm/update': {
+    entry: true,
+    run(w, body, id) {
+      const old = w.alarms[id]
+      if (!old) return refuse(MSG_NO_ENTRY)
+      const alarm = alarmFrom(body, w.deviceId)
+      if (!alarm) return refuse(MSG_BAD_TIME)
+      // An edit that sends no flag for a day keeps that day as it was.
+      for (const day of DAY_KEYS) if (!(day in body)) alarm[day] = old[day] === 'Y' ? 'Y' : 'N'
+      w.alarms[id] = alarm
+      return done({ alarmId: id })
+    },
+  },
+  'alarm/delete': {
+    entry: true,
+    run(w, _body, id) {
+      if (!w.alarms[id]) return refuse(MSG_NO_ENTRY)
+      delete w.alarms[id]
+      return done()
+    },
+  },
+  'healthInterval/setting': {
+    run(w, body) {
+      const type = text(body, 'type')
+      const interval = text(body, 'interval').trim()
+      if (type !== '2' && type !== '3') return refuse(MSG_BAD_INTERVAL)
+      // 0 brings back the default; otherwise the watch measures at most every 2 minutes.
+      if (!/^\d{1,6}$/.test(interval) || Number(interval) === 1) return refuse(MSG_BAD_INTERVAL)
+      w.healthInterval[type] = Number(interval)
+      return done()
+    },
+  },
+  'positionMode/setting': {
+    run(w, body) {
+      const mode = Number(text(body, 'mode'))
+      if (![1, 2, 3].includes(mode)) return refuse(MSG_BAD_MODE)
+      w.positionMode = mode
+      return done()
+    },
+  },
+}
+
+/** The watch and its binding, when the caller may command it; else the refusal. */
+export function commandable(
+  ctx: StandInContext,
+  callerId: string | undefined,
+  deviceId: string,
+): { watch: StoredWatch; device: StoredDevice } | { error: string } {
+  const device = devicesOf(ctx).find((d) => d.deviceId === deviceId)
+  const watch = watchOf(ctx, deviceId)
+  if (!device || !watch) return { error: MSG_NO_WATCH }
+  if (!callerId || !mayCommand(ctx, callerId, device)) return { error: MSG_NOT_YOURS }
+  return { watch, device }
+}
+
+/** Runs one command for a caller: the table's answer, or the refusal of the owner rule. */
+export function runWatchCommand(
+  ctx: StandInContext,
+  callerId: string | undefined,
+  name: string,
+  deviceId: string,
+  body: BodyRecord,
+  entry = '',
+): CommandResult {
+  const command = WATCH_COMMANDS[name]
+  if (!command) return refuse(MSG_NO_ENTRY)
+  const found = commandable(ctx, callerId, deviceId)
+  if ('error' in found) return found
+  return command.run(found.watch, body, entry)
+}
+
+/** Live values of a watch by key: battery for "beatHeart", position for "location". */
+export function realTimeInfo(watch: StoredWatch, key: string): Record<string, unknown> {
+  if (key === 'beatHeart') return { battery: watch.battery }
+  if (key === 'location') return { lat: watch.lat, lon: watch.lon }
+  return {}
+}
+
+/** Unbinds a device; `match` picks it among the bindings. */
+export function unbindDevice(
+  ctx: StandInContext,
+  callerId: string | undefined,
+  match: (d: StoredDevice) => boolean,
+): CommandResult {
+  const list = devicesOf(ctx)
+  const at = list.findIndex(match)
+  if (at < 0) return refuse(MSG_NO_WATCH)
+  if (!callerId || !mayCommand(ctx, callerId, list[at])) return refuse(MSG_NOT_YOURS)
+  list.splice(at, 1)
+  return done()
+}
+
+const callerOf = (c: Context, ctx: StandInContext): string | undefined => {
+  const customer = signedInCustomer(c, ctx)
+  return customer ? String(customer.id) : undefined
+}
+
+const answer = (c: Context, r: CommandResult) => ('error' in r ? fail(c, r.error) : ok(c, r.data))
+
 export default defineGateway('watch', (app, ctx) => {
   ctx.onReset(() => void (lastId = 9000))
   const base = '/api/device/jiai/down'
-
-  app.post(`${base}/settings/get/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    return 'error' in t ? t.error : ok(c, settingsReply(t.watch))
-  })
-
-  app.post(`${base}/watches/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    return 'error' in t ? t.error : ok(c, { ...t.watch.info })
-  })
-
-  app.post(`${base}/watches/setting/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const { body, watch } = t
-    if ('deviceMobileNo' in body) {
-      const no = text(body, 'deviceMobileNo')
-      if (!MOBILE.test(no)) return fail(c, MSG_BAD_MOBILE)
-      watch.info.deviceMobileNo = no
-    }
-    if ('fallingAlarm' in body) {
-      const on = text(body, 'fallingAlarm')
-      if (on !== 'Y' && on !== 'N') return fail(c, '跌倒报警参数不正确')
-      watch.info.fallingAlarm = on
-    }
-    return ok(c)
-  })
-
-  app.post(`${base}/restore/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    factory(t.watch)
-    return ok(c)
-  })
-
-  app.post(`${base}/sos/settings/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const list = t.body.sosList
-    if (!Array.isArray(list) || list.length > SOS_MAX) return fail(c, 'SOS号码参数不正确')
-    const rows = list.map((r) => contact(typeof r === 'object' && r !== null ? (r as BodyRecord) : {}))
-    if (rows.some((r) => r.mobileNo !== '' && !MOBILE.test(r.mobileNo))) return fail(c, MSG_BAD_MOBILE)
-    t.watch.sos = rows
-    return ok(c)
-  })
-
-  app.post(`${base}/familyNumber/setting/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const entry = contact(t.body)
-    if (!MOBILE.test(entry.mobileNo)) return fail(c, MSG_BAD_MOBILE)
-    const familyNumberId = nextId()
-    t.watch.family[familyNumberId] = entry
-    return ok(c, { familyNumberId, ...entry })
-  })
-
-  app.post(`${base}/familyNumber/update/:deviceId/:familyNumberId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const id = c.req.param('familyNumberId')
-    if (!t.watch.family[id]) return fail(c, MSG_NO_ENTRY)
-    const entry = contact(t.body)
-    if (!MOBILE.test(entry.mobileNo)) return fail(c, MSG_BAD_MOBILE)
-    t.watch.family[id] = entry
-    return ok(c)
-  })
-
-  app.post(`${base}/familyNumber/delete/:deviceId/:familyNumberId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const id = c.req.param('familyNumberId')
-    if (!t.watch.family[id]) return fail(c, MSG_NO_ENTRY)
-    delete t.watch.family[id]
-    return ok(c)
-  })
-
-  app.post(`${base}/alarm/setting/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const alarm = alarmFrom(t.body, t.watch.deviceId)
-    if (!alarm) return fail(c, MSG_BAD_TIME)
-    const alarmId = nextId()
-    t.watch.alarms[alarmId] = alarm
-    return ok(c, { alarmId })
-  })
-
-  app.post(`${base}/alarm/update/:deviceId/:clockCode`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const id = c.req.param('clockCode')
-    const old = t.watch.alarms[id]
-    if (!old) return fail(c, MSG_NO_ENTRY)
-    const alarm = alarmFrom(t.body, t.watch.deviceId)
-    if (!alarm) return fail(c, MSG_BAD_TIME)
-    // An edit that sends no flag for a day keeps that day as it was.
-    for (const day of DAY_KEYS) if (!(day in t.body)) alarm[day] = old[day] === 'Y' ? 'Y' : 'N'
-    t.watch.alarms[id] = alarm
-    return ok(c, { alarmId: id })
-  })
-
-  app.post(`${base}/alarm/delete/:deviceId/:clockCode`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const id = c.req.param('clockCode')
-    if (!t.watch.alarms[id]) return fail(c, MSG_NO_ENTRY)
-    delete t.watch.alarms[id]
-    return ok(c)
-  })
-
-  app.post(`${base}/healthInterval/setting/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const type = text(t.body, 'type')
-    const interval = text(t.body, 'interval').trim()
-    if (type !== '2' && type !== '3') return fail(c, MSG_BAD_INTERVAL)
-    // 0 brings back the default; otherwise the watch measures at most every 2 minutes.
-    if (!/^\d{1,6}$/.test(interval) || Number(interval) === 1) return fail(c, MSG_BAD_INTERVAL)
-    t.watch.healthInterval[type] = Number(interval)
-    return ok(c)
-  })
-
-  app.post(`${base}/positionMode/setting/:deviceId`, async (c) => {
-    const t = await target(c, ctx)
-    if ('error' in t) return t.error
-    const mode = Number(text(t.body, 'mode'))
-    if (![1, 2, 3].includes(mode)) return fail(c, MSG_BAD_MODE)
-    t.watch.positionMode = mode
-    return ok(c)
-  })
+  for (const [name, command] of Object.entries(WATCH_COMMANDS)) {
+    const path = `${base}/${name}/:deviceId${command.entry ? '/:entry' : ''}`
+    app.post(path, async (c) => {
+      const body = await readBody(c).catch(() => ({}) as BodyRecord)
+      const r = runWatchCommand(
+        ctx,
+        callerOf(c, ctx),
+        name,
+        c.req.param('deviceId') ?? '',
+        body,
+        c.req.param('entry') ?? '',
+      )
+      return answer(c, r)
+    })
+  }
 })
 
 /**
@@ -264,26 +320,17 @@ export default defineGateway('watch', (app, ctx) => {
 export const watchReceiver = defineGateway('watch-receiver', (app, ctx) => {
   app.post('/api/device/receive/M222G/getRealTimeInfo', async (c) => {
     const body = await readBody(c).catch(() => ({}) as BodyRecord)
-    const watch = watchOf(ctx, text(body, 'deviceId'))
-    const device = devicesOf(ctx).find((d) => d.deviceId === text(body, 'deviceId'))
-    if (!watch || !device) return fail(c, MSG_NO_WATCH)
-    const customer = signedInCustomer(c, ctx)
-    if (!customer || !mayCommand(ctx, String(customer.id), device)) return fail(c, MSG_NOT_YOURS)
-    const key = text(body, 'key')
-    if (key === 'beatHeart') return ok(c, { battery: watch.battery })
-    if (key === 'location') return ok(c, { lat: watch.lat, lon: watch.lon })
-    return ok(c, {})
+    const found = commandable(ctx, callerOf(c, ctx), text(body, 'deviceId'))
+    return 'error' in found ? fail(c, found.error) : ok(c, realTimeInfo(found.watch, text(body, 'key')))
   })
 
   app.put('/device/receive/M222G/deleteDevice', async (c) => {
     const body = await readBody(c).catch(() => ({}) as BodyRecord)
     const sn = text(body, 'deviceSnCode')
-    const list = devicesOf(ctx)
-    const at = list.findIndex((d) => d.deviceSnCode === sn)
-    if (!sn || at < 0) return fail(c, MSG_NO_WATCH)
-    const customer = signedInCustomer(c, ctx)
-    if (!customer || !mayCommand(ctx, String(customer.id), list[at])) return fail(c, MSG_NOT_YOURS)
-    list.splice(at, 1)
-    return ok(c)
+    if (!sn) return fail(c, MSG_NO_WATCH)
+    return answer(
+      c,
+      unbindDevice(ctx, callerOf(c, ctx), (d) => d.deviceSnCode === sn),
+    )
   })
 })
