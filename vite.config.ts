@@ -3,6 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+import { promisify } from 'node:util'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -23,12 +27,53 @@ function rpxPlugin(): Plugin {
   }
 }
 
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/
+/** Below this a compressed copy saves less than its own headers cost. */
+const MIN_COMPRESS_BYTES = 512
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, once, so
+ * the server only picks one (server/lib/static.ts) and never compresses per request.
+ */
+function precompressPlugin(): Plugin {
+  const br = promisify(brotliCompress)
+  const gz = promisify(gzip)
+  return {
+    name: 'precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name))
+      await Promise.all(
+        files.map(async (name) => {
+          const path = join(dir, name)
+          const raw = await readFile(path)
+          if (raw.length < MIN_COMPRESS_BYTES) return
+          const [brotli, gzipped] = await Promise.all([
+            br(raw, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            }),
+            gz(raw, { level: 9 }),
+          ])
+          // A copy that is not smaller is not worth a variant.
+          if (brotli.length < raw.length) await writeFile(`${path}.br`, brotli)
+          if (gzipped.length < raw.length) await writeFile(`${path}.gz`, gzipped)
+        }),
+      )
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     rpxPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
+    precompressPlugin(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -10,7 +10,7 @@ import { RequestLog, requestLogger } from './lib/log'
 import { fromRoot } from './lib/paths'
 import { loadSeed, type StandInState } from './lib/seed'
 import { loadSettings, type DevSettings } from './lib/settings'
-import { rawPath, sendFile, sendFirst, wantsAppPage } from './lib/static'
+import { rawPath, sendAppFile, sendFile, sendFirst, wantsAppPage } from './lib/static'
 import { UpgradeRegistry } from './lib/upgrade'
 import { gatewayModules as defaultGateway, legacyModules as defaultLegacy } from './routes'
 
@@ -128,7 +128,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.get('*', async (c, next) => {
     if (familyOf(c.req.path)) return next()
     const path = rawPath(c)
-    return (await sendFile(c, distDir, path === '/' ? 'index.html' : path)) ?? next()
+    return (await sendAppFile(c, distDir, path === '/' ? 'index.html' : path)) ?? next()
   })
 
   app.notFound((c) => {
@@ -136,7 +136,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (family) return family.notFound(c)
     // Deep links into the app get its page; the runtime routes from there.
     if (wantsAppPage(c)) {
-      return sendFile(c, distDir, 'index.html').then(
+      return sendAppFile(c, distDir, 'index.html').then(
         (res) => res ?? c.text('The app is not built yet: run npm start.', 404),
       )
     }

@@ -31,25 +31,88 @@ function inside(root: string, rel: string): string | null {
   return full.startsWith(base + sep) ? full : null
 }
 
-/** The file's answer, or null when there is no such file under `root`. */
-export async function sendFile(c: Context, root: string, rel: string): Promise<Response | null> {
-  const full = inside(root, rel)
-  if (!full) return null
-  let info
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/** Encodings the build writes beside a file ("app.js.br"), in the order they are preferred. */
+const VARIANTS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const
+
+export interface SendOptions {
+  /** Send a `.br` or `.gz` made at build time when the client takes that encoding. */
+  precompressed?: boolean
+  /** Default "no-cache": the client asks again every time. */
+  cacheControl?: string
+}
+
+/** The content codings the client accepts (q above 0), lower-cased; "*" stands for any other. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>()
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue
+    accepted.add(name)
+  }
+  return accepted
+}
+
+async function fileSize(path: string): Promise<number | null> {
   try {
-    info = await stat(full)
+    const info = await stat(path)
+    return info.isFile() ? info.size : null
   } catch {
     return null
   }
-  if (!info.isFile()) return null
-  const headers = {
+}
+
+/** The file's answer, or null when there is no such file under `root`. */
+export async function sendFile(
+  c: Context,
+  root: string,
+  rel: string,
+  options: SendOptions = {},
+): Promise<Response | null> {
+  const full = inside(root, rel)
+  if (!full) return null
+  const size = await fileSize(full)
+  if (size === null) return null
+  const headers: Record<string, string> = {
     'Content-Type': contentType(full),
-    'Content-Length': String(info.size),
-    'Cache-Control': 'no-cache',
+    'Content-Length': String(size),
+    'Cache-Control': options.cacheControl ?? 'no-cache',
+  }
+  let path = full
+  if (options.precompressed) {
+    // The answer depends on Accept-Encoding whichever variant is sent, so caches must key on it.
+    headers.Vary = 'Accept-Encoding'
+    const accepted = acceptedEncodings(c.req.header('accept-encoding'))
+    for (const { encoding, suffix } of VARIANTS) {
+      if (!accepted.has(encoding) && !accepted.has('*')) continue
+      const variantSize = await fileSize(full + suffix)
+      if (variantSize === null) continue
+      path = full + suffix
+      headers['Content-Encoding'] = encoding
+      headers['Content-Length'] = String(variantSize)
+      break
+    }
   }
   if (c.req.method === 'HEAD') return new Response(null, { status: 200, headers })
-  const body = Readable.toWeb(createReadStream(full)) as ReadableStream<Uint8Array>
+  const body = Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>
   return new Response(body, { status: 200, headers })
+}
+
+/**
+ * A file of the built app, served as a production server would: compressed when the client
+ * takes it, and cached for good when its name carries a content hash (everything the build
+ * puts under assets/); index.html and other unhashed files are asked for again every time.
+ */
+export function sendAppFile(c: Context, distDir: string, rel: string): Promise<Response | null> {
+  const full = inside(distDir, rel)
+  const hashed = full !== null && full.startsWith(resolve(distDir, 'assets') + sep)
+  return sendFile(c, distDir, rel, { precompressed: true, cacheControl: hashed ? IMMUTABLE : 'no-cache' })
 }
 
 /** The first of `roots` that holds the file. */
