@@ -262,6 +262,8 @@ describe('the connection', () => {
       post('BILL_CLOSE', { billId: 'B5' }, identity)
       await app.advance(5000)
       expect(hub.isOnline(identity)).toBe(false)
+      // Once per outage: the failed attempts to reconnect say nothing more.
+      expect(app.bodyText()).not.toContain(OFFLINE_TEXT)
       app.platform.im.setNetwork(true)
       await app.advance(30000)
       expect(hub.isOnline(identity)).toBe(true)
@@ -271,6 +273,28 @@ describe('the connection', () => {
       expect(store.vuex_user.id).toBeTruthy()
     },
   )
+
+  it('says nothing while the first connection of a sign-in or a consultation comes up', async () => {
+    const { auth, profile } = await signIn(server, 'demo')
+    app = await bootApp({
+      server,
+      storage: { lifeData: { vuex_user: profile, vuex_access_token: auth.access_token, vuex_auth: auth } },
+    })
+    await app.settle()
+    const id = String(profile.timUser)
+    await loginIm(id, genTestUserSig(id).userSig)
+    await app.settle()
+    expect(hub.isOnline(id)).toBe(true)
+    expect(app.bodyText()).not.toContain(OFFLINE_TEXT)
+    // Signed out and in again in the same run: again a first connection.
+    $emit('received', { key: 'logout' })
+    await app.settle()
+    const phone = `0:${String(profile.mobilePhone)}`
+    await loginIm(phone, genTestUserSig(phone).userSig)
+    await app.settle()
+    expect(hub.isOnline(phone)).toBe(true)
+    expect(app.bodyText()).not.toContain(OFFLINE_TEXT)
+  })
 
   it('says "您被踢下线" when the identity logs in elsewhere, and stays out', async () => {
     await boot()

@@ -35,6 +35,9 @@ export function kitFlagKey(sdkAppID: number): string {
 
 /** The identity logged in last, for the login after a reconnection; memory only. */
 let lastLogin: { userID: string; userSig: string } | null = null
+/** The connection has been up since the launch or the last sign-out. */
+let linkUp = false
+/** A lost connection has been announced and is not back yet. */
 let offline = false
 let subscribed: { client: ImClient; handlers: Array<[ImEventName, ImEventHandler]> } | null = null
 
@@ -98,6 +101,9 @@ function subscribe(client: ImClient): void {
 /** The sign-out's IM step: not awaited, a failure only logged. */
 export function logoutIm(): void {
   lastLogin = null
+  // The next sign-in's connection is a first one again.
+  linkUp = false
+  offline = false
   const client = imClient()
   if (!client) return
   client.logout().catch((err: unknown) => console.warn(`${LOG} IM logout failed: ${describe(err)}`))
@@ -130,23 +136,25 @@ export function onSDKReady(): void {
 /**
  * A lost connection shows a notice once; the client reconnects by itself, and when it is
  * back the identity logged in last logs in again. Nothing restarts, so nothing typed is lost.
+ * Only a connection that had been up can be lost: the "connecting" of a first connection
+ * (every sign-in) is no outage, and the client reports a drop as "disconnected".
  */
 export function onNetStateChange(event: unknown): void {
   const state = (event as { data?: { state?: unknown } } | null)?.data?.state
-  if (state !== 'connected') {
-    if (!offline) {
-      offline = true
-      showToast({ title: OFFLINE_TEXT, icon: 'none' })
-    }
+  if (state === 'connected') {
+    linkUp = true
+    if (!offline) return
+    offline = false
+    const again = lastLogin
+    if (!again) return
+    loginIm(again.userID, again.userSig).catch((err: unknown) =>
+      console.warn(`${LOG} IM login after reconnecting failed: ${describe(err)}`),
+    )
     return
   }
-  if (!offline) return
-  offline = false
-  const again = lastLogin
-  if (!again) return
-  loginIm(again.userID, again.userSig).catch((err: unknown) =>
-    console.warn(`${LOG} IM login after reconnecting failed: ${describe(err)}`),
-  )
+  if (state === 'connecting' || !linkUp || offline) return
+  offline = true
+  showToast({ title: OFFLINE_TEXT, icon: 'none' })
 }
 
 /** Logged in elsewhere: say so; the gateway session stays, and no login follows by itself. */
@@ -163,6 +171,7 @@ export function teardownIm(): void {
   client?.destroy()
   setClient(null, null)
   lastLogin = null
+  linkUp = false
   offline = false
   clearDispatcherTimers()
   clearRecount()
