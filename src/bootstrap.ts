@@ -10,6 +10,7 @@ import { allconfig, setCeshi, setLoginProbe, setToastImpl, utils } from './utils
 import { filters } from './utils/filters'
 import { $log } from './utils/log'
 import { useImLaunch, useSignOutSteps } from './application'
+import { resetExpiry } from './config/request'
 import { imLaunchLogin, logoutIm, recountUnread, setUpIm, teardownIm } from './im'
 import { $ap, deleteJYJPushAlias } from './common/ap'
 import { installWatchApi } from './common/watchApi'
@@ -25,6 +26,7 @@ export function startApp(el: Element | string): Started {
   setToastImpl((text) => showToast({ title: text, icon: 'none' }))
   setLoginProbe(isSignedIn)
   initStore()
+  resetExpiry()
   const router = createRuntime(appConfig, pageLoaders())
   useImLaunch({ setUp: setUpIm, login: imLaunchLogin, recount: recountUnread, teardown: teardownIm })
   useSignOutSteps({ imLogout: logoutIm, removePushAlias: deleteJYJPushAlias })

@@ -4,7 +4,7 @@ import { $off, $on, navigateTo, showToast } from '../runtime'
 import { settings } from '../settings'
 import { initStore, vuex } from '../store'
 import { api } from './api'
-import { gateway, type RequestCustom } from './request'
+import { gateway, resetExpiry, type RequestCustom } from './request'
 
 vi.mock('../runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('../runtime')>()
@@ -16,6 +16,8 @@ interface Answer {
   body?: unknown
   /** No answer at all: the connection fails. */
   drop?: boolean
+  /** The answer waits for this. */
+  hold?: Promise<void>
 }
 
 let answer: Answer = {}
@@ -29,8 +31,10 @@ beforeEach(() => {
   sent = []
   received = []
   installPlatform('fake', {
-    fetch: (req) => {
+    fetch: async (req) => {
       sent.push(req)
+      const { hold } = answer
+      if (hold) await hold
       if (answer.drop) throw new TypeError('connection refused')
       const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {})
       return new Response(body, {
@@ -40,6 +44,7 @@ beforeEach(() => {
     },
   })
   initStore()
+  resetExpiry()
   $on('received', onReceived)
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
@@ -242,14 +247,60 @@ describe('reply handling', () => {
     await vi.advanceTimersByTimeAsync(1200)
     expect(opened()).toEqual(['/pages/modal/modal_code'])
   })
+})
 
-  it('handles each 424 on its own: two answers, two toasts, two sign-outs, two pages', async () => {
-    answer = { status: 424 }
-    await Promise.allSettled([gateway.get('/api/a'), gateway.post('/api/b')])
+describe('an expired session', () => {
+  // What the application object's sign-out does to the token.
+  beforeEach(() => {
+    $on('received', (r: { key?: string }) => {
+      if (r.key === 'logout') vuex('vuex_access_token', '')
+    })
+  })
+  const settled = (...calls: Call[]) => Promise.allSettled(calls.map((c) => c()))
+  const get = (path: string) => () => gateway.get(path)
+  const told = async () => {
     await vi.advanceTimersByTimeAsync(1200)
-    expect(toasts()).toEqual(['登录过期', '登录过期'])
-    expect(received).toEqual([{ key: 'logout' }, { key: 'logout' }])
-    expect(opened()).toEqual(['/pages/login/login', '/pages/login/login'])
+    return { toasts: toasts(), received: [...received], opened: opened() }
+  }
+  const once = { toasts: ['登录过期'], received: [{ key: 'logout' }], opened: ['/pages/login/login'] }
+
+  it('is told once, signs out once and opens one login page, however many answers say so', async () => {
+    vuex('vuex_access_token', 'old')
+    answer = { status: 424 }
+    const outcomes = await settled(get('/api/a'), () => gateway.post('/api/b'), get('/api/c'))
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    // Signed out now: what the pages ask without a token belongs to the same expiry.
+    await settled(get('/api/d'))
+    expect(await told()).toEqual(once)
+  })
+
+  it('tells a newcomer once too', async () => {
+    answer = { status: 424 }
+    await settled(get('/api/a'), get('/api/b'))
+    expect(await told()).toEqual(once)
+  })
+
+  it("handles the next session's expiry again, and ignores a late answer of the session before", async () => {
+    vuex('vuex_access_token', 'first')
+    answer = { status: 424 }
+    await settled(get('/api/a'))
+    expect(await told()).toEqual(once)
+    // Signed in again; an answer to a request of the first session comes late.
+    let release = () => {}
+    answer = { status: 424, hold: new Promise<void>((r) => (release = r)) }
+    vuex('vuex_access_token', 'stale')
+    const late = gateway.get('/api/late').catch(() => undefined)
+    vuex('vuex_access_token', 'second')
+    release()
+    await late
+    expect(await told()).toEqual(once)
+    answer = { status: 424 }
+    await settled(get('/api/b'), get('/api/c'))
+    expect(await told()).toEqual({
+      toasts: [...once.toasts, ...once.toasts],
+      received: [...once.received, ...once.received],
+      opened: [...once.opened, ...once.opened],
+    })
   })
 })
 

@@ -10,7 +10,7 @@ import type {
   HttpResponse,
   UploadProgress,
 } from '../platform/http'
-import { $emit, navigateTo, showToast } from '../runtime'
+import { $emit, hasRuntime, navigateTo, runtime, showToast } from '../runtime'
 import { originOf, settings } from '../settings'
 import { store } from '../store'
 
@@ -101,6 +101,12 @@ function withQuery(url: string, params: Query | undefined): string {
   return `${url}${url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?'}${s}`
 }
 
+/** The user's token a request carries: the stored one unless it keeps the credential; '' for none. */
+function userTokenFor(opts: RequestOptions): string {
+  const token = store.vuex_access_token
+  return !opts.custom?.notToken && typeof token === 'string' ? token : ''
+}
+
 /** Base headers, the request's own, then the user's token unless the request keeps the credential. */
 function headersFor(opts: RequestOptions): HttpHeaders {
   const header: HttpHeaders = {
@@ -109,12 +115,46 @@ function headersFor(opts: RequestOptions): HttpHeaders {
     Authorization: `Basic ${settings.clientCredential}`,
     ...(isRecord(opts.header) ? opts.header : {}),
   }
-  const token = store.vuex_access_token
-  if (!opts.custom?.notToken && typeof token === 'string' && token !== '') {
+  const token = userTokenFor(opts)
+  if (token !== '') {
     for (const name of Object.keys(header)) if (name.toLowerCase() === 'authorization') delete header[name]
     header.Authorization = `Bearer ${token}`
   }
   return header
+}
+
+/**
+ * The token whose expiry has been handled ('' for requests without one), or null. A tab
+ * that sends five requests with an expired token gets five 424 answers; the user is told
+ * once, signed out once and shown one login page.
+ */
+let expiredToken: string | null = null
+
+/** A request leaves with a token: one other than the expired one means a new session. */
+function noteSent(token: string): void {
+  if (token !== '' && expiredToken !== null && token !== expiredToken) expiredToken = null
+}
+
+/** The token a request leaves with, noted for the expiry rule. */
+function carried(opts: RequestOptions): string {
+  const token = userTokenFor(opts)
+  noteSent(token)
+  return token
+}
+
+/** Whether a 424 to a request sent with `token` is news, rather than part of an expiry already handled. */
+function isNewExpiry(token: string): boolean {
+  // The session that sent it has ended already (signed out, or another sign-in since).
+  if (token !== '' && token !== store.vuex_access_token) return false
+  // Requests without a token after an expiry come from the signed-out state it left.
+  if (expiredToken !== null && (token === expiredToken || token === '')) return false
+  expiredToken = token
+  return true
+}
+
+/** Forgets the expiry handled last (tests). */
+export function resetExpiry(): void {
+  expiredToken = null
 }
 
 /**
@@ -176,6 +216,8 @@ function toast(msg: unknown): void {
 function openLater(url: string): void {
   setTimeout(() => {
     try {
+      // A page of the same route on top (the legacy client's login page, say) is enough.
+      if (hasRuntime() && `/${runtime().top?.path ?? ''}` === url) return
       void navigateTo(url).catch(() => {})
     } catch (e) {
       console.warn(`${LOG} cannot open ${url}: ${e instanceof Error ? e.message : 'unknown error'}`)
@@ -218,10 +260,15 @@ function handleSuccessStatus<T>(res: GatewayFailure, custom: RequestCustom, what
   return Promise.reject(res)
 }
 
-function handleFailureStatus(res: GatewayFailure, custom: RequestCustom, what: string): Promise<never> {
+function handleFailureStatus(
+  res: GatewayFailure,
+  custom: RequestCustom,
+  what: string,
+  token: string,
+): Promise<never> {
   const code = codeOf(isRecord(res.data) ? res.data : undefined)
   console.warn(`${LOG} ${what} -> ${res.statusCode}${code === undefined ? '' : ` code ${code}`}`)
-  if (res.statusCode === EXPIRED_STATUS) {
+  if (res.statusCode === EXPIRED_STATUS && isNewExpiry(token)) {
     toast('登录过期')
     emit('logout')
     if (!custom.notLogin) openLater(LOGIN_PAGE)
@@ -229,9 +276,14 @@ function handleFailureStatus(res: GatewayFailure, custom: RequestCustom, what: s
   return Promise.reject(res)
 }
 
-function handleAnswer<T>(res: GatewayFailure, custom: RequestCustom, what: string): Promise<T> {
+function handleAnswer<T>(
+  res: GatewayFailure,
+  custom: RequestCustom,
+  what: string,
+  token: string,
+): Promise<T> {
   if (res.statusCode >= 200 && res.statusCode <= 299) return handleSuccessStatus<T>(res, custom, what)
-  return handleFailureStatus(res, custom, what)
+  return handleFailureStatus(res, custom, what, token)
 }
 
 function transportFailed(err: unknown, what: string): Promise<never> {
@@ -254,10 +306,12 @@ async function send<T>(method: Method, path: string, data: unknown, opts: Reques
   let what: string = method
   const custom = isRecord(opts.custom) ? opts.custom : {}
   let res: HttpResponse
+  let token: string
   try {
     const base = gatewayUrl(path)
     what = logLabel(method, base)
     const header = headersFor(opts)
+    token = carried(opts)
     // GET hands its query to the platform, which appends it; the others carry a body.
     const url = method === 'GET' ? base : withQuery(base, opts.params)
     const payload = method === 'GET' ? (isRecord(opts.params) ? opts.params : {}) : (data ?? {})
@@ -265,16 +319,18 @@ async function send<T>(method: Method, path: string, data: unknown, opts: Reques
   } catch (err) {
     return transportFailed(err, what)
   }
-  return handleAnswer<T>(res, custom, what)
+  return handleAnswer<T>(res, custom, what, token)
 }
 
 async function upload<T>(path: string, opts: UploadRequestOptions): Promise<T> {
   let what = 'UPLOAD'
   const custom = isRecord(opts.custom) ? opts.custom : {}
   let res: GatewayFailure
+  let token: string
   try {
     const url = withQuery(gatewayUrl(path), opts.params)
     what = logLabel('UPLOAD', url)
+    token = carried(opts)
     const done = await http.upload({
       url,
       filePath: opts.filePath,
@@ -289,7 +345,7 @@ async function upload<T>(path: string, opts: UploadRequestOptions): Promise<T> {
   } catch (err) {
     return transportFailed(err, what)
   }
-  return handleAnswer<T>(res, custom, what)
+  return handleAnswer<T>(res, custom, what, token)
 }
 
 function sameOrigin(url: string): boolean {
@@ -304,11 +360,14 @@ async function download(url: string, opts: DownloadRequestOptions = {}): Promise
   let what = 'DOWNLOAD'
   const custom = isRecord(opts.custom) ? opts.custom : {}
   let res: DownloadResponse
+  let token = ''
   try {
     const target = withQuery(gatewayUrl(url), opts.params)
     what = logLabel('DOWNLOAD', target)
     // The gateway's headers, and above all the token, go only to the gateway itself.
-    const header = sameOrigin(target) ? headersFor(opts) : isRecord(opts.header) ? opts.header : {}
+    const own = sameOrigin(target)
+    const header = own ? headersFor(opts) : isRecord(opts.header) ? opts.header : {}
+    if (own) token = carried(opts)
     res = await http.download({ url: target, header, timeout: opts.timeout, onProgress: opts.onProgress })
   } catch (err) {
     return transportFailed(err, what)
@@ -318,7 +377,7 @@ async function download(url: string, opts: DownloadRequestOptions = {}): Promise
     console.info(`${LOG} ${what} -> ${res.statusCode}`)
     return res
   }
-  return handleFailureStatus({ ...res, data: null }, custom, what)
+  return handleFailureStatus({ ...res, data: null }, custom, what, token)
 }
 
 /** The shared gateway client, as the catalogue uses it. */
