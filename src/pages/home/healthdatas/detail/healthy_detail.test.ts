@@ -164,19 +164,29 @@ describe('the family strip', () => {
 })
 
 describe('loading on creation and on show', () => {
-  it('before anybody signs in asks only for the tiles of member 0, and fills in after a sign-in', async () => {
+  it('before anybody signs in asks for nothing and says nothing of an expired login, and fills in after a sign-in', async () => {
     vi.useFakeTimers()
     const { server } = await openTab({ account: null })
     const gateway = () =>
       server.log.entries.filter((e) => e.path.startsWith('/api/') && !e.path.includes('/open/'))
-    expect(gateway().map((e) => e.path)).toEqual([DEVICES])
-    expect(asked(server, DEVICES)).toEqual(['0'])
     expect(strip()).toEqual([])
     expect(dateLines()).toEqual(Array(5).fill('还未记录数据'))
+    expect(tileLines()).toEqual(Array(4).fill('还未记录数据'))
     expect(prompt()).toBe('红色异常状态')
-    // The gateway refuses without a session, and its client leads to the login page.
+    // Both panels announced, shown again, and a reminder icon: still nothing asked.
+    await app!.tap('诊疗记录')
+    await app!.tap('健康管理')
+    await app!.router.switchTab(OTHER_TAB)
+    await app!.router.switchTab(`/${TAB}`)
+    await app!.settle()
+    expect(gateway().map((e) => e.path)).toEqual([])
     await app!.advance(1300)
-    expect(app!.top()).toBe('pages/login/login')
+    expect(app!.bodyText()).not.toContain('登录过期')
+    expect(app!.top()).toBe(TAB)
+    await tapTo(() => reminderIcon(1), 'pages/login/login')
+    expect(gateway().map((e) => e.path)).toEqual([])
+    await app!.router.navigateBack()
+    await app!.settle()
 
     const { auth, profile } = await signIn(server, 'demo')
     vuex('vuex_access_token', auth.access_token)
