@@ -5,6 +5,7 @@ import { $emit, buildUrl, getCurrentPages, navigateTo, redirectTo } from '../run
 import { settings } from '../settings'
 import { store, vuex } from '../store'
 import type { ServiceBill } from '../types'
+import { endWait, isAwaited } from './waiting'
 
 const LOG = '[im/dispatcher]'
 
@@ -87,9 +88,14 @@ export function dispatchMessage(message: unknown): void {
   }
   switch (kind) {
     case BILL_IN_SERVICE:
-      if (typeof record.serviceItemCode === 'string' && record.serviceItemCode.includes('DAILY')) {
-        void getHanderSession(record as ServiceBill)
+      if (typeof record.serviceItemCode !== 'string' || !record.serviceItemCode.includes('DAILY')) break
+      // An old bill announced again (queued while offline) must not take over the screen.
+      if (!isAwaited(record.billId)) {
+        console.warn(`${LOG} ignored ${kind} of a bill nobody is waiting for`)
+        break
       }
+      endWait(record.billId)
+      void getHanderSession(record as ServiceBill)
       break
     case SUGGEST_EVENT:
     case PRESCRIBE_EVENT:

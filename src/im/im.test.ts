@@ -6,6 +6,7 @@ import type { ImHub } from '../../server/im/hub'
 import { bootApp, type Booted } from '../../tests/harness'
 import { signIn } from '../../tests/session'
 import { genTestUserSig } from '../common/usersig'
+import { mixin_startBillServer } from '../mixins/consultation'
 import { $emit, $on, getCurrentPages, switchTab, navigateTo } from '../runtime'
 import { settings } from '../settings'
 import { store, vuex } from '../store'
@@ -17,6 +18,7 @@ import {
   loginIm,
   logoutIm,
   OFFLINE_TEXT,
+  awaitBill,
   onSDKReady,
   READY_DELAY_MS,
   RECOUNT_QUIET_MS,
@@ -108,10 +110,14 @@ describe('a bill going into service', () => {
     targetRealName: '王医生',
     deptName: '全科',
   }
+  // What a start leaves behind: the app waits for these bills.
+  const started = (...bills: Array<{ billId: string; serviceItemCode: string }>) =>
+    bills.forEach((b) => awaitBill(b.billId, b.serviceItemCode))
 
   it('opens the session once, makes the bill current and says "readyOK" 350 ms later', async () => {
     await boot()
     const pagesBefore = getCurrentPages().map((p) => p.route)
+    started(videoBill)
     post('BILL_IN_SERVICE', videoBill)
     await app.settle()
     expect(sessionCalls()).toBe(1)
@@ -137,7 +143,9 @@ describe('a bill going into service', () => {
       await navigateTo('/pages/home/SpecialVideo/APhysicianVisits?type=DAILY_IMAGE_INQUIRY')
       await app.settle()
     }
-    post('BILL_IN_SERVICE', { ...videoBill, serviceItemCode: 'DAILY_IMAGE_INQUIRY' })
+    const imageBill = { ...videoBill, serviceItemCode: 'DAILY_IMAGE_INQUIRY' }
+    started(imageBill)
+    post('BILL_IN_SERVICE', imageBill)
     await app.settle()
     const sessionId = String(store.vuex_bill.sessionId)
     expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
@@ -148,6 +156,7 @@ describe('a bill going into service', () => {
 
   it('does nothing when an ordinary member sends it', async () => {
     await boot()
+    started(videoBill)
     hub.sendAs(
       'doctor-7',
       { to: timUser },
@@ -161,6 +170,7 @@ describe('a bill going into service', () => {
 
   it('drops the "readyOK" of a bill that another bill replaced within 350 ms', async () => {
     await boot()
+    started(videoBill, { ...videoBill, billId: 'B200' })
     post('BILL_IN_SERVICE', videoBill)
     await app.settle()
     post('BILL_IN_SERVICE', { ...videoBill, billId: 'B200' })
@@ -173,10 +183,55 @@ describe('a bill going into service', () => {
   it('opens no session when the gateway refuses it', async () => {
     await boot()
     vuex('vuex_access_token', 'not-a-token')
+    started(videoBill)
     post('BILL_IN_SERVICE', videoBill)
     await app.advance(2000)
     expect(store.vuex_bill.billId).toBeUndefined()
     expect(rooms).toEqual([])
+  })
+})
+
+describe('a bill announced that nobody waits for', () => {
+  const image = { serviceItemCode: 'DAILY_IMAGE_INQUIRY' }
+  const stack = () => getCurrentPages().map((p) => p.route)
+
+  it('opens the chat of the bill started once; announced again at a later sign-in it opens nothing', async () => {
+    await boot()
+    await switchTab('/pages/tabbar/index')
+    await app.settle()
+    expect(await mixin_startBillServer(image.serviceItemCode, {})).toBe('started')
+    const [bill] = server.state.serviceBills as Array<{ billId: string }>
+    await server.control('billInService', { billId: bill.billId })
+    await app.settle()
+    // Both identities were told; the second copy of the same bill opens nothing more.
+    await app.advance(READY_DELAY_MS)
+    expect(sessionCalls()).toBe(1)
+    expect(stack()).toEqual(['pages/tabbar/index', 'pages/TUI-Chat/chat'])
+    await switchTab('/pages/tabbar/index')
+    await app.settle()
+
+    // The copy queued for the everyday identity arrives at its next login.
+    $emit('received', { key: 'logout' })
+    await app.settle()
+    await loginIm(timUser, genTestUserSig(timUser).userSig)
+    await app.advance(1000)
+    expect(sessionCalls()).toBe(1)
+    expect(stack()).toEqual(['pages/tabbar/index'])
+    expect(store.vuex_bill).toEqual({})
+  })
+
+  it('opens nothing once the form that waited for it has closed', async () => {
+    await boot()
+    await switchTab('/pages/tabbar/index')
+    await navigateTo('/pages/home/SpecialVideo/APhysicianVisits?type=DAILY_IMAGE_INQUIRY')
+    await app.settle()
+    awaitBill('B300', image.serviceItemCode)
+    await app.router.navigateBack()
+    await app.settle()
+    post('BILL_IN_SERVICE', { ...image, billId: 'B300' })
+    await app.advance(1000)
+    expect(sessionCalls()).toBe(0)
+    expect(stack()).toEqual(['pages/tabbar/index'])
   })
 })
 

@@ -9,6 +9,7 @@ import { store } from '../store'
 import { clearDispatcherTimers, onMessageReceived } from './dispatcher'
 import { clientModule, globalData, imClient, resetLoginData, setClient } from './kit'
 import { clearRecount } from './unread'
+import { clearWaits } from './waiting'
 
 export { globalData, imClient, resetLoginData, tuikit, type ImGlobalData, type ImUserInfo } from './kit'
 export {
@@ -21,6 +22,7 @@ export {
   type RoomRecord,
 } from './dispatcher'
 export { getMessageNum, recountUnread, RECOUNT_QUIET_MS } from './unread'
+export { awaitBill, endWait, endWaitsFor, isAwaited } from './waiting'
 
 const LOG = '[im/index]'
 
@@ -101,9 +103,10 @@ function subscribe(client: ImClient): void {
 /** The sign-out's IM step: not awaited, a failure only logged. */
 export function logoutIm(): void {
   lastLogin = null
-  // The next sign-in's connection is a first one again.
+  // The next sign-in's connection is a first one again, and waits for no bill of this one.
   linkUp = false
   offline = false
+  clearWaits()
   const client = imClient()
   if (!client) return
   client.logout().catch((err: unknown) => console.warn(`${LOG} IM logout failed: ${describe(err)}`))
@@ -175,4 +178,5 @@ export function teardownIm(): void {
   offline = false
   clearDispatcherTimers()
   clearRecount()
+  clearWaits()
 }

@@ -3,7 +3,7 @@
 // step after it, and opens the session of an existing bill.
 import { api } from '../config/api'
 import { genTestUserSig } from '../common/usersig'
-import { CHAT_PAGE, loginIm } from '../im'
+import { awaitBill, CHAT_PAGE, loginIm } from '../im'
 import { permissions } from '../platform'
 import { buildUrl, navigateTo, redirectTo } from '../runtime'
 import { store, vuex } from '../store'
@@ -195,6 +195,8 @@ async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> 
     console.warn(`${LOG} ${code}: initServiceBill answered no bill id`)
     return 'failed'
   }
+  // Only a bill started here may open its session when the platform says it is in service.
+  awaitBill(billId, code)
   action.success(billId, extra).catch((err: unknown) => {
     // The bill stays on the server as created; nothing opens.
     console.warn(`${LOG} ${code}: the step after creating the bill failed: ${describe(err)}`)

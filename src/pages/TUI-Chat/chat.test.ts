@@ -6,7 +6,7 @@ import { bootApp, type Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { signIn } from '../../../tests/session'
 import { genTestUserSig } from '../../common/usersig'
-import { loginIm, teardownIm } from '../../im'
+import { awaitBill, loginIm, teardownIm } from '../../im'
 import { fileUrlFor } from '../../platform/http/files'
 import { $emit, $on, buildUrl, getCurrentPages } from '../../runtime'
 import { store, vuex } from '../../store'
@@ -72,6 +72,8 @@ async function billInService(billId = 'B9'): Promise<string> {
     patientId: '1001',
     serviceStatus: 3,
   })
+  // As the start leaves it: the app waits for this bill.
+  awaitBill(billId, 'DAILY_IMAGE_INQUIRY')
   await server.control('billInService', { billId, doctor: { targetUserId: DOCTOR_ID } })
   await app.settle()
   await vi.waitFor(() => expect(app.top()).toBe(PAGE))
