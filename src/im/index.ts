@@ -23,6 +23,7 @@ export {
 } from './dispatcher'
 export { getMessageNum, recountUnread, RECOUNT_QUIET_MS } from './unread'
 export { awaitBill, endWait, endWaitsFor, isAwaited } from './waiting'
+export { imIdentitiesOf, phoneTimUserOf } from './identity'
 
 const LOG = '[im/index]'
 

@@ -3,7 +3,7 @@
 // step after it, and opens the session of an existing bill.
 import { api } from '../config/api'
 import { genTestUserSig } from '../common/usersig'
-import { awaitBill, CHAT_PAGE, loginIm } from '../im'
+import { awaitBill, CHAT_PAGE, loginIm, phoneTimUserOf } from '../im'
 import { permissions } from '../platform'
 import { buildUrl, navigateTo, redirectTo } from '../runtime'
 import { store, vuex } from '../store'
@@ -51,8 +51,7 @@ function describe(err: unknown): string {
 
 /** The consultation's IM identity: "0:" and the user's mobile phone number. */
 export function phoneTimUser(): string {
-  const phone = store.vuex_user?.mobilePhone
-  return `0:${typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''}`
+  return phoneTimUserOf(store.vuex_user)
 }
 
 /** Logs the IM client in as the consultation identity, with a signature made now. */

@@ -207,6 +207,25 @@ describe('sending', () => {
     expect(app.pageText()).not.toContain('好的，谢谢医生 我明白了')
   })
 
+  it("shows what the patient sent under either identity on the patient's side", async () => {
+    await boot()
+    const sessionId = hub.openBillSession('B7', [timUser, phoneTimUser])
+    hub.sendAs(timUser, { groupID: sessionId }, { type: 'text', text: '昨天开始头疼' })
+    await openChat(sessionId, { watch: 'no' })
+    // One from before the chat opened, and one each from the other identity, the platform and this one now.
+    hub.sendAs(timUser, { groupID: sessionId }, { type: 'text', text: '还有点发烧' })
+    hub.sendAs(hub.systemAccount, { groupID: sessionId }, { type: 'text', text: '医生已接诊' })
+    hub.sendAs(phoneTimUser, { groupID: sessionId }, { type: 'text', text: '谢谢' })
+    await app.settle()
+    const rows = [...scope().querySelectorAll('.tui-list__row')]
+    expect(rows.map((r) => [r.textContent?.trim(), r.classList.contains('tui-list__row--mine')])).toEqual([
+      ['昨天开始头疼', true],
+      ['还有点发烧', true],
+      ['医生已接诊', false],
+      ['谢谢', true],
+    ])
+  })
+
   it('sends a picture from the album through the IM file store; a cancelled pick sends nothing', async () => {
     await boot()
     const sessionId = hub.openBillSession('B7', [timUser, phoneTimUser])
