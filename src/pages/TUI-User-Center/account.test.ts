@@ -9,6 +9,7 @@ import { genTestUserSig } from '../../common/usersig'
 import { globalData, imClient, loginIm, resetLoginData, teardownIm } from '../../im'
 import { storage } from '../../platform'
 import { settings } from '../../settings'
+import { store } from '../../store'
 import { kitAvatar } from './imAccount'
 
 let app: Booted
@@ -78,6 +79,9 @@ async function fill(field: string, value: string) {
   await app.settle()
 }
 const paths = () => seen.map((r) => new URL(r.url).pathname)
+/** The app's sign-out ran too: nothing of the session stays in memory. */
+const expectSignedOut = () =>
+  expect([store.vuex_user, store.vuex_auth, store.vuex_access_token]).toEqual([{}, {}, ''])
 
 describe('the IM test login', () => {
   async function openLogin() {
@@ -186,6 +190,7 @@ describe('the IM user centre', () => {
     expect(app.bodyText()).toContain('退出成功')
     // Only what the login page itself writes.
     expect(storage.keys()).toEqual(['path'])
+    expectSignedOut()
   })
 
   it('the about page leads to the cancellation, which logs out, clears everything and starts over', async () => {
@@ -204,5 +209,6 @@ describe('the IM user centre', () => {
     expect(storage.get('MEMBERID')).toBe('')
     expect(globalData.userProfile).toBeNull()
     expect(settings.imSecret).toBeTruthy()
+    expectSignedOut()
   })
 })

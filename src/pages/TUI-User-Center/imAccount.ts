@@ -2,6 +2,7 @@
 // logged or shown), the IM vendor's documents and the kit's avatars. Addresses default
 // to pages under the agreement host and pictures of the app's bucket.
 import { http } from '../../platform'
+import { $emit } from '../../runtime'
 import { originOf, settings } from '../../settings'
 
 export interface ImAccountSettings {
@@ -77,4 +78,12 @@ export function cancellation(
 /** The IM kit's logger: one text per line. */
 export function kitLog(line: string): void {
   console.log(`[pages/TUI-User-Center/imAccount] ${line}`)
+}
+
+/**
+ * The app's own sign-out, without opening its login page: clearing the storage alone would
+ * leave the user, the tokens and the token timer in memory until a reload.
+ */
+export function signOutOfApp(): void {
+  $emit('received', { key: 'logout' })
 }
