@@ -93,8 +93,14 @@ export function applyPage(rows: readonly BillRow[], current: number, reply: unkn
 
 export const detailUrl = (row: BillRow) =>
   buildUrl(DETAIL_PAGE, { ...row, serviceStatusText: statusTextOf(row.serviceStatus) })
-export const chatUrl = (row: BillRow) =>
-  buildUrl(CHAT_PAGE, { conversationID: `GROUP${textOf(row.sessionId)}` })
+/** A row's chat session: its own `sessionId`, else the one of the session it is in service in; '' for none. */
+export function sessionOf(row: BillRow): string {
+  if (isSet(row.sessionId)) return textOf(row.sessionId)
+  const running = row.inServiceSession
+  return isRecord(running) && isSet(running.sessionId) ? textOf(running.sessionId) : ''
+}
+
+export const chatUrl = (row: BillRow) => buildUrl(CHAT_PAGE, { conversationID: `GROUP${sessionOf(row)}` })
 export const adviceUrl = (row: BillRow) => buildUrl(ADVICE_PAGE, row)
 export const recipeUrl = (row: BillRow) => buildUrl(RECIPE_PAGE, row)
 export const commentUrl = (row: BillRow) => buildUrl(COMMENT_PAGE, row)
