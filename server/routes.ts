@@ -64,6 +64,7 @@ import { legacyDepartments, legacyMallCart } from './legacy/mall-cart'
 import gatewayWatch, { watchReceiver } from './gateway/watch'
 import gatewayDeviceBinding from './gateway/device-binding'
 import { legacyWatchDevices } from './legacy/watch-devices'
+import { legacyAlipay } from './legacy/alipay'
 
 export const gatewayModules: GatewayModule[] = [
   gatewayPing,
@@ -152,4 +153,5 @@ export const legacyModules: LegacyModule[] = [
   legacyMallCatalogue,
   legacyMallOrders,
   legacyWatchDevices,
+  legacyAlipay,
 ]

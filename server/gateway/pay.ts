@@ -37,9 +37,47 @@ export interface StandInOrder {
 
 interface PaySession {
   payNo: string
-  orderId: string
   provider: 'alipay' | 'wxpay'
   status: 'open' | 'paid'
+  amount: number
+  subject: string
+  /** Marks what was bought as paid; a text says why it no longer can be. */
+  settle(): string | undefined
+}
+
+export interface PaymentOrder {
+  provider: 'alipay' | 'wxpay'
+  amount: number
+  subject: string
+  settle(): string | undefined
+}
+
+const registries = new WeakMap<StandInContext, { sessions: Map<string, PaySession>; seq: number }>()
+
+function registry(ctx: StandInContext) {
+  let r = registries.get(ctx)
+  if (!r) {
+    const fresh = { sessions: new Map<string, PaySession>(), seq: 0 }
+    ctx.onReset(() => fresh.sessions.clear())
+    registries.set(ctx, fresh)
+    r = fresh
+  }
+  return r
+}
+
+/**
+ * Opens a payment that POST /__pay/complete settles as the scripted outcomes say;
+ * answers the provider parameters the app hands to the provider.
+ */
+export function openPayment(ctx: StandInContext, order: PaymentOrder): unknown {
+  const r = registry(ctx)
+  const session: PaySession = {
+    ...order,
+    payNo: `P${Date.now()}${String(++r.seq).padStart(4, '0')}`,
+    status: 'open',
+  }
+  r.sessions.set(session.payNo, session)
+  return providerParams(session)
 }
 
 const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -60,13 +98,12 @@ function localTime(d = new Date()): string {
 }
 
 /** Provider parameters: an order text for Alipay, a record for WeChat Pay. */
-function providerParams(session: PaySession, order: StandInOrder): unknown {
-  const amount = Number(order.moneyTotal) || 0
+function providerParams(session: PaySession): unknown {
   if (session.provider === 'alipay') {
     const biz = JSON.stringify({
       out_trade_no: session.payNo,
-      total_amount: amount.toFixed(2),
-      subject: `订单${order.id}`,
+      total_amount: session.amount.toFixed(2),
+      subject: session.subject,
     })
     return new URLSearchParams({
       app_id: '2021000000000000',
@@ -101,11 +138,9 @@ function payNoOf(provider: unknown, orderInfo: unknown): string {
 }
 
 export default defineGateway('pay', (app, ctx: StandInContext) => {
-  let sessions = new Map<string, PaySession>()
   let next: PaymentOutcome[] = []
-  let seq = 0
+  const sessions = () => registry(ctx).sessions
   ctx.onReset(() => {
-    sessions = new Map()
     next = []
   })
 
@@ -118,21 +153,28 @@ export default defineGateway('pay', (app, ctx: StandInContext) => {
     const order = findOrder(ctx.state, text(body, 'orderId'))
     if (!order || String(order.customerId) !== String(customer.id)) return fail(c, '订单不存在')
     if (Number(order.orderState) !== ORDER_UNPAID) return fail(c, '订单状态不允许支付')
-    const session: PaySession = {
-      payNo: `P${Date.now()}${String(++seq).padStart(4, '0')}`,
-      orderId: String(order.id),
+    const orderId = String(order.id)
+    const params = openPayment(ctx, {
       provider: method.provider,
-      status: 'open',
-    }
-    sessions.set(session.payNo, session)
-    return ok(c, providerParams(session, order))
+      amount: Number(order.moneyTotal) || 0,
+      subject: `订单${orderId}`,
+      settle() {
+        const now = findOrder(ctx.state, orderId)
+        if (!now || Number(now.orderState) !== ORDER_UNPAID) return 'order is no longer payable'
+        now.orderState = ORDER_PAID
+        now.payType = method.payType
+        now.payTime = localTime()
+        return undefined
+      },
+    })
+    return ok(c, params)
   })
 
   // The providers' side: settles one payment as the next scripted outcome says (default: paid).
   app.post(PAY_COMPLETE_PATH, async (c: Context) => {
     const body = await readBody(c)
     const provider = body.provider
-    const session = sessions.get(payNoOf(provider, body.orderInfo))
+    const session = sessions().get(payNoOf(provider, body.orderInfo))
     if (!session || session.provider !== provider) {
       return c.json({ status: 'failed', message: 'unknown order information' }, 400)
     }
@@ -140,14 +182,9 @@ export default defineGateway('pay', (app, ctx: StandInContext) => {
     const outcome = next.shift() ?? 'success'
     if (outcome === 'cancel') return c.json({ status: 'cancelled' })
     if (outcome === 'fail') return c.json({ status: 'failed', message: 'payment declined' })
-    const order = findOrder(ctx.state, session.orderId)
-    if (!order || Number(order.orderState) !== ORDER_UNPAID) {
-      return c.json({ status: 'failed', message: 'order is no longer payable' })
-    }
+    const refused = session.settle()
+    if (refused) return c.json({ status: 'failed', message: refused })
     session.status = 'paid'
-    order.orderState = ORDER_PAID
-    order.payType = session.provider === 'alipay' ? 1 : 2
-    order.payTime = localTime()
     return c.json({ status: 'paid' })
   })
 

@@ -192,3 +192,31 @@ describe('the success-result page', () => {
     ).toEqual([PAGE, BIND])
   })
 })
+
+describe('the older purchase (no control calls it)', () => {
+  const zhifuchenggong = () =>
+    (
+      inTop('.equities')[0] as unknown as {
+        __vueParentComponent?: { exposed?: { zhifuchenggong(): Promise<void> } }
+      }
+    ).__vueParentComponent!.exposed!.zhifuchenggong()
+
+  it('buys the selected offer through the legacy Alipay routine; a cancel stays put', async () => {
+    await openPage(undefined, { MEMBERID: '9002' })
+    await server.control('nextPayment', { outcome: 'cancel' })
+    await zhifuchenggong()
+    await app.settle()
+    expect(app.top()).toBe(PAGE)
+    expect(toasts()).not.toContain('支付成功！')
+    await zhifuchenggong()
+    await app.settle()
+    const sent = server.log.find({ path: '/a03/alipay/appzfbpay' }).map((e) => e.body)
+    expect(sent).toEqual([
+      { memberId: '9002', type: '18', sourceId: '18001' },
+      { memberId: '9002', type: '18', sourceId: '18001' },
+    ])
+    expect(app.platform.payment.requests.map((r) => r.provider)).toEqual(['alipay', 'alipay'])
+    expect(toasts()).toContain('支付成功！')
+    expect(app.top()).toBe(BIND)
+  })
+})

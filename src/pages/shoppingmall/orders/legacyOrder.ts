@@ -222,11 +222,6 @@ export interface LegacyPayQuery {
   memberId: string
 }
 
-export function payUrl(id: string | number, memberId: string): string {
-  const s: LegacyPayQuery = { type: 0, mallOrderId: id, memberId }
-  return buildUrl('/pages/modal/paymodal', { s: JSON.stringify(s) })
-}
-
 /** Ignores a second action within GUARD_MS of the first. */
 export class ActionGuard {
   private timer: ReturnType<typeof setTimeout> | null = null

@@ -193,3 +193,34 @@ describe('refund and review', () => {
     expect(server.log.find({ path: '/a03/MallCommodityEvaluation/insertList' })).toEqual([])
   })
 })
+
+describe('paying a legacy order', () => {
+  const pays = () => server.log.find({ path: '/a03/alipay/appzfbpay' }).map((e) => e.body)
+
+  it('"去付款" pays through the legacy Alipay routine; the list reloads with the order paid', async () => {
+    await boot(`/${LIST}`)
+    await tapIn(`${win()} [data-order="880001"] [data-test="main"]`)
+    expect(pays()).toEqual([{ type: '0', mallOrderId: '880001', memberId: '9001' }])
+    expect(app.platform.payment.requests.map((r) => r.provider)).toEqual(['alipay'])
+    expect(app.top()).toBe(LIST)
+    expect(stateOf('880001')).toBe(2)
+    expect(lists()).toHaveLength(2)
+    expect(el('[data-order="880001"]')?.textContent).toContain('已支付')
+  })
+
+  it('a cancelled or failed payment says "支付未完成" and leaves the order unpaid; a refused request shows the server’s message', async () => {
+    await boot(`/${DETAILS}?id=880001`)
+    for (const outcome of ['cancel', 'fail'] as const) {
+      await server.control('nextPayment', { outcome })
+      await tapIn(`${win()} [data-test="bar"]`)
+      expect(document.body.textContent).toContain('支付未完成')
+      expect(stateOf('880001')).toBe(1)
+      await app.advance(900)
+    }
+    expect(server.log.find({ path: '/a03/MallOrder/selectById' })).toHaveLength(3)
+    ordersOf(server.context).find((o) => o.id === '880001')!.state = 0
+    await tapIn(`${win()} [data-test="bar"]`)
+    expect(document.body.textContent).toContain('订单状态不允许支付')
+    expect(app.platform.payment.requests).toHaveLength(2)
+  })
+})
