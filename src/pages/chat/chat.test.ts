@@ -82,6 +82,15 @@ describe('a new inquiry', () => {
     expect(sent().filter((f) => f.startsWith('#ms11#'))).toEqual([presence, presence])
   })
 
+  it('a text that ends in a separator-like run still makes a readable frame and shows', async () => {
+    await open({ zhenid: 'TW7004' })
+    await type('血压高#ms12')
+    await app.tap('发送')
+    const f = sent().at(-1)!.split('#ms12#')
+    expect(f.slice(6, 8)).toEqual(['1', 'TW7004'])
+    expect(rows()).toEqual([[1, expect.stringContaining('血压高')]])
+  })
+
   it('an empty text sends nothing; malformed frames are skipped and the page goes on', async () => {
     await open({ zhenid: 'TW7004' })
     const before = sent().length

@@ -47,9 +47,11 @@ export function legacyIdentity(): LegacyIdentity {
 /**
  * The format has no escape, so a separator inside a value would move every later field
  * (a typed text could forge the type or the session). Its '#' become full-width ones.
+ * A value ending in "#ms12" would join the separator after it into one, so every "#ms1"
+ * run is defused, not only a whole separator.
  */
 export function frameSafe(value: unknown): string {
-  return text(value).replace(/#ms1[12]#/g, (m) => m.replace(/#/g, '＃'))
+  return text(value).replace(/#ms1(?:[12]#)?/g, (m) => m.replace(/#/g, '＃'))
 }
 
 /** "d" and the doctor id, or "d0" for none (empty, "null", "0"). */
