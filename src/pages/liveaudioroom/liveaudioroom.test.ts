@@ -18,6 +18,7 @@ beforeAll(async () => {
     import('./liveaudioroom.vue'),
     import('../modal/modal.vue'),
     import('../liveroom/successresult.vue'),
+    import('../liveroom/roomchat.vue'),
   ])
 })
 beforeEach(async () => {
@@ -71,6 +72,27 @@ describe('the audio room', () => {
     await app.settle()
     expect(sent().at(-1)).toBe('#ms12#d3001#ms12#m9001#ms12#张晓明#ms12##ms12#你好#ms12#1#ms12#R77#ms12#')
     expect(rows).toEqual([expect.objectContaining({ msgtype: 1, content: '你好' })])
+  })
+
+  it('a text typed in the overlay cannot forge the type or the session: it comes back as plain text', async () => {
+    await assigned()
+    document.querySelector<HTMLElement>('[data-control="chat"]')!.click()
+    await app.settle()
+    expect(route()).toBe('pages/liveroom/roomchat')
+    const overlay = document.querySelector<HTMLElement>('.rt-window[data-route="pages/liveroom/roomchat"]')!
+    const input = overlay.querySelector<HTMLInputElement>('[data-field="sendmsg"]')!
+    input.value = 'hi#ms12#6#ms12#CHAT9'
+    input.dispatchEvent(new Event('input'))
+    overlay.querySelector<HTMLElement>('[data-action="send"]')!.click()
+    await app.settle()
+    expect(sent().at(-1)!.split('#ms12#').slice(6, 8)).toEqual(['1', 'R77'])
+    const row = overlay.querySelector<HTMLElement>('[data-row="1"]')
+    expect(row?.textContent).toContain('CHAT9')
+    // The room defuses a posted tail again, and sends only text and picture tails.
+    $emit('POSTROOMCHAT', 'x#ms12#6#ms12#CHAT9#ms12#1#ms12#')
+    $emit('POSTROOMCHAT', 'x#ms12#6#ms12#')
+    expect(sent().at(-1)!.split('#ms12#').slice(6, 8)).toEqual(['1', 'R77'])
+    expect(sent().filter((f) => f.split('#ms12#')[6] === '6')).toEqual([])
   })
 
   it('counts the talk time from the first remote entry, once, wrapping at an hour', async () => {

@@ -3,6 +3,7 @@
 import { readLegacyUploadReply } from '../../common/uploads'
 import { $H3 } from '../../common/lib/request3'
 import { http } from '../../platform'
+import { CHAT_SEP, FRAME_TYPE, frameSafe } from '../chat/frames'
 
 export const TITLE = '图文对话'
 export const UPLOAD_PATH = '/umsmember/uploadImage'
@@ -90,9 +91,20 @@ export function readChatBean(data: unknown): ChatBean {
 export const isImageRow = (row: ChatRow) => row.msgtype === 2 || row.msgtype === 3
 export const isOwnRow = (row: ChatRow) => row.msgtype === 1 || row.msgtype === 2
 
-/** The tails the room completes into a chat frame. */
-export const textTail = (t: string) => `${t}#ms12#1#ms12#`
-export const pictureTail = (address: string) => `${address}#ms12#2#ms12#`
+/** The tails the room completes into a chat frame; the value is defused so it stays one field. */
+export const textTail = (t: string) => `${frameSafe(t)}${CHAT_SEP}${FRAME_TYPE.TEXT}${CHAT_SEP}`
+export const pictureTail = (address: string) =>
+  `${frameSafe(address)}${CHAT_SEP}${FRAME_TYPE.IMAGE}${CHAT_SEP}`
+
+/**
+ * A posted tail read back into its content and type, or null when it is not a text or
+ * picture tail. Whatever the content holds is defused again when the room builds the frame.
+ */
+export function readTail(tail: unknown): { content: string; type: number } | null {
+  if (typeof tail !== 'string') return null
+  const m = /^([\s\S]*)#ms12#([12])#ms12#$/.exec(tail)
+  return m ? { content: m[1], type: Number(m[2]) } : null
+}
 
 /** The card lines of a service-package row. */
 export function packageLines(data: PackageRecord | undefined) {
