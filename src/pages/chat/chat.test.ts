@@ -178,6 +178,16 @@ describe('a past inquiry', () => {
     expect(app.top()).toBe('pages/doctor/PingJiaYiSheng/PingJiaYiSheng')
   })
 
+  it('the recommended medicines open with every detail of the reply', async () => {
+    await import('../shoppingmall/consult-drug.vue')
+    await open({ zhenid: 'TW7001', type: '1', id: '1', twid: 'TW7001', doctorid: '3001' })
+    await app.tap('查看详情')
+    expect(app.top()).toBe('pages/shoppingmall/consult-drug')
+    const text = app.pageText()
+    for (const shown of ['杭州市西湖区文三路100号', 'x2', '¥31.6', '辉瑞制药有限公司', '5mgx7片/盒'])
+      expect(text).toContain(shown)
+  })
+
   it('a green-channel inquiry greets as VIP and ends without input', async () => {
     await open({ zhenid: 'LT7002', type: '100', id: '2' })
     const text = app.pageText()

@@ -282,23 +282,29 @@ export function applyFrame(
   }
 }
 
-export interface MallBean {
-  pharmacyName: string
-  list: Array<{
-    cover: string
-    mallCommodityName: string
-    name: string
-    conversionCoefficient: string
-    minimumPackagingUnit: string
-    packagingUnit: string
-  }>
+/** A recommended medicine: the reply's record, with the fields the chat's card draws as texts. */
+export type MallMedicine = Record<string, unknown> & {
+  cover: string
+  mallCommodityName: string
+  name: string
+  conversionCoefficient: string
+  minimumPackagingUnit: string
+  packagingUnit: string
 }
 
+export type MallBean = Record<string, unknown> & { pharmacyName: string; list: MallMedicine[] }
+
+/**
+ * The reply is kept whole: the medicine page reads more of it (quantity, price, maker,
+ * the pharmacy's address) than the card draws.
+ */
 export function readMallBean(v: unknown): MallBean {
   if (!isRecord(v) || !Array.isArray(v.list)) return { pharmacyName: '', list: [] }
   return {
+    ...v,
     pharmacyName: str(v.pharmacyName),
     list: v.list.filter(isRecord).map((m) => ({
+      ...m,
       cover: str(m.cover),
       mallCommodityName: str(m.mallCommodityName),
       name: str(m.name),
