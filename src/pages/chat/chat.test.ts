@@ -1,7 +1,7 @@
 // The socket chat against the stand-in's legacy chat socket and its inquiries.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { legacyChatConnector } from '../../../server/legacy/chat-socket'
+import { chatHubOf, legacyChatConnector } from '../../../server/legacy/chat-socket'
 import { bootApp, type Booted } from '../../../tests/harness'
 import { signedInStorage } from '../../../tests/session'
 import { teardownIm } from '../../im'
@@ -111,6 +111,20 @@ describe('a new inquiry', () => {
     expect(vi.mocked(console.warn).mock.calls.flat().join('\n')).toMatch(
       /\[pages\/chat\/chat\] a voice frame/,
     )
+  })
+
+  it('a text given while the socket is closed stays in the field with a notice, and nothing piles up', async () => {
+    await open({ zhenid: 'TW7004' })
+    chatHubOf(server.context).dropAll()
+    await app.settle()
+    const count = sent().length
+    await type('还在吗')
+    await app.tap('发送')
+    await app.advance(350)
+    expect(page().querySelector<HTMLInputElement>('[data-field="sendmsg"]')!.value).toBe('还在吗')
+    expect(app.bodyText()).toContain('连接已断开，消息未发送')
+    await app.advance(30000)
+    expect(sent()).toHaveLength(count)
   })
 
   it('a picture is uploaded and sent; it shows once it comes back', async () => {

@@ -14,6 +14,7 @@ const LOG = '[pages/chat/chat]'
 
 export const DEFAULT_TITLE = '图文问诊'
 export const EMPTY_MESSAGE = '请输入发送内容'
+export const NOT_SENT = '连接已断开，消息未发送'
 export const ENDED_TEXT = '已结束'
 export const MAX_INPUT = 300
 export const PRESENCE_EVERY = 10000
