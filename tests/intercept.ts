@@ -24,6 +24,8 @@ export interface Interceptor {
   hold(match: Match, once?: boolean): Held
   /** Matching requests get this gateway body instead of the stand-in's answer. */
   fail(match: Match, msg?: string, once?: boolean): void
+  /** Matching requests get this JSON body (any envelope) instead of the stand-in's answer. */
+  reply(match: Match, body: unknown, once?: boolean): void
   clear(): void
 }
 
@@ -70,6 +72,17 @@ export function intercept(server: StandIn): Interceptor {
         once,
         answer: async () =>
           new Response(JSON.stringify({ code: 1, msg, data: null }), {
+            status: 200,
+            headers: { 'content-type': 'application/json' },
+          }),
+      })
+    },
+    reply(match, body, once = false) {
+      rules.push({
+        match,
+        once,
+        answer: async () =>
+          new Response(JSON.stringify(body), {
             status: 200,
             headers: { 'content-type': 'application/json' },
           }),

@@ -2,12 +2,15 @@
 import { ref } from 'vue'
 import { $H, $H2, $H3, legacyMemberId } from '../../common/lib'
 import { mixin_load } from '../../mixins'
-import { $off, $on, buildUrl, hideLoading, redirectTo } from '../../runtime'
+import { $off, $on, buildUrl, hideLoading, redirectTo, showToast } from '../../runtime'
 import {
   DEPARTMENTS_PATH,
   firstId,
   firstPerson,
   INQUIRY_PATH,
+  inquiryIdOf,
+  NO_INQUIRY_ID,
+  replyShape,
   PERSONS_PATH,
   type MedicationPerson,
 } from './consult'
@@ -61,9 +64,16 @@ export function useConsultForm(log: string) {
     sending = true
     mixin_load('')
     try {
-      const zhenid = await $H2.post(INQUIRY_PATH, body)
+      const reply = await $H2.post(INQUIRY_PATH, body)
       hideLoading()
-      await redirectTo(buildUrl('/pages/chat/chat', { zhenid: String(zhenid ?? '') }))
+      const zhenid = inquiryIdOf(reply)
+      if (zhenid === null) {
+        // Its shape only: a reply may carry the person's details.
+        console.warn(`${log} the inquiry reply holds no id: ${replyShape(reply)}`)
+        showToast({ title: NO_INQUIRY_ID, icon: 'none' })
+        return
+      }
+      await redirectTo(buildUrl('/pages/chat/chat', { zhenid }))
     } catch {
       // The client has shown the server's message.
       hideLoading()

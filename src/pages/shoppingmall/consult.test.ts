@@ -109,6 +109,19 @@ describe('the cart inquiry form', () => {
   })
 })
 
+it.each([
+  ['an empty text', ''],
+  ['a record', { id: 'TW1' }],
+  ['nothing', null],
+])('a reply with %s for the inquiry id keeps the form open with a message', async (_w, reply) => {
+  const net = await openForm(CART_FORM, { s: JSON.stringify([cartLine('1', '5101', 1)]) })
+  net.reply((u) => u.pathname.endsWith('/ring/addImageText01'), { code: 200, msg: 'success', data: reply })
+  await send()
+  await app.settle()
+  expect(app.top()).toBe(CART_FORM)
+  expect(app.bodyText()).toContain('问诊创建失败，请稍后重试')
+})
+
 describe('the product inquiry form', () => {
   const product = (id: number, number: number, name = '感冒灵颗粒') => ({
     icon: '',

@@ -125,6 +125,26 @@ export function firstId(list: unknown): string | number {
   return isRecord(first) && (typeof first.id === 'string' || typeof first.id === 'number') ? first.id : 0
 }
 
+export const NO_INQUIRY_ID = '问诊创建失败，请稍后重试'
+
+/**
+ * The new inquiry's id from the reply: a non-empty text or a number. Anything else is no
+ * id: an empty one would match every frame whose session field is empty.
+ */
+export function inquiryIdOf(reply: unknown): string | null {
+  if (typeof reply === 'number') return Number.isFinite(reply) ? String(reply) : null
+  return typeof reply === 'string' && reply.trim() ? reply.trim() : null
+}
+
+/** What a reply is, for a log line, without its values. */
+export function replyShape(reply: unknown): string {
+  if (reply === null || reply === undefined) return 'nothing'
+  if (Array.isArray(reply)) return `a list of ${reply.length}`
+  if (isRecord(reply)) return `a record with ${Object.keys(reply).slice(0, 8).join(', ') || 'no fields'}`
+  if (typeof reply === 'string') return reply.trim() ? `a text of ${reply.length}` : 'an empty text'
+  return `a ${typeof reply}`
+}
+
 export function firstPerson(reply: unknown): MedicationPerson | undefined {
   const list = isRecord(reply) && Array.isArray(reply.dataList) ? reply.dataList : []
   return isRecord(list[0]) ? (list[0] as MedicationPerson) : undefined
