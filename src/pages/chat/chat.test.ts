@@ -27,6 +27,16 @@ async function type(text: string) {
   input.dispatchEvent(new Event('input'))
   await app.settle()
 }
+/** A one-finger touch event on the talk area of voice mode. */
+function talk(type: string, clientY = 600): Event {
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  Object.assign(e, {
+    touches: [{ identifier: 1, clientY }],
+    changedTouches: [{ identifier: 1, clientY }],
+  })
+  page().querySelector<HTMLElement>('.chat__talk')!.dispatchEvent(e)
+  return e
+}
 async function boot() {
   server = createStandIn()
   app = await bootApp({ server, storage: { ...(await signedInStorage(server, 'demo')), ...MEMBER } })
@@ -142,15 +152,7 @@ describe('a new inquiry', () => {
     page().querySelector<HTMLElement>('.chat__mode')!.click()
     await app.settle()
     expect(app.pageText()).toContain('按住 说话')
-    const talk = page().querySelector<HTMLElement>('.chat__talk')!
-    const touch = (type: string) => {
-      const e = new Event(type, { bubbles: true, cancelable: true })
-      Object.assign(e, {
-        touches: [{ identifier: 1, clientY: 600 }],
-        changedTouches: [{ identifier: 1, clientY: 600 }],
-      })
-      talk.dispatchEvent(e)
-    }
+    const touch = (type: string) => talk(type)
     const recorder = app.platform.audio.recorders.at(-1)!
     recorder.nextFile = { tempFilePath: fileUrlFor(new File(['mp3'], 'voice.mp3', { type: 'audio/mpeg' })) }
     touch('touchstart')
@@ -167,6 +169,42 @@ describe('a new inquiry', () => {
       isplay: false,
     })
     expect(rows()).toEqual([[25, expect.stringContaining('00:03')]])
+  })
+
+  it('a stray touch cancel does not drop the next recording; sliding up highlights the hint and the move stays on the talk area', async () => {
+    await open({ zhenid: 'TW7004' })
+    page().querySelector<HTMLElement>('.chat__mode')!.click()
+    await app.settle()
+    const recorder = app.platform.audio.recorders.at(-1)!
+    const record = async (moveTo?: number) => {
+      recorder.nextFile = { tempFilePath: fileUrlFor(new File(['mp3'], 'voice.mp3', { type: 'audio/mpeg' })) }
+      talk('touchstart')
+      await app.settle()
+      await app.advance(2000)
+      if (moveTo !== undefined) talk('touchmove', moveTo)
+      await app.settle()
+    }
+    const voiceFrames = () => sent().filter((f) => f.split('#ms12#')[6] === '25')
+
+    talk('touchcancel')
+    await app.settle()
+    await record()
+    talk('touchend')
+    await app.settle()
+    await app.settle()
+    expect(voiceFrames()).toHaveLength(1)
+
+    const moves: Event[] = []
+    page().addEventListener('touchmove', (e) => moves.push(e))
+    await record(500)
+    const hint = page().querySelector<HTMLElement>('.chat__recording-tip')!
+    expect(hint.textContent).toBe('松开手指 取消发送')
+    expect(hint.classList).toContain('chat__recording-tip--cancel')
+    expect(moves).toEqual([])
+    talk('touchend')
+    await app.settle()
+    await app.settle()
+    expect(voiceFrames()).toHaveLength(1)
   })
 })
 

@@ -73,6 +73,8 @@ export function useVoiceChat(page: VoiceChatPage) {
       RECORDER.stop()
       return
     }
+    // A touch cancel with no recording running left the flag set; it belongs to no recording.
+    willStop.value = false
     recording.value = true
     voiceTis.value = VOICE_RECORDING
     recordLength.value = 0
