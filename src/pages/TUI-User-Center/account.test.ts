@@ -193,6 +193,20 @@ describe('the IM user centre', () => {
     expectSignedOut()
   })
 
+  it('without an IM client, logging out and cancelling change nothing', async () => {
+    const before = storage.keys().sort()
+    teardownIm()
+    await app.open('/pages/TUI-User-Center/mine/mine')
+    await app.tap('退出登录')
+    expect(app.top()).toBe('pages/TUI-User-Center/mine/mine')
+    await app.open('/pages/TUI-User-Center/cancel/cancel')
+    await app.tap('确认注销')
+    await app.tap('注销')
+    expect(app.top()).toBe('pages/TUI-User-Center/cancel/cancel')
+    expect(storage.keys().sort()).toEqual(before)
+    expect(paths()).not.toContain('/imaccount/cancellation')
+  })
+
   it('the about page leads to the cancellation, which logs out, clears everything and starts over', async () => {
     await app.open('/pages/TUI-User-Center/mine/mine')
     await app.tap('关于')
@@ -201,8 +215,15 @@ describe('the IM user centre', () => {
     expect(app.top()).toBe('pages/TUI-User-Center/cancel/cancel')
     expect(app.pageText()).toContain(`当前账户：${me}`)
     await app.tap('确认注销')
-    await app.tap('注销')
+    // A second tap while the first runs is ignored.
+    const logout = vi.spyOn(imClient()!, 'logout')
+    const submit = scope().querySelector<HTMLElement>('.cancel__submit')!
+    submit.click()
+    submit.click()
     await app.settle()
+    await app.settle()
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(paths().filter((p) => p === '/imaccount/cancellation')).toHaveLength(1)
     expect(app.top()).toBe('pages/TUI-Login/login')
     expect(app.bodyText()).toContain('注销成功')
     expect(storage.get('lifeData')).toBe('')
