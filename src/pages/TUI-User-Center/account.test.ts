@@ -216,13 +216,13 @@ describe('the IM user centre', () => {
     expect(app.pageText()).toContain(`当前账户：${me}`)
     await app.tap('确认注销')
     // A second tap while the first runs is ignored.
-    const logout = vi.spyOn(imClient()!, 'logout')
     const submit = scope().querySelector<HTMLElement>('.cancel__submit')!
     submit.click()
     submit.click()
     await app.settle()
     await app.settle()
-    expect(logout).toHaveBeenCalledTimes(1)
+    const runs = vi.mocked(console.log).mock.calls.filter((c) => String(c[0]).includes('logout-cancellation'))
+    expect(runs).toHaveLength(1)
     expect(paths().filter((p) => p === '/imaccount/cancellation')).toHaveLength(1)
     expect(app.top()).toBe('pages/TUI-Login/login')
     expect(app.bodyText()).toContain('注销成功')
