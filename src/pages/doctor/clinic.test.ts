@@ -164,6 +164,17 @@ describe('the expert clinic', () => {
     expect(doctorCalls()).toHaveLength(3)
     await app.tap('内分泌科')
     await vi.waitFor(() => expect(names()).toEqual(['李秀英', '黄丽']))
+    // The clinic's own figures: three items, both rates with "%".
+    const figures = [
+      ...document.querySelectorAll(
+        '.rt-window[data-route="pages/doctor/doctorIndex"] [data-test="stats"] span',
+      ),
+    ]
+    expect(figures.slice(0, 3).map((e) => e.textContent?.trim())).toEqual([
+      '接诊率 91%',
+      '服务数 137',
+      '好评率 96%',
+    ])
     expect(doctorCalls()[3]).toEqual({
       current: '1',
       size: '20',

@@ -21,6 +21,7 @@ beforeAll(async () => {
     import('./doctordetail.vue'),
     import('./doctortimers.vue'),
     import('../home/SpecialVideo/APhysicianVisits.vue'),
+    import('./PingJiaYiSheng/pingjialist.vue'),
   ])
 })
 beforeEach(() => {
@@ -237,5 +238,66 @@ describe('the time slots', () => {
     await navigateBack()
     await app.settle()
     expect(app.top()).toBe(PAGE)
+  })
+})
+
+describe('the doctor page’s own sections', () => {
+  const section = (name: string) => scope().querySelector<HTMLElement>(`[data-test="${name}"]`)
+
+  it('shows the packages, cases and latest reviews of a doctor who has them; "更多" opens the reviews', async () => {
+    await boot('2006')
+    expect(section('packages')?.textContent).toContain('服务包')
+    expect(section('packages')?.textContent).toContain('慢阻肺随访服务包')
+    expect(section('packages')?.textContent).toContain('描述：三个月内不限次图文复诊')
+    expect(section('packages')?.textContent).toContain('￥199')
+    const cases = section('cases')?.textContent ?? ''
+    for (const t of [
+      '案例信息',
+      '姓名：王*',
+      '年龄：62岁',
+      '性别：男',
+      '性别：女',
+      '病情描述：',
+      '诊断意见：',
+      '查看详情',
+    ])
+      expect(cases).toContain(t)
+    expect(
+      server.log.find({ path: '/a03/umsmemberevaluate/selectListByDoctorId' }).map((e) => e.body),
+    ).toEqual([{ doctorId: '501', pageNum: '1', pageSize: '3' }])
+    expect(section('reviews')?.querySelectorAll('.review')).toHaveLength(3)
+    expect(section('reviews')?.textContent).toContain('医生很专业，讲解清楚（1）')
+    expect(section('record-bar')).toBeNull()
+    await tapSelector(app, '[data-test="reviews-more"]')
+    expect(app.top()).toBe('pages/doctor/PingJiaYiSheng/pingjialist')
+    expect(topQuery()).toEqual({ id: '501' })
+  })
+
+  it.each([
+    [
+      'a record without the lists (a plain doctor)',
+      { servicePackList: undefined, caseList: undefined, doctorId: undefined },
+      { packages: false, cases: false, reviews: false, bar: false },
+    ],
+    [
+      'packages without label 2',
+      { label: '耐心细致', doctorId: '' },
+      { packages: false, cases: true, reviews: false, bar: false },
+    ],
+    [
+      'label 3',
+      { label: 3, servicePackList: [], caseList: [], doctorId: '502' },
+      { packages: false, cases: false, reviews: true, bar: true },
+    ],
+  ])('%s', async (_name, change, shown) => {
+    const doctors = server.state.platformDoctors as Record<string, unknown>[]
+    Object.assign(doctors.find((d) => d.userId === '2006')!, change)
+    await boot('2006')
+    expect({
+      packages: !!section('packages'),
+      cases: !!section('cases'),
+      reviews: !!section('reviews'),
+      bar: !!section('record-bar'),
+    }).toEqual(shown)
   })
 })

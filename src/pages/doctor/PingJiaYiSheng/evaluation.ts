@@ -62,7 +62,7 @@ export interface DoctorReview {
   createTime: string
 }
 
-function reviewOf(r: Record<string, unknown>): DoctorReview {
+export function reviewOf(r: Record<string, unknown>): DoctorReview {
   const labels = Array.isArray(r.memberDoctorLabelContents) ? r.memberDoctorLabelContents : []
   const star = Number(r.star)
   return {

@@ -1,0 +1,63 @@
+// The doctor page's own sections: service packages and cases from the doctor's
+// record, the latest reviews from the legacy review list, and when each one shows.
+import { buildUrl } from '../../runtime'
+import { reviewOf, type DoctorReview } from './PingJiaYiSheng/evaluation'
+import { text } from './doctors'
+
+export const REVIEWS_PATH = '/umsmemberevaluate/selectListByDoctorId'
+export const REVIEWS_PAGE = '/pages/doctor/PingJiaYiSheng/pingjialist'
+/** How many reviews the doctor page shows; "更多" leads to the rest. */
+export const REVIEWS_SHOWN = 3
+
+export interface ServicePackage {
+  name: string
+  introduce: string
+  money: string
+}
+
+export interface DoctorCase {
+  menberName: string
+  menberAge: string
+  menberSex: string
+  bqms: string
+  zdyj: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+/** `label` compared with a number, as its text: "2" and 2 both count as 2. */
+export const labelIs = (label: unknown, n: number): boolean => text(label) === String(n)
+
+export function packagesOf(doctor: unknown): ServicePackage[] {
+  return rowsOf(isRecord(doctor) ? doctor.servicePackList : undefined).map((r) => ({
+    name: text(r.name),
+    introduce: text(r.introduce),
+    money: text(r.money),
+  }))
+}
+
+export function casesOf(doctor: unknown): DoctorCase[] {
+  return rowsOf(isRecord(doctor) ? doctor.caseList : undefined).map((r) => ({
+    menberName: text(r.menberName),
+    menberAge: text(r.menberAge),
+    menberSex: text(r.menberSex),
+    bqms: text(r.bqms),
+    zdyj: text(r.zdyj),
+  }))
+}
+
+/** "性别：男" for 1, "性别：女" for 2, nothing otherwise. */
+export const sexText = (v: unknown): string =>
+  text(v) === '1' ? '性别：男' : text(v) === '2' ? '性别：女' : ''
+
+/** The first rows of a review list reply. */
+export function reviewsOf(reply: unknown): DoctorReview[] {
+  return rowsOf(isRecord(reply) ? reply.list : undefined)
+    .slice(0, REVIEWS_SHOWN)
+    .map(reviewOf)
+}
+
+export const reviewsUrl = (doctorId: unknown): string => buildUrl(REVIEWS_PAGE, { id: text(doctorId) })
