@@ -24,6 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+const READ = '00001002-0000-1000-8000-00805f9b34fb'
 const failures = () => progress.filter((p) => !p.succeed)
 
 function bp() {
@@ -173,6 +174,23 @@ describe('the blood-pressure exchange', () => {
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringMatching(/^\[common\/bt\/blood_pressure\] frame skipped/),
     )
+  })
+
+  it.each([
+    ['another device', 'OTHER-1', READ],
+    ['another characteristic of the meter', 'BPM-0001', '00002a37-0000-1000-8000-00805f9b34fb'],
+  ])('takes no frame from %s', async (_name, from, characteristic) => {
+    const meter = createBpMeter({ measuring: 100 })
+    fake.addDevice(meter)
+    fake.addDevice({ deviceId: 'OTHER-1', name: 'Band', advertisServiceUUIDs: [] })
+    await fake.startDiscovery()
+    const { readings, start } = bp()
+    start()
+    await vi.advanceTimersByTimeAsync(1500)
+    if (from !== meter.deviceId) await fake.connect(from)
+    fake.notifyFrom(from, [0x55, 0x0f, 0x03, 0, 0, 0, 0, 0, 0x78, 0x00, 0x50, 0x48, 0], characteristic)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(readings).toEqual([])
   })
 
   it('keeps the link when the receiver throws', async () => {

@@ -22,10 +22,12 @@ export const SEARCH_INTERVAL_MS = 1000
 export const SERVICES_RETRY_MS = 1000
 export const MTU = 512
 
+const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '')
 const errText = (e: unknown) =>
   e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e)
 
-export abstract class MeterLink<R> {
+/** `R` is the result a meter hands over; `X` what else its callback receives with it. */
+export abstract class MeterLink<R, X extends unknown[] = []> {
   readonly primaryUuid = PRIMARY_UUID
   readonly writeUuid = WRITE_UUID
   readonly readUuid = READ_UUID
@@ -44,7 +46,7 @@ export abstract class MeterLink<R> {
   /** Only the active driver reacts to the central's events; the page sets it. */
   protected active = false
   progressCallback: ((p: MeterProgress) => void) | null = null
-  callback: ((result: R) => void) | null = null
+  callback: ((result: R, ...extra: X) => void) | null = null
   deviceType = 0
 
   private offConnection: (() => void) | null = null
@@ -61,7 +63,7 @@ export abstract class MeterLink<R> {
     return this.bpDeviceInfo === '' ? '' : this.bpDeviceInfo.deviceId
   }
 
-  protected start(progressCallback: (p: MeterProgress) => void, callback: (r: R) => void): void {
+  protected start(progressCallback: (p: MeterProgress) => void, callback: (r: R, ...extra: X) => void): void {
     this.progressCallback = progressCallback
     this.callback = callback
     this.isReadResult = false
@@ -182,6 +184,13 @@ export abstract class MeterLink<R> {
 
   private onValue(deviceId: string, ev: BleValueEvent): void {
     if (!this.active) return
+    // Another device nearby, or another characteristic, must never become a reading.
+    if (
+      ev?.deviceId !== deviceId ||
+      lower(ev.serviceId) !== this.primaryUuid ||
+      lower(ev.characteristicId) !== this.readUuid
+    )
+      return
     const value = ev?.value instanceof Uint8Array ? ev.value : new Uint8Array(0)
     try {
       this.getData(deviceId, value)
