@@ -49,4 +49,38 @@ describe('the smart-hardware page in the browser', () => {
       ])
     expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([])
   })
+
+  it('posts each record of the glucose meter once, and nothing for an impossible reading', async () => {
+    const page = await signedIn()
+    await page.locator(`.rt-window[data-route="${TAB}"]`).getByText('智能设备', { exact: true }).first().tap()
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe(PAGE)
+    const win = page.locator(`.rt-window[data-route="${PAGE}"]`)
+    const posts = async () => (await logged('/api/healthdata/healthdatarecord', 'POST')).map((e) => e.body)
+    const record = {
+      type: 2,
+      patientId: '1001',
+      dataJson: '{"head":"5.6","tail":"5.6"}',
+      dataSource: 1,
+      createUser: '1001',
+    }
+    await win.getByText('读取数据', { exact: true }).tap()
+    // The meter holds two equal readings taken at different times: two records.
+    await expect.poll(posts, { timeout: 15_000 }).toEqual([record, record])
+    await expect.poll(() => page.locator('body').innerText()).toContain('血糖：5.6mmol/L')
+    await win.getByText('读取数据', { exact: true }).tap()
+    await expect.poll(() => page.locator('body').innerText(), { timeout: 15_000 }).toContain('数据读取成功')
+    await page.waitForTimeout(1500)
+    expect(await posts()).toHaveLength(2)
+    // 65535 mg/dL from the connected meter: dropped with a message.
+    await page.evaluate(() =>
+      (window as any).__simulatedBle.notifyFrom(
+        'BGM-0001',
+        [0x55, 0x0c, 0x03, 26, 12, 2, 7, 0, 0, 0xff, 0xff, 0],
+      ),
+    )
+    await expect.poll(() => page.locator('body').innerText()).toContain('测量数据异常，请重新测量')
+    await page.waitForTimeout(500)
+    expect(await posts()).toHaveLength(2)
+    expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([])
+  })
 })

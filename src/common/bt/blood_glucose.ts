@@ -1,10 +1,12 @@
 // The blood-glucose meter: device info, then its stored records one by one until the end frame.
 import { BLE_ALREADY_CONNECTED, BleError } from '../../platform/ble'
 import {
+  ABNORMAL_READING,
   BG_DEVICE_INFO,
   BG_READ_RECORD,
   bgCommand,
   getShort,
+  hex,
   readBgReply,
   unsigned2signed,
   type MeterProgress,
@@ -15,7 +17,10 @@ export const BG_FAILURE = '读取失败，请检查血糖仪是否开启？'
 export const BG_ANSWER_MS = 300
 const ALREADY_CONNECTED_MS = 100
 
-export class BloodGlucoseDriver extends MeterLink<string> {
+/** A record's value and the frame it came in: the frame tells two equal readings apart. */
+export type GlucoseCallback = (value: string, frame: Uint8Array) => void
+
+export class BloodGlucoseDriver extends MeterLink<string, [frame: Uint8Array]> {
   readonly name = 'Bioland-BGM'
   readonly failureText = BG_FAILURE
   protected readonly log = '[common/bt/blood_glucose]'
@@ -31,7 +36,7 @@ export class BloodGlucoseDriver extends MeterLink<string> {
     this.active = on
   }
 
-  readBgData(progressCallback: (p: MeterProgress) => void, callback: (value: string) => void): void {
+  readBgData(progressCallback: (p: MeterProgress) => void, callback: GlucoseCallback): void {
     this.start(progressCallback, callback)
   }
 
@@ -63,11 +68,18 @@ export class BloodGlucoseDriver extends MeterLink<string> {
         return
       case 'record':
         try {
-          this.deliver(reply.value)
+          this.deliver(reply.value, buffer)
         } finally {
           // The next record is asked for even when the receiver failed on this one.
           this.sendData(deviceId, BG_READ_RECORD)
         }
+        return
+      case 'abnormal':
+        // The record is dropped, the user told, and the next record still asked for.
+        console.warn(`${this.log} record dropped (${hex(buffer)}): ${reply.reason}`)
+        this.isReadResult = true
+        this.report({ succeed: false, message: ABNORMAL_READING })
+        this.sendData(deviceId, BG_READ_RECORD)
         return
       case 'end':
         return
@@ -76,9 +88,9 @@ export class BloodGlucoseDriver extends MeterLink<string> {
     }
   }
 
-  private deliver(value: string): void {
+  private deliver(value: string, frame: Uint8Array): void {
     this.isReadResult = true
-    this.callback?.(value)
+    this.callback?.(value, frame.slice())
   }
 
   closeConnect(deviceId: string): void {

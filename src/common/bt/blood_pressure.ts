@@ -1,6 +1,8 @@
 // The blood-pressure meter: one measurement command, answered until the result and the end frame.
 import {
+  ABNORMAL_READING,
   bpCommand,
+  hex,
   getShort,
   readBpReply,
   unsigned2signed,
@@ -69,6 +71,15 @@ export class BloodPressureDriver extends MeterLink<BloodPressureReading> {
         } finally {
           this.sendData(deviceId)
         }
+        return
+      case 'abnormal':
+        // Only the first result of a start counts, faulty or not; the meter is answered as for a result.
+        console.warn(`${this.log} reading dropped (${hex(buffer)}): ${reply.reason}`)
+        if (!this.isReadResult) {
+          this.isReadResult = true
+          this.report({ succeed: false, message: ABNORMAL_READING })
+        }
+        this.sendData(deviceId)
         return
       case 'skip':
         this.skipped(buffer, reply.reason)

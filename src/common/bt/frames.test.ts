@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   bgCommand,
   bpCommand,
+  bpOutOfRange,
+  glucoseInRange,
   getShort,
   glucoseText,
   readBgReply,
@@ -98,5 +100,44 @@ describe('glucose replies', () => {
     ['empty', '', 2],
   ])('skips %s', (_name, frame, type) => {
     expect(readBgReply(frame ? bytes(frame) : [], type).kind).toBe('skip')
+  })
+})
+
+describe('what the meters can measure', () => {
+  const bp = (highPressure: number, lowPressure: number, heartRate: number) => ({
+    highPressure,
+    lowPressure,
+    heartRate,
+  })
+  it.each([
+    [bp(300, 0, 30), []],
+    [bp(120, 80, 250), []],
+    [bp(301, 80, 72), ['systolic 301']],
+    [bp(65535, 255, 255), ['systolic 65535', 'pulse 255']],
+    [bp(120, 301, 72), ['diastolic 301']],
+    [bp(120, 80, 29), ['pulse 29']],
+  ])('blood pressure %j is out in %j', (reading, out) => {
+    expect(bpOutOfRange(reading)).toEqual(out)
+  })
+
+  it.each([
+    ['0.6', true],
+    ['33.3', true],
+    ['0.5', false],
+    ['33.4', false],
+    ['3640.8', false],
+    ['', false],
+  ])('glucose %s mmol/L measurable: %s', (value, ok) => {
+    expect(glucoseInRange(value)).toBe(ok)
+  })
+
+  it('turns such a frame into an abnormal reply, not a reading', () => {
+    expect(readBpReply(bytes('55 0f 03 00 00 00 00 00 ff ff ff ff 00'), 1).kind).toBe('abnormal')
+    expect(readBgReply(bytes('55 0c 03 18 05 06 07 08 00 ff ff 00'), 2).kind).toBe('abnormal')
+    // 10 mg/dL reads as 0.6 mmol/L, the lowest the meter shows
+    expect(readBgReply(bytes('55 0c 03 18 05 06 07 08 00 0b 00 00'), 2)).toEqual({
+      kind: 'record',
+      value: '0.6',
+    })
   })
 })

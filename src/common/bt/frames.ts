@@ -50,6 +50,37 @@ export function bgCommand(code: number, now: Date): Uint8Array {
   return Uint8Array.from([...head, unsigned2signed(sumOf(head) + 2)])
 }
 
+/**
+ * What the meters can measure. A reading outside these ranges comes from a faulty
+ * frame, not from a person, so it is dropped whole rather than shown or stored.
+ */
+export const METER_LIMITS = {
+  pressure: { min: 0, max: 300 }, // mmHg, systolic and diastolic
+  pulse: { min: 30, max: 250 }, // beats per minute
+  glucose: { min: 0.6, max: 33.3 }, // mmol/L
+} as const
+
+/** The toast for a reading outside `METER_LIMITS`. */
+export const ABNORMAL_READING = '测量数据异常，请重新测量'
+
+type Limit = keyof typeof METER_LIMITS
+const within = (value: number, limit: Limit) =>
+  Number.isFinite(value) && value >= METER_LIMITS[limit].min && value <= METER_LIMITS[limit].max
+
+/** Which values of a blood-pressure reading lie outside what the meter measures. */
+export function bpOutOfRange(r: BloodPressureReading): string[] {
+  const out: string[] = []
+  if (!within(r.highPressure, 'pressure')) out.push(`systolic ${r.highPressure}`)
+  if (!within(r.lowPressure, 'pressure')) out.push(`diastolic ${r.lowPressure}`)
+  if (!within(r.heartRate, 'pulse')) out.push(`pulse ${r.heartRate}`)
+  return out
+}
+
+/** Whether a glucose text in mmol/L lies within what the meter measures. */
+export function glucoseInRange(value: string): boolean {
+  return within(Number(value), 'glucose')
+}
+
 export function hex(frame: ArrayLike<number>): string {
   return Array.from(frame, (b) => (b & 0xff).toString(16).padStart(2, '0')).join(' ')
 }
@@ -59,6 +90,7 @@ export type BpReply =
   | { kind: 'measuring' }
   | { kind: 'end' }
   | { kind: 'result'; reading: BloodPressureReading }
+  | { kind: 'abnormal'; reason: string }
   | { kind: 'skip'; reason: string }
 
 /**
@@ -75,10 +107,10 @@ export function readBpReply(frame: ArrayLike<number>, deviceType: number): BpRep
   if (frame.length === 6 && frame[1] === 0x06 && frame[2] === 0x01) return { kind: 'measuring' }
   if (frame.length === 6 && frame[1] === 0x06 && frame[2] === 0x04) return { kind: 'end' }
   if (frame.length >= 13 && frame[1] === 0x0f && frame[2] === 0x03) {
-    return {
-      kind: 'result',
-      reading: { highPressure: getShort(frame, 8) ?? 0, lowPressure: frame[10], heartRate: frame[11] },
-    }
+    const reading = { highPressure: getShort(frame, 8) ?? 0, lowPressure: frame[10], heartRate: frame[11] }
+    const out = bpOutOfRange(reading)
+    if (out.length > 0) return { kind: 'abnormal', reason: `out of range: ${out.join(', ')}` }
+    return { kind: 'result', reading }
   }
   return { kind: 'skip', reason: 'unknown frame' }
 }
@@ -86,6 +118,7 @@ export function readBpReply(frame: ArrayLike<number>, deviceType: number): BpRep
 export type BgReply =
   | { kind: 'info'; deviceType: number }
   | { kind: 'record'; value: string }
+  | { kind: 'abnormal'; reason: string }
   | { kind: 'end' }
   | { kind: 'skip'; reason: string }
 
@@ -105,7 +138,9 @@ export function readBgReply(frame: ArrayLike<number>, deviceType: number): BgRep
     const mgdl = getShort(frame, 9)
     // A record cut short is dropped rather than read past its end.
     if (mgdl === undefined) return { kind: 'skip', reason: 'record too short' }
-    return { kind: 'record', value: glucoseText(mgdl) }
+    const value = glucoseText(mgdl)
+    if (!glucoseInRange(value)) return { kind: 'abnormal', reason: `out of range: ${value} mmol/L` }
+    return { kind: 'record', value }
   }
   if (frame[1] === 0x05 && frame[2] === 0x05) return { kind: 'end' }
   return { kind: 'skip', reason: 'unknown frame' }

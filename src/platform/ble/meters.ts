@@ -111,6 +111,16 @@ export interface BgMeterOptions {
   deviceType?: number
 }
 
+/**
+ * Bytes 3 to 8 of the i-th stored record: its own measuring time (year - 2000, month,
+ * day, hour, minute, second), an hour apart, so equal readings stay separate records.
+ */
+function storedAt(i: number): number[] {
+  const t = new Date(2026, 11, 1, 7, 0, 0)
+  t.setHours(t.getHours() + i)
+  return [t.getFullYear() - 2000, t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes(), 0]
+}
+
 /** A blood-glucose meter: device info on 0x00, one stored record per 0x03, then the end frame. */
 export function createBgMeter(o: BgMeterOptions = {}): SimulatedMeter {
   const commands: number[][] = []
@@ -136,8 +146,9 @@ export function createBgMeter(o: BgMeterOptions = {}): SimulatedMeter {
         link.notify(frame([0x55, 0x0f, 0x00, 0x01, 0x00, o.deviceType ?? 2, 0, 0, 0, 0, 0, 0, 0, 0]))
       } else if (v[2] === 0x03) {
         if (next < records.length) {
-          const mg = records[next++]
-          link.notify(frame([0x55, 0x0c, 0x03, 24, 5, 6, 7, 8, 0, mg & 0xff, (mg >> 8) & 0xff, 0]))
+          const i = next++
+          const mg = records[i]
+          link.notify(frame([0x55, 0x0c, 0x03, ...storedAt(i), mg & 0xff, (mg >> 8) & 0xff, 0]))
         } else {
           link.notify(frame([0x55, 0x05, 0x05, 0x00, 0x00]))
         }

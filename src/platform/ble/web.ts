@@ -234,10 +234,15 @@ export function createWebBle(opts: WebBleOptions = {}): BleCentral {
   }
 }
 
-/** The test build's central: both meters switched on, with a reading each. */
+/**
+ * The test build's central: both meters switched on, the blood-pressure meter with one
+ * reading, the glucose meter holding two equal ones. Browser tests reach it as
+ * `window.__simulatedBle` to send frames of their own.
+ */
 export function createSimulatedBle(): BleCentral {
   const fake = createFakeBle()
   fake.addDevice(createBpMeter({ disconnectAfterEnd: true }))
-  fake.addDevice(createBgMeter({ records: [100] }))
+  fake.addDevice(createBgMeter({ records: [100, 100] }))
+  if (typeof window !== 'undefined') (window as unknown as Record<string, unknown>).__simulatedBle = fake
   return fake
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { bootApp, type Booted } from '../../../../tests/harness'
+import { intercept } from '../../../../tests/intercept'
 import { fakeTime, type } from '../../../../tests/login'
 import { signedInStorage } from '../../../../tests/session'
 import { createBgMeter, createBpMeter } from '../../../platform/ble/meters'
@@ -97,6 +98,46 @@ describe('meter readings', () => {
     expect(popupShown()).toBe(true)
     await app.advance(700)
     expect(popupShown()).toBe(false)
+  })
+
+  it('posts each stored glucose record once over several reads, equal values included', async () => {
+    const net = intercept(server)
+    await boot((a) => a.platform.ble.addDevice(createBgMeter({ records: [100, 100] })))
+    // The first read's posts fail, so the second read posts both records and the third none.
+    net.fail((u) => u.pathname === RECORD, '网络异常', false)
+    await app.tap('读取数据')
+    await app.advance(3000)
+    net.clear()
+    await app.tap('读取数据')
+    await app.advance(3000)
+    await app.tap('读取数据')
+    await app.advance(3000)
+    expect(posted().map((b) => b.dataJson)).toEqual([
+      '{"head":"5.6","tail":"5.6"}',
+      '{"head":"5.6","tail":"5.6"}',
+    ])
+    expect(newRecords).toBe(2)
+    // Every read still shows what the meter holds.
+    expect(app.bodyText()).toContain('血糖：5.6mmol/L')
+  })
+
+  it.each([
+    [
+      '65535/255, pulse 255',
+      () => createBpMeter({ systolic: 65535, diastolic: 255, pulse: 255 }),
+      '启动测量',
+    ],
+    ['pulse 255', () => createBpMeter({ pulse: 255 }), '启动测量'],
+    ['glucose 3640.8 mmol/L', () => createBgMeter({ records: [65535] }), '读取数据'],
+  ])('drops a reading of %s whole and says so', async (_name, meter, button) => {
+    await boot((a) => a.platform.ble.addDevice(meter()))
+    await app.tap(button)
+    await until(() => app.bodyText().includes('测量数据异常，请重新测量'))
+    expect(app.bodyText()).toContain('测量数据异常，请重新测量')
+    await app.advance(3000)
+    expect(app.bodyText()).not.toContain('请检查')
+    expect(popupShown()).toBe(false)
+    expect(posted()).toEqual([])
   })
 
   it('skips bad frames from the meter and still delivers the reading', async () => {
