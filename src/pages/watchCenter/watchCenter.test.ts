@@ -135,7 +135,7 @@ describe('watch centre', () => {
     expect(watch().sos).toEqual([])
   })
 
-  it('turns the fall alarm back when the command fails; the centre keeps what it read', async () => {
+  it('turns the fall alarm back when the command fails, and reopened shows what the watch holds', async () => {
     await openCentre()
     await cell('设备信息', 'pages/watchCenter/deviceInfo')
     expect(app.pageText()).toContain('860000100123456')
@@ -151,7 +151,7 @@ describe('watch centre', () => {
     expect(watch().info.fallingAlarm).toBe('N')
     await back()
     await cell('设备信息', 'pages/watchCenter/deviceInfo')
-    expect(sw().getAttribute('aria-checked')).toBe('true')
+    expect(sw().getAttribute('aria-checked')).toBe('false')
   })
 })
 
