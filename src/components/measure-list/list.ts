@@ -2,7 +2,7 @@
 import type { EChartsCoreOption } from 'echarts/core'
 import { source } from '../../utils/filters'
 import { rpxToPx } from '../units'
-import type { MeasureReading, Range } from './paging'
+import type { MeasureReading, Range, ReadingNeed } from './paging'
 
 export type ListKind = 'bloodPressure' | 'glucose' | 'heartRate' | 'weight' | 'uricAcid'
 
@@ -40,6 +40,8 @@ export interface ListFamily {
   normalColour: string
   /** Room taken from the window under the chart, in screen units, besides 634. */
   listGapRpx: number
+  /** Which values a record must carry to be listed: only blood pressure reads two. */
+  need: ReadingNeed
 }
 
 export const ABNORMAL_COLOUR = '#FF7065'
@@ -73,6 +75,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     abnormal: 'unlessZero',
     normalColour: '#1FC59F',
     listGapRpx: 96,
+    need: 'both',
   },
   glucose: {
     kind: 'glucose',
@@ -90,6 +93,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     abnormal: 'whenSet',
     normalColour: GREEN,
     listGapRpx: 96,
+    need: 'head',
   },
   heartRate: {
     kind: 'heartRate',
@@ -107,6 +111,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     abnormal: 'whenSet',
     normalColour: GREEN,
     listGapRpx: 36,
+    need: 'head',
   },
   weight: {
     kind: 'weight',
@@ -127,6 +132,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     abnormal: 'never',
     normalColour: GREEN,
     listGapRpx: 96,
+    need: 'head',
   },
   uricAcid: {
     kind: 'uricAcid',
@@ -144,6 +150,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     abnormal: 'whenSet',
     normalColour: GREEN,
     listGapRpx: 96,
+    need: 'head',
   },
 }
 
@@ -203,7 +210,8 @@ export function rowOf(family: ListFamily, r: MeasureReading): ListRow {
     source: source(r.record.dataSource),
     status: family.kind === 'heartRate' ? (abnormal ? '心率异常' : '心率正常') : '',
     weight: family.kind === 'weight' ? `${head}kg` : '',
-    height: family.kind === 'weight' ? `${r.tail}cm` : '',
+    // A weight record may come without a height.
+    height: family.kind === 'weight' ? (Number.isFinite(r.tail) ? `${r.tail}cm` : '--') : '',
     bmi: family.kind === 'weight' ? bmiText(r.head, r.tail) : '',
   }
 }

@@ -125,6 +125,12 @@ describe('reading a reply', () => {
       [127, 87, ''],
     ])
     // Where one value is enough, a missing one reads NaN.
+    expect(readingsOf(reply, 'head').map((r) => [r.head, r.tail])).toEqual([
+      [120, 80],
+      [123, NaN],
+      [126, 86],
+      [127, 87],
+    ])
     expect(readingsOf(reply, 'any').map((r) => r.head)).toEqual([120, 123, NaN, 126, 127])
   })
 

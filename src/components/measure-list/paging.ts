@@ -25,13 +25,13 @@ export function numberOf(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** Which values a reading must carry to be kept. */
-export type ReadingNeed = 'both' | 'any'
+/** Which values a reading must carry to be kept: both, `head` alone, or neither. */
+export type ReadingNeed = 'both' | 'head' | 'any'
 
 /**
  * The readings of a page reply, in reply order. A record without
- * `dataJsonOnJson` is left out, and so, where both values are needed, is one
- * without `head` or `tail`; a value that is missing reads NaN. A reply
+ * `dataJsonOnJson` is left out, and so is one without a value it needs
+ * (`head` and `tail`, or `head`); a value that is missing reads NaN. A reply
  * without `records` has none.
  */
 export function readingsOf(reply: unknown, need: ReadingNeed = 'both'): MeasureReading[] {
@@ -41,7 +41,8 @@ export function readingsOf(reply: unknown, need: ReadingNeed = 'both'): MeasureR
     if (!isRecord(r) || !isRecord(r.dataJsonOnJson)) continue
     const head = numberOf(r.dataJsonOnJson.head)
     const tail = numberOf(r.dataJsonOnJson.tail)
-    if (need === 'both' && (head === undefined || tail === undefined)) continue
+    if (need !== 'any' && head === undefined) continue
+    if (need === 'both' && tail === undefined) continue
     out.push({
       record: r as unknown as HealthDataRecord,
       head: head ?? NaN,

@@ -291,6 +291,39 @@ describe('bad replies', () => {
     expect(chart().series).toEqual([[121], [80]])
   })
 
+  it.each<ListKind>(['glucose', 'heartRate', 'uricAcid', 'weight'])(
+    '%s lists a record with head only, in the list and the chart',
+    async (kind) => {
+      await boot({
+        prepare: (s) => {
+          s.state.healthRecords = []
+          addReading(s.context, {
+            type: LIST_FAMILIES[kind].type,
+            patientId: DEMO,
+            head: 70,
+            tail: 160,
+            createTime: daysAgo(2),
+          })
+          addReading(s.context, {
+            type: LIST_FAMILIES[kind].type,
+            patientId: DEMO,
+            head: 72,
+            tail: 160,
+            createTime: daysAgo(1),
+          })
+          const list = storedReadings(s.context) as unknown as Array<Record<string, any>>
+          const newest = list.find((r) => r.dataJsonOnJson.head === 72)!
+          newest.dataJsonOnJson = { head: 72 }
+        },
+      })
+      await open(ROUTES[kind].list)
+      expect(rows()).toHaveLength(2)
+      expect(chart().series[0]).toEqual([70, 72])
+      // Without a height the weight card has neither height nor BMI.
+      if (kind === 'weight') expect(rows()[0]).toMatch(/BMI：--72kg--$/)
+    },
+  )
+
   it.each([
     ['without records', { pages: 1 }],
     ['with records that are no list', { records: 'none', pages: 1 }],
