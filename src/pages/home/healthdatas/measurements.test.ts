@@ -273,6 +273,23 @@ describe('the blood-pressure list', () => {
   })
 })
 
+describe('after a save', () => {
+  it('shows the reloaded page 1 from the top', async () => {
+    await boot({ prepare: history })
+    await open(ROUTES.bloodPressure.list)
+    const list = inTop('.mlist__scroll')[0]
+    list.scrollTop = 400
+    expect(list.scrollTop).toBe(400)
+    await app!.tap('上传数据')
+    await waitFor(ROUTES.bloodPressure.entry)
+    await app!.tap('手动提交')
+    await waitFor(ROUTES.bloodPressure.list)
+    await app!.settle()
+    expect(values()[0]).toBe('120/75')
+    expect(inTop('.mlist__scroll')[0].scrollTop).toBe(0)
+  })
+})
+
 describe('bad replies', () => {
   it('leaves out records without their values, from the list and the chart', async () => {
     await boot({
