@@ -144,7 +144,7 @@ describe('address list', () => {
 })
 
 describe('address edit', () => {
-  it('picks the place, takes the region of the picked place and saves the whole body', async () => {
+  it('picks the place, takes the region of the picked place and saves the whole body once', async () => {
     await boot('second')
     await app.open(`/${EDIT}`)
     const place = FAKE_PLACES[1]!
@@ -155,6 +155,8 @@ describe('address edit', () => {
     await typeArea('请输入详细地址小区门牌号', '2号门')
     await tapSelector(app, '[data-test="default"]')
     await app.tap('保存')
+    // A second tap while the page waits to go back saves nothing more.
+    await tapSelector(app, `.rt-window[data-route="${EDIT}"] .van-button--primary`)
     expect(app.platform.location.chooserCalls).toEqual([
       { latitude: FAKE_POSITION.latitude, longitude: FAKE_POSITION.longitude },
     ])
