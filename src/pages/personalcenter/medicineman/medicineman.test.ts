@@ -141,7 +141,7 @@ describe('adding a medication person', () => {
     expect(toasts()).toEqual(['请输入正确的身份证号！'])
   })
 
-  it('checks identity, name and phone in order and sends the chosen tag and default', async () => {
+  it('checks identity, name and phone in order, sends the chosen tag and default, and adds a person once', async () => {
     await boot()
     await app.open(`/${ADD}`)
     await type(app, '请输入身份证号码', NEW_ID)
@@ -154,8 +154,9 @@ describe('adding a medication person', () => {
     await tapSelector(app, '[data-test="tag-家人"]')
     await tapSelector(app, '[data-test="default-0"]')
     await app.tap('保存')
+    // Unchanged since the add: nothing more; a changed form is another person.
     await app.tap('保存')
-    expect(toasts()).toEqual(['请输入姓名！', '请输入正确的手机号！', '添加成功！', '添加成功！'])
+    expect(toasts()).toEqual(['请输入姓名！', '请输入正确的手机号！', '添加成功！'])
     const sent = {
       defaultStatus: '0',
       memberId: '9001',
@@ -164,7 +165,10 @@ describe('adding a medication person', () => {
       sid: NEW_ID,
       tag: '家人',
     }
-    expect(bodies(ADDED)).toEqual([sent, sent])
+    expect(bodies(ADDED)).toEqual([sent])
     expect(field(app, '请输入用药人姓名')?.value).toBe('王芳')
+    await type(app, '请输入手机号码', '13900000004')
+    await app.tap('保存')
+    expect(bodies(ADDED)).toEqual([sent, { ...sent, phone: '13900000004' }])
   })
 })
