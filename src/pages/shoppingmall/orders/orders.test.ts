@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { ordersOf } from '../../../../server/legacy/mall-orders'
 import { bootApp, type Booted } from '../../../../tests/harness'
+import { intercept } from '../../../../tests/intercept'
 import { tapSelector } from '../../../../tests/login'
 import { signedInStorage } from '../../../../tests/session'
 
@@ -183,6 +184,26 @@ describe('refund and review', () => {
     expect(stateOf('880004')).toBe(5)
     expect(app.top()).toBe('pages/shoppingmall/allsuccess')
     expect(app.pageText()).toContain('评价成功')
+  })
+
+  it('after stored reviews and a failed state change, a new tap retries only the state change', async () => {
+    server = createStandIn()
+    const net = intercept(server)
+    app = await bootApp({
+      server,
+      storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001' },
+    })
+    await app.open('/pages/shoppingmall/single?id=880004')
+    const text = el('[data-test="text"]') as HTMLTextAreaElement
+    text.value = '效果不错'
+    text.dispatchEvent(new Event('input'))
+    net.fail((u) => u.pathname === '/a03/MallOrder/updateById', '服务繁忙', true)
+    await tapIn(`${win()} [data-test="submit"]`)
+    expect(app.top()).toBe('pages/shoppingmall/single')
+    await tapIn(`${win()} [data-test="submit"]`)
+    expect(server.log.find({ path: '/a03/MallCommodityEvaluation/insertList' })).toHaveLength(1)
+    expect(stateOf('880004')).toBe(5)
+    expect(app.top()).toBe('pages/shoppingmall/allsuccess')
   })
 
   it('without an order id the review sends nothing', async () => {
