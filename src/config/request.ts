@@ -398,3 +398,15 @@ export function failureMessage(err: unknown): string {
   const msg = err.data.msg
   return typeof msg === 'string' ? msg : ''
 }
+
+/** Whether a failed request was refused by the gateway (a reply with its code), not lost on the way. */
+export function refusedByServer(err: unknown): boolean {
+  return (
+    isRecord(err) &&
+    typeof err.statusCode === 'number' &&
+    err.statusCode >= 200 &&
+    err.statusCode <= 299 &&
+    isRecord(err.data) &&
+    codeOf(err.data) !== undefined
+  )
+}

@@ -1,5 +1,5 @@
 // The checkout in the booted app: pricing, the address, one order per tap sequence, payment.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { bootApp, type Booted } from '../../../../tests/harness'
 import { tapSelector } from '../../../../tests/login'
@@ -171,6 +171,76 @@ describe('the checkout', () => {
     $emit('chooseAddress', { id: '6010' })
     await app.settle()
     expect(budgets()).toHaveLength(2)
+  })
+})
+
+describe('a payment that did not go through', () => {
+  const orderPays = () =>
+    server.log.find({ path: '/api/mall/order/pay' }).map((e) => (e.body as { orderId: string }).orderId)
+  /** Taps "立即支付" once the tap guard of the last one is over. */
+  let shift = 0
+  const payLater = async () => {
+    shift += 2000
+    await pay()
+  }
+
+  beforeEach(() => {
+    quiet()
+    shift = 0
+    const now = Date.now.bind(Date)
+    vi.spyOn(Date, 'now').mockImplementation(() => now() + shift)
+  })
+
+  it('pays the same unpaid order again at the next tap', async () => {
+    await openCheckout()
+    app.platform.payment.scriptNext('fail')
+    await pay()
+    expect(app.bodyText()).toContain('支付失败')
+    app.platform.payment.scriptNext('cancel')
+    await payLater()
+    await payLater()
+    expect(app.top()).toBe(RESULT)
+    expect(submits()).toHaveLength(1)
+    const [first, ...again] = orderPays()
+    expect(again).toEqual([first, first])
+  })
+
+  it('submits a new order once the purchase changed, or the gateway refuses the kept one', async () => {
+    await openCheckout()
+    app.platform.payment.scriptNext('fail')
+    await pay()
+    app.platform.payment.scriptNext('fail')
+    await app.tap('到店自取')
+    await payLater()
+    expect(submits()).toHaveLength(2)
+    const [, second] = orderPays()
+    ;(server.state.orders as { id: string; orderState: number }[]).find((o) => o.id === second)!.orderState =
+      5
+    await payLater()
+    expect(submits()).toHaveLength(3)
+    expect(orderPays()).toHaveLength(4)
+    expect(app.top()).toBe(RESULT)
+  })
+
+  it.each([
+    ['"abc"', 'abc'],
+    ['missing', undefined],
+  ])('a price that is %s submits nothing', async (_name, moneyTotal) => {
+    server = createStandIn()
+    const through = server.fetch
+    server.fetch = async (req: Request) => {
+      if (new URL(req.url).pathname !== '/api/mall/order/budget') return through(req)
+      const reply = (await (await through(req)).json()) as { data: Record<string, unknown> }
+      return Response.json({ ...reply, data: { ...reply.data, moneyTotal } })
+    }
+    app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'demo') })
+    await app.open(`/${OPENER}`)
+    await app.router.navigateTo(buildUrl(`/${PAGE}`, goods))
+    await app.settle()
+    await pay()
+    expect(app.bodyText()).toContain('价格获取失败，请稍后重试')
+    expect(app.bodyText()).not.toContain('支付成功')
+    expect(submits()).toEqual([])
   })
 })
 
