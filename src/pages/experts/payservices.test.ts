@@ -113,18 +113,40 @@ describe('the expert video service purchase', () => {
     expect(submits()).toEqual([])
   })
 
-  it('stays to pay after a cancelled payment, and the next tap submits a new order', async () => {
+  it('says 支付未完成 after a failed or cancelled payment, and the next tap pays the same order', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(console, 'info').mockImplementation(() => {})
     await server.control('nextPayment', { outcome: 'cancel' })
     await open(false)
     await app.tap('确认并支付')
+    await vi.waitFor(() => expect(app.bodyText()).toContain('支付未完成'))
     expect(app.pageText()).toContain('确认并支付')
     expect(sheetShown()).toBe(false)
     expect(maskShown()).toBe(false)
+    await server.control('nextPayment', { outcome: 'fail' })
     await app.tap('确认并支付')
+    await vi.waitFor(() => expect(pays()).toHaveLength(2))
+    await vi.waitFor(() => expect(maskShown()).toBe(false))
+    await app.tap('确认并支付')
+    await vi.waitFor(() => expect(sheetShown()).toBe(true))
+    expect(submits()).toHaveLength(1)
+    const ids = pays().map((p) => (p as { orderId: string }).orderId)
+    expect(ids).toEqual([ids[0], ids[0], ids[0]])
+  })
+
+  it('submits a new order when the gateway refuses the kept one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    await server.control('nextPayment', { outcome: 'cancel' })
+    await open(false)
+    await app.tap('确认并支付')
+    await vi.waitFor(() => expect(pays()).toHaveLength(1))
+    const first = (pays()[0] as { orderId: string }).orderId
+    ;(server.state.orders as { id: string; orderState: number }[]).find((o) => o.id === first)!.orderState = 5
+    await vi.waitFor(() => expect(maskShown()).toBe(false))
+    await app.tap('确认并支付')
+    await vi.waitFor(() => expect(sheetShown()).toBe(true))
     expect(submits()).toHaveLength(2)
-    expect(sheetShown()).toBe(true)
   })
 
   it('stays to pay when the order is refused (the finder opens it with a price alone)', async () => {

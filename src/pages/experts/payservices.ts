@@ -1,7 +1,9 @@
 // The expert video service purchase: reading the page query, the order and the pay road,
 // and where the user goes on once the service is paid for or covered by his rights.
 import { payAwakePartform } from '../../common/ap'
+import type { UnpaidOrder } from '../../common/unpaidOrder'
 import { api } from '../../config/api'
+import { refusedByServer } from '../../config/request'
 import { buildUrl } from '../../runtime'
 import { PAY_LIST, type PayRow } from '../../components/zx-pay-modal/pay-sheet'
 import { FORM_PAGE, serviceOrder, text } from '../doctor/doctors'
@@ -36,29 +38,52 @@ export function readPurchase(query: Record<string, unknown> | undefined): {
 /** The amount exactly as the query gave it. */
 export const amountText = (price: unknown): string => `￥${typeof price === 'string' ? price : text(price)}`
 
+/** How a purchase ended: paid, left unpaid after its order was made, or no order at all. */
+export type PurchaseOutcome = 'paid' | 'unpaid' | 'failed'
+
 /**
- * Submits the service order and pays it with the chosen row. `afterParams` runs once the
- * payment parameters have arrived (the page hides its mask there). True once paid.
+ * Pays the service with the chosen row: the order a failed or cancelled payment left
+ * unpaid is paid again, else a new one is submitted. `afterParams` runs once the payment
+ * parameters have arrived (the page hides its mask there).
  */
 export async function purchase(
   userId: unknown,
   params: PurchaseParams,
   row: PayRow,
   afterParams: () => void,
-): Promise<boolean> {
+  unpaid: UnpaidOrder,
+): Promise<PurchaseOutcome> {
+  const spec = text(params.commoditySpecificationId)
+  const what = JSON.stringify([text(userId), spec])
+  let orderId = unpaid.idFor(what)
+  const pay = (id: string) =>
+    api.orderPay<unknown>({ orderId: id, paymentMethod: row.payType, payTypeEnum: 1 })
   try {
-    const orderId = await api.orderSubmit<unknown>(
-      serviceOrder(userId, text(params.commoditySpecificationId)),
-    )
-    if (!text(orderId)) throw new Error('no order id')
-    const info = await api.orderPay<unknown>({ orderId, paymentMethod: row.payType, payTypeEnum: 1 })
+    let info: unknown
+    if (orderId) {
+      try {
+        info = await pay(orderId)
+      } catch (err) {
+        // A kept order the gateway has closed meanwhile is replaced by a new one.
+        if (!refusedByServer(err)) throw err
+        unpaid.drop()
+        orderId = ''
+      }
+    }
+    if (!orderId) {
+      orderId = text(await api.orderSubmit<unknown>(serviceOrder(userId, spec)))
+      if (!orderId) throw new Error('no order id')
+      unpaid.keep(orderId, what)
+      info = await pay(orderId)
+    }
     afterParams()
     await payAwakePartform(row.type, info)
-    return true
+    unpaid.drop()
+    return 'paid'
   } catch (err) {
     afterParams()
     console.warn(`${LOG} the service was not paid: ${err instanceof Error ? err.name : 'request refused'}`)
-    return false
+    return orderId ? 'unpaid' : 'failed'
   }
 }
 
