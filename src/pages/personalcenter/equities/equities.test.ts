@@ -173,6 +173,25 @@ describe('buying a membership', () => {
   })
 })
 
+describe('an order reply without an id', () => {
+  it.each([[null], [''], [{}]])('%j is a failed submit: no orderPay, the sheet stays', async (reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    server = createStandIn()
+    const through = server.fetch
+    server.fetch = async (req: Request) =>
+      new URL(req.url).pathname === SUBMIT
+        ? Response.json({ code: 0, msg: 'success', data: reply })
+        : through(req)
+    app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'second') })
+    await app.open(`/${PAGE}`)
+    await app.tap('立即开通')
+    await app.tap('支付')
+    expect(pays()).toHaveLength(0)
+    expect(sheetShown()).toBe(true)
+    expect(app.platform.payment.requests).toHaveLength(0)
+  })
+})
+
 describe('the success-result page', () => {
   it('binds for oneself in place of itself, or sends the code and goes back', async () => {
     // The legacy steps need the legacy member's session.

@@ -90,6 +90,11 @@ export function orderBody(userId: unknown, offer: MembershipOffer): MembershipOr
   }
 }
 
+/** An order id as `orderSubmit` answers it: a non-empty text or a number. */
+export function isOrderId(v: unknown): v is string | number {
+  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+}
+
 export function payBody(orderId: unknown, payType: 2 | 3): MembershipPayRequest {
   return { orderId, paymentMethod: payType, payTypeEnum: 1 }
 }
