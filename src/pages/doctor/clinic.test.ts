@@ -245,6 +245,27 @@ describe('the expert clinic', () => {
     await app.settle()
     expect(app.top()).toBe(CLINIC)
     expect(app.bodyText()).toContain('权益扣除失败')
-    expect(server.log.find('/mall/activitypackagedetail/expertsconfiguration')).toHaveLength(0)
+    expect(server.log.find('/mall/activitypackagedetail/expertsconfiguration')).toHaveLength(1)
+  })
+
+  it.each([
+    ['fail', (u: URL) => u.pathname.endsWith('/expertsconfiguration')],
+    ['answer no terms', undefined],
+  ])('deducts nothing when the sale terms %s', async (_name, failing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    if (failing) intercept(server).fail(failing, '服务繁忙')
+    else {
+      const through = server.fetch
+      server.fetch = async (req: Request) =>
+        new URL(req.url).pathname.endsWith('/expertsconfiguration')
+          ? Response.json({ code: 0, msg: 'success', data: null })
+          : through(req)
+    }
+    await boot('demo')
+    await openClinic([{ itemCode: 'EXPERTS_VIDEO_INQUIRY', userMethod: 1 }])
+    await app.tap('立刻发起')
+    await app.settle()
+    expect(app.top()).toBe(CLINIC)
+    expect(deductions()).toEqual([])
   })
 })
