@@ -7,6 +7,7 @@
 //   imSend   {from, to? | groupID?, text? | data + description + extension?}  as any user
 //   imKick   {userID}              a login elsewhere: the user's connections are kicked out
 //   imDrop   {userID?}             the network goes: connections drop (the clients reconnect)
+//   imOnline {userID}              whether the user is logged in on a live connection
 //   imConversations {userID}       the user's conversation list with unread counts
 //   imSession {billId, customerId?} opens a bill's consultation group, as handlerSession does
 import type { Context } from 'hono'
@@ -164,6 +165,7 @@ export const imService = defineGateway('im-service', (app, ctx) => {
 
   ctx.registerControl('imKick', (input) => ({ kicked: hub.kick(str(input.userID)) }))
   ctx.registerControl('imDrop', (input) => ({ dropped: hub.drop(str(input.userID) || undefined) }))
+  ctx.registerControl('imOnline', (input) => ({ online: hub.isOnline(str(input.userID)) }))
   ctx.registerControl('imConversations', (input) => ({
     conversationList: hub.conversationsOf(str(input.userID)),
   }))
