@@ -102,6 +102,18 @@ describe('the consultation form', () => {
     expect(stack()).not.toContain(FORM)
   })
 
+  it('once its 60 s wait has run out, a doctor taking the bill opens nothing over the form', async () => {
+    await boot({ type: 'DAILY_IMAGE_INQUIRY' })
+    await app.tap('提交')
+    await app.advance(60_000)
+    expect(overlay()).toBeNull()
+    const billId = (server.state.serviceBills as Array<{ billId: string }>)[0].billId
+    await server.control('billInService', { billId })
+    await app.advance(1000)
+    expect(stack().at(-1)).toBe(FORM)
+    expect(server.log.find({ path: `/api/service/servicebill/handler/${billId}/session` })).toHaveLength(0)
+  })
+
   it('hides the wait at once when the bill could not be created', async () => {
     // The second patient's membership has run out: the quick consultation is refused.
     await boot({ type: 'DAILY_IMAGE_INQUIRY' }, 'second')
