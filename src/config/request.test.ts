@@ -274,6 +274,14 @@ describe('an expired session', () => {
     expect(await told()).toEqual(once)
   })
 
+  it('opens the login page once when the token check found the expiry first', async () => {
+    vuex('vuex_access_token', 'old')
+    answer = { status: 424 }
+    // The launch's token check (no page of its own), and the first tab's requests sent with the token.
+    await settled(() => api.checkToken({ token: 'old' }), get('/api/a'), get('/api/b'))
+    expect(await told()).toEqual(once)
+  })
+
   it('tells a newcomer once too', async () => {
     answer = { status: 424 }
     await settled(get('/api/a'), get('/api/b'))

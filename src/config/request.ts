@@ -124,15 +124,15 @@ function headersFor(opts: RequestOptions): HttpHeaders {
 }
 
 /**
- * The token whose expiry has been handled ('' for requests without one), or null. A tab
- * that sends five requests with an expired token gets five 424 answers; the user is told
- * once, signed out once and shown one login page.
+ * The expiry being handled: the token of the session that expired, and whether its login
+ * page has been asked for. A tab that sends five requests with an expired token gets five
+ * 424 answers; the user is told once, signed out once and shown one login page.
  */
-let expiredToken: string | null = null
+let expiry: { token: string; page: boolean } | null = null
 
 /** A request leaves with a token: one other than the expired one means a new session. */
 function noteSent(token: string): void {
-  if (token !== '' && expiredToken !== null && token !== expiredToken) expiredToken = null
+  if (token !== '' && expiry !== null && token !== expiry.token) expiry = null
 }
 
 /** The token a request leaves with, noted for the expiry rule. */
@@ -142,19 +142,26 @@ function carried(opts: RequestOptions): string {
   return token
 }
 
-/** Whether a 424 to a request sent with `token` is news, rather than part of an expiry already handled. */
-function isNewExpiry(token: string): boolean {
-  // The session that sent it has ended already (signed out, or another sign-in since).
-  if (token !== '' && token !== store.vuex_access_token) return false
-  // Requests without a token after an expiry come from the signed-out state it left.
-  if (expiredToken !== null && (token === expiredToken || token === '')) return false
-  expiredToken = token
-  return true
+/** What a 424 answer to a request sent with `token` still has to do: tell and sign out, open the login page. */
+function expiryStep(token: string, custom: RequestCustom): { tell: boolean; page: boolean } {
+  const wantsPage = !custom.notLogin
+  // The expired session's own requests, and those of the signed-out state it left.
+  if (expiry !== null && (token === expiry.token || token === '')) {
+    const page = wantsPage && !expiry.page
+    if (page) expiry.page = true
+    return { tell: false, page }
+  }
+  const current = typeof store.vuex_access_token === 'string' ? store.vuex_access_token : ''
+  // A session that ended otherwise: signed out, or another sign-in since.
+  if (token !== '' && token !== current) return { tell: false, page: false }
+  // The token check carries the token in its body, not its header: the stored one expired.
+  expiry = { token: current || token, page: wantsPage }
+  return { tell: true, page: wantsPage }
 }
 
 /** Forgets the expiry handled last (tests). */
 export function resetExpiry(): void {
-  expiredToken = null
+  expiry = null
 }
 
 /**
@@ -268,10 +275,13 @@ function handleFailureStatus(
 ): Promise<never> {
   const code = codeOf(isRecord(res.data) ? res.data : undefined)
   console.warn(`${LOG} ${what} -> ${res.statusCode}${code === undefined ? '' : ` code ${code}`}`)
-  if (res.statusCode === EXPIRED_STATUS && isNewExpiry(token)) {
-    toast('登录过期')
-    emit('logout')
-    if (!custom.notLogin) openLater(LOGIN_PAGE)
+  if (res.statusCode === EXPIRED_STATUS) {
+    const step = expiryStep(token, custom)
+    if (step.tell) {
+      toast('登录过期')
+      emit('logout')
+    }
+    if (step.page) openLater(LOGIN_PAGE)
   }
   return Promise.reject(res)
 }
