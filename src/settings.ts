@@ -42,6 +42,8 @@ export interface Settings {
   readonly rtcAppId: number
   /** The RTC application's key; the IM secret when unset. Secret. */
   readonly rtcAppKey: string
+  /** STUN/TURN addresses for the rooms' connections; none when peers reach each other directly. */
+  readonly rtcIceServers: readonly string[]
   /** The IM kit's documents, cancellation service, avatars and placeholder nickname ('' = defaults). */
   readonly imKit: {
     readonly privacyUrl: string
@@ -99,6 +101,9 @@ export function readSettings(env: Env): Settings {
     imLoginCredential: text(env, 'VITE_IM_LOGIN_CREDENTIAL'),
     rtcAppId: positiveInt(text(env, 'VITE_RTC_APP_ID'), Number.isFinite(imAppId) ? imAppId : 0),
     rtcAppKey: text(env, 'VITE_RTC_APP_KEY') || text(env, 'VITE_IM_SECRET'),
+    rtcIceServers: text(env, 'VITE_RTC_ICE_SERVERS')
+      .split(/[\s,]+/)
+      .filter(Boolean),
     imKit: Object.freeze({
       privacyUrl: text(env, 'VITE_IM_PRIVACY_URL'),
       agreementUrl: text(env, 'VITE_IM_AGREEMENT_URL'),

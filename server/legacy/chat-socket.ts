@@ -63,7 +63,7 @@ interface LegacyChats {
 const str = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
-function chatsOf(ctx: StandInContext): LegacyChats {
+export function chatsOf(ctx: StandInContext): LegacyChats {
   const state = ctx.state as StandInState & { legacyChats?: Partial<LegacyChats> }
   const c = (state.legacyChats ??= {})
   c.doctors = Array.isArray(c.doctors) ? c.doctors : []

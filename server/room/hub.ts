@@ -1,8 +1,9 @@
 // Who is in which audio/video room. Transport-free like the IM hub: a WebSocket
 // (server/room/index.ts) or the app's fake room engine in tests connects through
-// connect(), one JSON text frame at a time. No media passes here; a member is only told
-// who entered, who left and whose streams are there. Members without a connection are
-// the doctors the control actions play.
+// connect(), one JSON text frame at a time. No media passes here: a member is told who
+// entered, who left and whose streams are there, and the members' connection offers,
+// answers and candidates are handed from one member to another of the same room, with the
+// sender named by the hub. Members without a connection are doctors the control actions play.
 import { verifyUserSig } from '../im/usersig'
 
 const LOG = '[server/room/hub]'
@@ -57,6 +58,8 @@ interface Conn {
 
 /** Room ids are the bill's session id or an older room number: short, printable, no spaces. */
 const ROOM_ID = /^[\w@.:-]{1,64}$/
+/** A connection message (an offer, answer or candidate) is small. */
+const MAX_SIGNAL = 64 * 1024
 
 const str = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
@@ -114,11 +117,25 @@ export class RoomHub {
       return
     }
     if (frame.op === 'enter') this.#enter(conn, frame)
+    else if (frame.op === 'signal') this.#signal(conn, frame, raw.length)
     else if (frame.op === 'exit') {
       const was = conn.roomId
       this.#leave(conn, 0)
       if (was) this.#push(conn, { type: 'onExitRoom', reason: 0 })
     } else this.#push(conn, { type: 'onError', code: ROOM_ERROR.BAD_FRAME, message: 'unknown op' })
+  }
+
+  /** Hands a connection message to one connected member of the sender's room. */
+  #signal(conn: Conn, frame: Record<string, unknown>, size: number): void {
+    const to = str(frame.to)
+    const data = frame.data
+    if (!conn.roomId || !to || to === conn.userId) return
+    if (size > MAX_SIGNAL || typeof data !== 'object' || data === null || Array.isArray(data)) {
+      this.#push(conn, { type: 'onError', code: ROOM_ERROR.BAD_FRAME, message: 'not a connection message' })
+      return
+    }
+    const target = this.#rooms.get(conn.roomId)?.get(to)?.conn
+    if (target) this.#push(target, { type: 'onSignal', userId: conn.userId, data })
   }
 
   #refuse(conn: Conn, code: number, message: string): void {

@@ -1,7 +1,8 @@
 // The room signalling of the stand-in: a WebSocket at /room that tells each member of
-// an audio/video room who entered and left. The stand-in plays the doctor side, whose
-// entering and leaving the control actions drive. A room named by a bill's session (an
-// IM group) takes only that group's members; other rooms any signed user.
+// an audio/video room who entered and left and hands on their connection messages. A
+// room named by a bill's session (an IM group) takes only that group's members; the room
+// of a legacy voice consultation only its member and its doctor; no other room exists.
+// The doctor is a person on the doctor's page, or played by the control actions below.
 //
 // Control actions (POST /__control/<name>, or standIn.control(name, input)):
 //   roomEnter     {roomId? | billId?, userId?}   a doctor enters (default: the bill's doctor,
@@ -9,11 +10,14 @@
 //   roomLeave     {roomId? | billId?, userId?}   the doctor leaves
 //   roomSubStream {roomId? | billId?, userId?}   the doctor's second stream comes on
 //   rooms         {}                             every room with its members
+//   voiceRoom     {memberId, doctorId?}          a legacy voice consultation: its room id
 import { defineGateway, type StandInContext } from '../lib/context'
 import { ControlError, type ControlInput } from '../lib/control'
 import { DEFAULT_DOCTOR, findBill } from '../gateway/servicebill'
 import { imHubOf } from '../im'
+import { chatsOf } from '../legacy/chat-socket'
 import { RoomHub, type RoomConnection, type RoomPeer } from './hub'
+import { createVoiceRoom, findVoiceRoom, mayEnterVoiceRoom } from './voice'
 
 export { RoomHub, ROOM_ERROR, type RoomFrame, type RoomPeer, type RoomConnection } from './hub'
 
@@ -29,7 +33,9 @@ export function roomHubOf(ctx: StandInContext): RoomHub {
       secret: String(ctx.settings.imSecret),
       mayEnter(roomId, userId) {
         const group = imHubOf(ctx).groupOf(roomId)
-        return !group || group.members.includes(userId)
+        if (group) return group.members.includes(userId)
+        const voice = findVoiceRoom(ctx, roomId)
+        return voice !== undefined && voice.rtcRoom === roomId && mayEnterVoiceRoom(voice, userId)
       },
     })
     ctx.onReset(() => created.reset())
@@ -96,4 +102,10 @@ export const roomService = defineGateway('room-service', (_app, ctx) => {
     return { ...t, available: hub.subStreamAs(t.roomId, t.userId) }
   })
   ctx.registerControl('rooms', () => ({ rooms: hub.rooms() }))
+  ctx.registerControl('voiceRoom', (input) => {
+    const memberId = str(input.memberId)
+    if (!memberId) throw new ControlError('give the member as memberId')
+    const doctorId = str(input.doctorId) || chatsOf(ctx).doctors[0]?.id || DEFAULT_DOCTOR.targetUserId
+    return createVoiceRoom(ctx, memberId, doctorId)
+  })
 })

@@ -145,9 +145,54 @@ describe('room signalling', () => {
     const stranger = member(standIn)
     stranger.enter(sessionId, other)
     expect(stranger.heard.at(-1)).toEqual({ type: 'onEnterRoom', result: ROOM_ERROR.NOT_ALLOWED })
-    // A room that is no bill session takes any signed user.
+    // A room that is neither a bill session nor a voice consultation does not exist.
     stranger.enter('8801', other)
-    expect(stranger.heard.at(-1)).toEqual({ type: 'onEnterRoom', result: 1 })
+    expect(stranger.heard.at(-1)).toEqual({ type: 'onEnterRoom', result: ROOM_ERROR.NOT_ALLOWED })
+  })
+
+  it("keeps a voice consultation's room to its member and its doctor", async () => {
+    const standIn = createStandIn()
+    const voice = (await standIn.control('voiceRoom', { memberId: '9001', doctorId: '3001' })) as {
+      roomId: string
+      rtcRoom: string
+    }
+    expect(voice.roomId.slice(9)).toBe(voice.rtcRoom)
+    const result = (room: string, userId: string) => {
+      const m = member(standIn)
+      m.enter(room, userId)
+      return m.heard.find((f) => f.type === 'onEnterRoom')?.result
+    }
+    expect([
+      result(voice.rtcRoom, 'U9001'),
+      result(voice.rtcRoom, 'D3001'),
+      result(voice.rtcRoom, 'U9002'),
+      result(voice.rtcRoom, 'D3002'),
+      // The legacy room id itself is not the RTC room.
+      result(voice.roomId, 'U9001'),
+    ]).toEqual([1, 1, ROOM_ERROR.NOT_ALLOWED, ROOM_ERROR.NOT_ALLOWED, ROOM_ERROR.NOT_ALLOWED])
+  })
+
+  it('hands connection messages to the member named, in the same room only, naming the sender itself', async () => {
+    const standIn = createStandIn()
+    const { sessionId } = await billWithSession(standIn)
+    const ids = imIdentities(standIn.state.customers[0])
+    const other = await billWithSession(standIn)
+    const a = member(standIn)
+    const b = member(standIn)
+    const c = member(standIn)
+    a.enter(sessionId, ids[0])
+    b.enter(sessionId, ids[1])
+    c.enter(other.sessionId, ids[0])
+    const signal = (to: string, data: unknown, userId?: string) =>
+      a.raw(JSON.stringify({ op: 'signal', to, data, userId }))
+    signal(ids[1], { description: { type: 'offer', sdp: 'v=0' } }, 'forged')
+    signal(ids[1], [1, 2])
+    signal(ids[1], { candidate: { candidate: 'x'.repeat(70 * 1024) } })
+    expect(b.heard.filter((f) => f.type === 'onSignal')).toEqual([
+      { type: 'onSignal', userId: ids[0], data: { description: { type: 'offer', sdp: 'v=0' } } },
+    ])
+    expect(a.heard.filter((f) => f.type === 'onError')).toHaveLength(2)
+    expect(c.heard.some((f) => f.type === 'onSignal')).toBe(false)
   })
 
   it('answers a malformed frame and tells the others when a connection goes', async () => {

@@ -64,6 +64,29 @@ describe('the audio room', () => {
     expect(sent().at(-1)).toBe('#ms11#d3001#ms11#m9001#ms11#R77#ms11#')
   })
 
+  it('records the microphone right after joining and stops whenever the room leaves', async () => {
+    await app.open(PAGE)
+    const engine = app.platform.room
+    expect(engine.callNames.filter((n) => n !== 'createRingTone')).toEqual([
+      'startLocalAudio',
+      'enterRoom',
+      'startAudioRecording',
+    ])
+    expect(engine.recorder).toEqual({ recording: true, started: 1, dropped: 0 })
+    document.querySelector<HTMLElement>('[data-control="hangup"]')!.click()
+    await app.settle()
+    expect(engine.callNames.slice(-2)).toEqual(['exitRoom', 'stopAudioRecording'])
+    expect(engine.recorder).toEqual({ recording: false, started: 1, dropped: 1 })
+    expect(route()).not.toBe('pages/liveaudioroom/liveaudioroom')
+  })
+
+  it('says so when the microphone is refused, and stays in the room', async () => {
+    app.platform.room.failPreview(true)
+    await app.open(PAGE)
+    expect(app.bodyText()).toContain('无法使用摄像头或麦克风')
+    expect(app.platform.room.entered).toMatchObject({ userId: 'U9001' })
+  })
+
   it("sends the overlay's messages with its header and chat id, and hands the echo back as a row", async () => {
     await assigned()
     const rows: unknown[] = []
@@ -124,6 +147,7 @@ describe('the audio room', () => {
     expect(route()).toBe('pages/liveroom/successresult')
     expect(getCurrentPages().at(-1)?.options).toMatchObject({ type: '0', id: 'R77', doctorId: '3001' })
     expect(app.platform.room.entered).toBeNull()
+    expect(app.platform.room.recorder.recording).toBe(false)
     expect(server.log.entries.some((e) => e.path === '/a02/OmsYuyin/consultation')).toBe(true)
   })
 

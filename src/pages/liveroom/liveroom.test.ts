@@ -195,6 +195,15 @@ describe('room events', () => {
     expect(part('waiting')).not.toBeNull()
   })
 
+  it('says so when the camera or microphone is refused, and still enters the room', async () => {
+    engine().failPreview(true)
+    await openRoom(bill)
+    expect(app.bodyText()).toContain('无法使用摄像头或麦克风')
+    $emit('room', { type: 'readyOK', dataPro: {} })
+    await app.settle()
+    expect(engine().entered).toMatchObject({ strRoomId: '7001' })
+  })
+
   it('counts the clock from the load, waiting included', async () => {
     await openRoom(bill)
     await app.advance(65000)

@@ -1,6 +1,8 @@
 // The engine's signalling over any transport that carries the room service's JSON frames:
 // a WebSocket in the browser, an in-process pipe in tests. One connection per enterRoom;
 // exitRoom closes it. Frames waiting for the connection to open are sent once it does.
+// Besides entering and leaving it carries the peers' connection offers, answers and
+// candidates, which the room service hands to the one member named.
 import {
   ROOM_ENGINE_ERROR,
   type EnterRoomParams,
@@ -16,6 +18,8 @@ const LOG = '[platform/room/engine]'
 export interface RoomSignalling {
   enter(params: EnterRoomParams, onEvent: RoomEventHandler): RoomAnswer
   exit(): void
+  /** A connection message for one member of the room; dropped when not in a room. */
+  signal(to: string, data: Record<string, unknown>): void
   /** Whether a room is joined (or being joined). */
   readonly inRoom: boolean
 }
@@ -68,12 +72,21 @@ export function createSignalling(connect: RoomConnect): RoomSignalling {
     return mine
   }
 
+  function send(to: NonNullable<typeof link>, frame: Record<string, unknown>) {
+    const text = JSON.stringify(frame)
+    if (to.open) to.transport.send(text)
+    else to.queue.push(text)
+  }
+
   return {
+    signal(to, data) {
+      if (link) send(link, { op: 'signal', to, data })
+    },
     enter(params, onEvent) {
       const current = link ?? open(onEvent)
       current.onEvent = onEvent
       // Only what the room service checks goes out: never the secret.
-      const frame = JSON.stringify({
+      send(current, {
         op: 'enter',
         appId: params.appId,
         roomId: params.strRoomId,
@@ -82,8 +95,6 @@ export function createSignalling(connect: RoomConnect): RoomSignalling {
         role: params.role,
         scene: params.scene,
       })
-      if (current.open) current.transport.send(frame)
-      else current.queue.push(frame)
       return { code: 0 }
     },
     exit() {

@@ -39,8 +39,10 @@ export interface FakeRoom extends RoomEngine {
   emit(event: RoomEvent): void
   /** From now on, enterRoom talks to this room service. */
   attach(connector: RoomConnector): void
-  /** The next local previews fail, as a refused camera does. */
+  /** The next local previews and microphones fail, as a refused camera does. */
   failPreview(fail: boolean): void
+  /** The recorder: whether it records now, and how many recordings were started and dropped. */
+  readonly recorder: { recording: boolean; started: number; dropped: number }
 }
 
 const later = (fn: () => void) => void Promise.resolve().then(fn)
@@ -77,6 +79,7 @@ export function createFakeRoom(connector?: RoomConnector): FakeRoom {
   let signalling: ReturnType<typeof createSignalling> | null = null
   let previews = 0
   let failPreviews = false
+  const recorder = { recording: false, started: 0, dropped: 0 }
   const record = (name: string, ...args: unknown[]) => void calls.push({ name, args })
 
   const fake: FakeRoom = {
@@ -88,6 +91,7 @@ export function createFakeRoom(connector?: RoomConnector): FakeRoom {
       return entered
     },
     tones,
+    recorder,
     get previews() {
       return previews
     },
@@ -126,12 +130,32 @@ export function createFakeRoom(connector?: RoomConnector): FakeRoom {
       previews++
       let stopped = false
       return {
+        video: true,
+        audio: opts?.enableLocalAudio !== false,
         stop() {
           if (stopped) return
           stopped = true
           previews--
         },
       }
+    },
+    async startLocalAudio() {
+      record('startLocalAudio')
+      if (failPreviews) throw new RoomError('the microphone was not given', ROOM_ENGINE_ERROR.NO_MICROPHONE)
+      return { video: false, audio: true, stop() {} }
+    },
+    async startAudioRecording(opts) {
+      record('startAudioRecording', opts)
+      if (recorder.recording) recorder.dropped++
+      recorder.recording = true
+      recorder.started++
+      return { code: 0 }
+    },
+    stopAudioRecording() {
+      record('stopAudioRecording')
+      if (!recorder.recording) return
+      recorder.recording = false
+      recorder.dropped++
     },
     startRemoteView(el, userId, stream = 'main') {
       record('startRemoteView', userId, stream)

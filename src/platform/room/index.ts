@@ -1,7 +1,7 @@
 /**
- * The real-time audio/video room engine. Start-up installs the browser's (camera preview
- * and the stand-in's room signalling); tests install the fake, scripted or attached to
- * the stand-in's room hub.
+ * The real-time audio/video room engine. Start-up installs the browser's (WebRTC, loaded
+ * with the room pages, and the room service's signalling); tests install the fake,
+ * scripted or attached to the stand-in's room hub.
  */
 import type { RoomEngine } from './types'
 import { createWebRoom } from './web'
@@ -27,6 +27,9 @@ export const room: RoomEngine = {
   exitRoom: () => currentRoom().exitRoom(),
   destroySharedInstance: () => currentRoom().destroySharedInstance(),
   startLocalPreview: (el, o) => currentRoom().startLocalPreview(el, o),
+  startLocalAudio: () => currentRoom().startLocalAudio(),
   startRemoteView: (el, u, s) => currentRoom().startRemoteView(el, u, s),
+  startAudioRecording: (o) => currentRoom().startAudioRecording(o),
+  stopAudioRecording: () => currentRoom().stopAudioRecording(),
   createRingTone: (src, o) => currentRoom().createRingTone(src, o),
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RoomError, type RoomEvent } from './types'
 import { createWebRoom, roomSocketUrl, webSocketConnect, type WebSocketClass } from './web'
+import { videoConstraints } from './webrtc'
 
 /** A WebSocket stand-in that records what is sent and lets the test play the service. */
 class FakeSocket {
@@ -114,29 +115,139 @@ describe('the browser room engine', () => {
     expect(seen).toEqual(['a', 'b'])
   })
 
-  it('previews the camera muted and lets it go, and says so when there is no camera', async () => {
-    const room = engine()
-    const el = document.createElement('video')
-    vi.stubGlobal('navigator', { mediaDevices: undefined })
-    await expect(room.startLocalPreview(el)).rejects.toBeInstanceOf(RoomError)
+  describe('the own camera and microphone', () => {
+    /** A track that records whether it was stopped. */
+    const track = (kind: 'audio' | 'video') => {
+      const t = { kind, readyState: 'live', stopped: false } as any
+      t.stop = () => {
+        t.stopped = true
+        t.readyState = 'ended'
+      }
+      t.addEventListener = () => {}
+      t.applyConstraints = vi.fn(async () => {})
+      return t as MediaStreamTrack & { stopped: boolean }
+    }
+    const streamOf = (tracks: MediaStreamTrack[]) => ({ getTracks: () => tracks }) as unknown as MediaStream
+    /** getUserMedia that gives only the kinds allowed. */
+    function devices(allowed: { video: boolean; audio: boolean }) {
+      const given: Array<MediaStreamTrack & { stopped: boolean }> = []
+      const getUserMedia = vi.fn(async (c: MediaStreamConstraints) => {
+        if ((c.video && !allowed.video) || (c.audio && !allowed.audio))
+          throw new DOMException('denied', 'NotAllowedError')
+        const tracks = [...(c.video ? [track('video')] : []), ...(c.audio ? [track('audio')] : [])]
+        given.push(...tracks)
+        return streamOf(tracks)
+      })
+      vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } })
+      vi.stubGlobal(
+        'MediaStream',
+        class {
+          constructor(readonly tracks: MediaStreamTrack[] = []) {}
+          getTracks() {
+            return this.tracks
+          }
+        },
+      )
+      return { getUserMedia, given }
+    }
+    const video = () => {
+      const el = document.createElement('video')
+      el.play = vi.fn(async () => {})
+      return el
+    }
 
-    const stop = vi.fn()
-    const stream = new MediaStream()
-    Object.defineProperty(stream, 'getTracks', { value: () => [{ stop }] })
-    const getUserMedia = vi.fn(async () => stream)
-    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } })
-    el.play = vi.fn(async () => {})
-    const view = await room.startLocalPreview(el, { enableLocalAudio: true })
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'user' }, audio: true })
-    expect(el.srcObject).toBe(stream)
-    expect(el.muted).toBe(true)
-    view.stop()
-    expect(stop).toHaveBeenCalled()
-    expect(el.srcObject).toBeNull()
+    it.each([
+      ['both given', { video: true, audio: true }, { video: true, audio: true }],
+      ['the camera refused', { video: false, audio: true }, { video: false, audio: true }],
+      ['the microphone refused', { video: true, audio: false }, { video: true, audio: false }],
+    ])('previews with %s, and goes on with what there is', async (_name, allowed, got) => {
+      devices(allowed)
+      const room = engine()
+      const el = video()
+      const view = await room.startLocalPreview(el, { enableLocalAudio: true, videoResolution: 60 })
+      expect({ video: view.video, audio: view.audio }).toEqual(got)
+      expect(el.muted).toBe(true)
+    })
 
-    getUserMedia.mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'))
-    await expect(room.startLocalPreview(el)).rejects.toThrow(/NotAllowedError/)
+    it('asks for the front camera at the encoder settings, portrait, and says so when nothing is given', async () => {
+      const { getUserMedia } = devices({ video: true, audio: true })
+      const room = engine()
+      await room.setVideoEncoderParam({ videoResolution: 112, videoBitrate: 1200, videoFps: 15, resMode: 1 })
+      await room.startLocalPreview(video(), { enableLocalAudio: true, videoResolution: 60 })
+      expect(getUserMedia).toHaveBeenCalledWith({
+        video: {
+          facingMode: 'user',
+          width: { ideal: 1080 },
+          height: { ideal: 1920 },
+          frameRate: { ideal: 15 },
+        },
+        audio: true,
+      })
+
+      devices({ video: false, audio: false })
+      await expect(engine().startLocalPreview(video())).rejects.toBeInstanceOf(RoomError)
+      await expect(engine().startLocalAudio()).rejects.toBeInstanceOf(RoomError)
+      vi.stubGlobal('navigator', { mediaDevices: undefined })
+      await expect(engine().startLocalPreview(video())).rejects.toBeInstanceOf(RoomError)
+    })
+
+    it('lets every local track go when the room is left', async () => {
+      const { given } = devices({ video: true, audio: true })
+      const room = engine()
+      await room.enterRoom(params, () => {})
+      const el = video()
+      await room.startLocalPreview(el, { enableLocalAudio: true })
+      await room.startLocalAudio()
+      expect(given).toHaveLength(2)
+      room.exitRoom()
+      expect(given.map((t) => t.stopped)).toEqual([true, true])
+    })
+
+    it('records the microphone in memory from start to stop, and not without one', async () => {
+      const { given } = devices({ video: false, audio: true })
+      const recorders: Array<{ stream: MediaStream; state: string; timeslice?: number }> = []
+      vi.stubGlobal(
+        'MediaRecorder',
+        class {
+          state = 'inactive'
+          ondataavailable: ((e: { data: Blob }) => void) | null = null
+          constructor(readonly stream: MediaStream) {
+            recorders.push(this as any)
+          }
+          start(timeslice?: number) {
+            this.state = 'recording'
+            ;(this as any).timeslice = timeslice
+          }
+          stop() {
+            this.state = 'inactive'
+          }
+        },
+      )
+      const room = engine()
+      expect(await room.startAudioRecording({})).toMatchObject({ code: -1317 })
+      await room.startLocalAudio()
+      expect(await room.startAudioRecording({})).toEqual({ code: 0 })
+      expect(recorders[0]!.stream.getTracks()).toEqual([given[0]])
+      expect(recorders[0]!.state).toBe('recording')
+      room.stopAudioRecording()
+      expect(recorders[0]!.state).toBe('inactive')
+      // Leaving while recording stops it as well.
+      await room.startAudioRecording({})
+      room.exitRoom()
+      expect(recorders[1]!.state).toBe('inactive')
+
+      vi.stubGlobal('MediaRecorder', undefined)
+      expect(await engine().startAudioRecording({})).toMatchObject({ code: -1318 })
+    })
   })
+
+  it.each([
+    [112, 15, true, { width: { ideal: 1080 }, height: { ideal: 1920 }, frameRate: { ideal: 15 } }],
+    [60, undefined, false, { width: { ideal: 480 }, height: { ideal: 360 } }],
+    [9999, undefined, false, { width: { ideal: 640 }, height: { ideal: 480 } }],
+  ])('resolution code %s (fps %s, portrait %s) asks the camera for %o', (code, fps, portrait, want) =>
+    expect(videoConstraints(code, fps, portrait)).toEqual({ facingMode: 'user', ...want }),
+  )
 
   it.each([
     ['http://127.0.0.1:8080', 'ws://127.0.0.1:8080/room'],

@@ -1,6 +1,6 @@
 // Shapes of the audio/video room facility, apart from its implementations: what the
-// video room asks of the engine (enter and leave a room, encoder settings, the local
-// preview and the remote views) and the room events it hears.
+// rooms ask of the engine (enter and leave a room, encoder settings, the local camera and
+// microphone, the remote views, recording the microphone) and the room events they hear.
 
 /** The role that sends audio and video, and the one that only watches. */
 export const ROOM_ROLE = { ANCHOR: 20, AUDIENCE: 21 } as const
@@ -55,6 +55,12 @@ export interface StreamView {
   stop(): void
 }
 
+/** The own camera and microphone as far as they were given; stop() lets them go. */
+export interface LocalMedia extends StreamView {
+  readonly video: boolean
+  readonly audio: boolean
+}
+
 /** The waiting tone. */
 export interface RingTone {
   play(): void
@@ -73,10 +79,20 @@ export interface RoomEngine {
   exitRoom(): void
   /** Lets go of the engine; the next call starts a new one. */
   destroySharedInstance(): void
-  /** The own camera in `el`; rejects with a RoomError when there is none or it is refused. */
-  startLocalPreview(el: HTMLVideoElement, opts?: LocalPreviewOptions): Promise<StreamView>
-  /** A remote user's main or second stream in `el`. */
-  startRemoteView(el: HTMLVideoElement, userId: string, stream?: 'main' | 'sub'): StreamView
+  /**
+   * The own front camera (and the microphone unless `enableLocalAudio` is false) in `el`,
+   * sent to the room while in one. Resolves with what was given; rejects with a RoomError
+   * only when nothing was.
+   */
+  startLocalPreview(el: HTMLVideoElement, opts?: LocalPreviewOptions): Promise<LocalMedia>
+  /** The microphone alone, sent to the room while in one; rejects with a RoomError when refused or missing. */
+  startLocalAudio(): Promise<LocalMedia>
+  /** A remote user's main or second stream, picture and sound, in `el`; shown once it arrives. */
+  startRemoteView(el: HTMLMediaElement, userId: string, stream?: 'main' | 'sub'): StreamView
+  /** Records the local microphone, kept in memory only. */
+  startAudioRecording(opts?: Record<string, unknown>): Promise<RoomAnswer>
+  /** Stops the recording and drops it. */
+  stopAudioRecording(): void
   createRingTone(src: string, opts?: { loop?: boolean }): RingTone
 }
 
@@ -119,4 +135,6 @@ export const ROOM_ENGINE_ERROR = {
   NO_CONNECTION: -1,
   NOT_ENTERED: -2,
   NO_CAMERA: -1302,
+  NO_MICROPHONE: -1317,
+  NO_RECORDER: -1318,
 } as const

@@ -1,15 +1,7 @@
-// The browser's room engine: the own camera through getUserMedia, and the stand-in's room
-// signalling over a WebSocket at /room on the origin that served the app. No picture or
-// sound travels between the members: a remote view only names whose stream it stands for.
-import { createSignalling } from './engine'
-import {
-  RoomError,
-  ROOM_ENGINE_ERROR,
-  type RingTone,
-  type RoomConnect,
-  type RoomEngine,
-  type StreamView,
-} from './types'
+// The browser's room engine: WebRTC between the members of a room, with the room
+// service's signalling over a WebSocket at /room on the origin that served the app.
+import type { RingTone, RoomConnect, RoomEngine, StreamView } from './types'
+import { settings } from '../../settings'
 import { sameOriginSocketUrl, textFrameSocket, type WebSocketClass } from '../ws'
 
 const LOG = '[platform/room/web]'
@@ -53,76 +45,65 @@ export function createAudioTone(src: string, loop: boolean): RingTone {
   }
 }
 
-export function createWebRoom(opts: { url?: string; connect?: RoomConnect } = {}): RoomEngine {
-  let signalling: ReturnType<typeof createSignalling> | null = null
-  const previews = new Set<MediaStream>()
-  const sig = () =>
-    (signalling ??= createSignalling(opts.connect ?? webSocketConnect(opts.url ?? roomSocketUrl())))
+export interface WebRoomOptions {
+  url?: string
+  connect?: RoomConnect
+  iceServers?: readonly string[]
+}
+
+/**
+ * The browser's engine. Its WebRTC part (./webrtc) loads on the first call that needs it,
+ * so the app's first screen carries none of it; calls made meanwhile run in order once
+ * it is there.
+ */
+export function createWebRoom(opts: WebRoomOptions = {}): RoomEngine {
+  let loaded: RoomEngine | null = null
+  let loading: Promise<RoomEngine> | null = null
+  const createRingTone: RoomEngine['createRingTone'] = (src, o = {}) => createAudioTone(src, o.loop === true)
+  const load = (): Promise<RoomEngine> =>
+    (loading ??= import('./webrtc').then(({ createRtcRoom }) => {
+      loaded = createRtcRoom({
+        connect: opts.connect ?? webSocketConnect(opts.url ?? roomSocketUrl()),
+        iceServers: opts.iceServers ?? settings.rtcIceServers,
+        createRingTone,
+      })
+      return loaded
+    }))
+  /** A call without an answer: at once when loaded, else after the load; nothing when never loaded. */
+  const later = (fn: (e: RoomEngine) => void) => {
+    if (loaded) fn(loaded)
+    else
+      void loading?.then(fn, (err: unknown) =>
+        console.warn(`${LOG} the room engine did not load: ${errorName(err)}`),
+      )
+  }
 
   return {
-    async setGSensorMode() {
-      return { code: 0 }
-    },
-    async setVideoEncoderParam() {
-      // Nothing is encoded: no picture leaves the device.
-      return { code: 0 }
-    },
-    async enterRoom(params, onEvent) {
-      return sig().enter(params, onEvent)
-    },
-    exitRoom() {
-      signalling?.exit()
-    },
-    destroySharedInstance() {
-      signalling?.exit()
-      signalling = null
-      for (const s of previews) for (const t of s.getTracks()) t.stop()
-      previews.clear()
-    },
-    async startLocalPreview(el, o = {}): Promise<StreamView> {
-      const devices = globalThis.navigator?.mediaDevices
-      if (!devices?.getUserMedia)
-        throw new RoomError('this browser has no camera access', ROOM_ENGINE_ERROR.NO_CAMERA)
-      let stream: MediaStream
-      try {
-        stream = await devices.getUserMedia({
-          video: { facingMode: 'user' },
-          audio: o.enableLocalAudio !== false,
-        })
-      } catch (err) {
-        throw new RoomError(`the camera was not given: ${errorName(err)}`, ROOM_ENGINE_ERROR.NO_CAMERA)
-      }
-      try {
-        el.muted = true
-        el.playsInline = true
-        el.srcObject = stream
-      } catch (err) {
-        // The camera must not stay on for a view that cannot show it.
-        for (const t of stream.getTracks()) t.stop()
-        throw new RoomError(`the preview could not be shown: ${errorName(err)}`, ROOM_ENGINE_ERROR.NO_CAMERA)
-      }
-      previews.add(stream)
-      el.play()?.catch(() => {})
+    setGSensorMode: async (o) => (await load()).setGSensorMode(o),
+    setVideoEncoderParam: async (p) => (await load()).setVideoEncoderParam(p),
+    enterRoom: async (p, h) => (await load()).enterRoom(p, h),
+    exitRoom: () => later((e) => e.exitRoom()),
+    destroySharedInstance: () => later((e) => e.destroySharedInstance()),
+    startLocalPreview: async (el, o) => (await load()).startLocalPreview(el, o),
+    startLocalAudio: async () => (await load()).startLocalAudio(),
+    startRemoteView(el, userId, stream) {
+      let view: StreamView | null = null
+      let stopped = false
+      void load().then(
+        (e) => {
+          if (!stopped) view = e.startRemoteView(el, userId, stream)
+        },
+        (err: unknown) => console.warn(`${LOG} the room engine did not load: ${errorName(err)}`),
+      )
       return {
         stop() {
-          for (const t of stream.getTracks()) t.stop()
-          previews.delete(stream)
-          if (el.srcObject === stream) el.srcObject = null
+          stopped = true
+          view?.stop()
         },
       }
     },
-    startRemoteView(el, userId, stream = 'main') {
-      el.dataset.remoteUser = userId
-      el.dataset.remoteStream = stream
-      return {
-        stop() {
-          delete el.dataset.remoteUser
-          delete el.dataset.remoteStream
-        },
-      }
-    },
-    createRingTone(src, o = {}) {
-      return createAudioTone(src, o.loop === true)
-    },
+    startAudioRecording: async (o) => (await load()).startAudioRecording(o),
+    stopAudioRecording: () => later((e) => e.stopAudioRecording()),
+    createRingTone,
   }
 }
