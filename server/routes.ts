@@ -27,6 +27,7 @@ import gatewaySeriousIll from './gateway/serious-ill'
 import legacyAppointmentLists from './legacy/appointment-lists'
 import { imService } from './im'
 import { roomService } from './room'
+import { doctorSide } from './doctor'
 import { legacyChatA02, legacyChatA03, legacyChatSocket } from './legacy/chat-socket'
 import gatewayImAccount from './gateway/im-account'
 import { billHandling } from './gateway/bill-handling'
@@ -78,6 +79,7 @@ export const gatewayModules: GatewayModule[] = [
   uploadedFiles,
   imService,
   roomService,
+  doctorSide,
   legacyChatSocket,
   gatewayImAccount,
   billHandling,

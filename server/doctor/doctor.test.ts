@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../index'
+import { issueTokens } from '../lib/auth'
+import { findBill } from '../gateway/servicebill'
+import { roomHubOf, type RoomFrame } from '../room'
+
+const bearer = (s: StandIn) => `Bearer ${issueTokens(s.context, s.state.customers[0]).access_token}`
+
+async function quickBill(s: StandIn): Promise<string> {
+  const res = await s.request('/api/service/servicebill/handler', {
+    method: 'POST',
+    headers: { authorization: bearer(s), 'content-type': 'application/json' },
+    body: JSON.stringify({ serviceItemCode: 'DAILY_VIDEO_INQUIRY', patientId: '1001' }),
+  })
+  return ((await res.json()) as { data: string }).data
+}
+
+/** Enters a room on the hub with the identity a control action handed out; the enter answer. */
+function enterWith(s: StandIn, r: { appId: number; userId: string; userSig: string; roomId: string }) {
+  const heard: RoomFrame[] = []
+  const conn = roomHubOf(s.context).connect({ send: (f) => heard.push(JSON.parse(f)), close: () => {} })
+  conn.receive(JSON.stringify({ op: 'enter', ...r }))
+  return heard.find((f) => f.type === 'onEnterRoom')?.result
+}
+
+type Bills = { bills: Array<{ billId: string; serviceStatus: number }> }
+
+describe("the doctor's side", () => {
+  it('lists the waiting bills, lets the doctor who took one into its room, and no other', async () => {
+    const s = createStandIn()
+    const billId = await quickBill(s)
+    const { doctors } = (await s.control('doctors')) as {
+      doctors: Array<{ doctorId: string; doctor: object }>
+    }
+    const [first, second] = doctors
+    const bills = async (doctorId: string) => ((await s.control('doctorBills', { doctorId })) as Bills).bills
+    expect((await bills(first!.doctorId)).map((b) => b.billId)).toEqual([billId])
+
+    await expect(s.control('doctorRoom', { billId, doctorId: first!.doctorId })).rejects.toThrow(
+      /take it first/,
+    )
+    await s.control('billInService', { billId, doctor: first!.doctor })
+    expect(await bills(second!.doctorId)).toEqual([])
+    expect(await bills(first!.doctorId)).toEqual([expect.objectContaining({ billId, serviceStatus: 4 })])
+    await expect(s.control('doctorRoom', { billId, doctorId: second!.doctorId })).rejects.toThrow(
+      /not in service/,
+    )
+
+    const room = (await s.control('doctorRoom', { billId, doctorId: first!.doctorId })) as any
+    expect(room.roomId).toBe(findBill(s.context, billId)?.sessionId)
+    expect(enterWith(s, room)).toBe(1)
+  })
+
+  it("hands out a voice consultation's doctor identity, which its room admits", async () => {
+    const s = createStandIn()
+    const voice = (await s.control('voiceRoom', { memberId: '9001' })) as { roomId: string }
+    const r = (await s.control('doctorVoiceRoom', { roomId: voice.roomId })) as any
+    expect(r.userId).toBe('D3001')
+    expect(enterWith(s, r)).toBe(1)
+    await expect(s.control('doctorVoiceRoom', { roomId: 'VOICEROOM000' })).rejects.toThrow(/no voice/)
+  })
+
+  it('serves its page and script, but not in production', async () => {
+    const s = createStandIn()
+    const script = await s.request('/__doctor/doctor.js')
+    expect(script.status).toBe(200)
+    expect(await script.text()).toContain('RTCPeerConnection')
+    expect((await s.request('/__doctor/')).status).toBe(200)
+    const prod = createStandIn({ production: true })
+    expect((await prod.request('/__doctor/doctor.js')).status).toBe(404)
+  })
+})
