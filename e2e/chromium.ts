@@ -7,7 +7,9 @@ import { delimiter, join } from 'node:path'
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome']
 
 // Without the background-networking flags chromium keeps trying hosts that a
-// closed network refuses; the fake devices answer getUserMedia without a prompt.
+// closed network refuses; the fake devices answer getUserMedia without a prompt;
+// peer connections may use the loopback interface, which is all some machines have;
+// and the rooms' sound plays in pages that a test opened without a tap.
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -17,6 +19,8 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--autoplay-policy=no-user-gesture-required',
 ]
 
 /** The phone the app is written for: portrait, touch, a 2x screen. */

@@ -1,0 +1,172 @@
+// Consultations with real picture and sound: the patient's app and the stand-in's doctor
+// page in one Chromium with fake camera and microphone, connected over WebRTC.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import { control, signedInSession } from './stand-in'
+
+const TAB = 'pages/tabbar/index'
+const VIDEO_ROOM = 'pages/liveroom/liveroom'
+const AUDIO_ROOM = 'pages/liveaudioroom/liveaudioroom'
+const POLL = { timeout: 20_000, interval: 250 }
+
+const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
+const inRoute = (page: Page, route: string, selector: string) =>
+  page.locator(`.rt-window[data-route="${route}"] ${selector}`)
+
+/** Keeps every camera and microphone track the page is given, to see later that they stopped. */
+function keepLocalTracks(): void {
+  const devices = navigator.mediaDevices
+  const ask = devices.getUserMedia.bind(devices)
+  ;(window as any).__localTracks = []
+  devices.getUserMedia = async (c?: MediaStreamConstraints) => {
+    const stream = await ask(c)
+    ;(window as any).__localTracks.push(...stream.getTracks())
+    return stream
+  }
+}
+
+/** The mean brightness (0-255) of the picture a video element plays; 0 while it has none. */
+function brightness(selector: string): number {
+  const video = document.querySelector<HTMLVideoElement>(selector)
+  if (!video || video.readyState < 2 || !video.videoWidth) return 0
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = 32
+  const g = canvas.getContext('2d')!
+  g.drawImage(video, 0, 0, 32, 32)
+  const d = g.getImageData(0, 0, 32, 32).data
+  let sum = 0
+  for (let i = 0; i < d.length; i += 4) sum += d[i]! + d[i + 1]! + d[i + 2]!
+  return sum / (32 * 32 * 3)
+}
+
+/** The loudest sample an analyser hears over about a second of an element's stream. */
+async function loudness(selector: string): Promise<number> {
+  const el = document.querySelector<HTMLMediaElement>(selector)
+  const stream = el?.srcObject
+  if (!(stream instanceof MediaStream) || !stream.getAudioTracks().some((t) => t.readyState === 'live'))
+    return 0
+  const w = window as any
+  w.__audio ??= new AudioContext()
+  const ctx: AudioContext = w.__audio
+  await ctx.resume()
+  const source = ctx.createMediaStreamSource(stream)
+  const analyser = ctx.createAnalyser()
+  analyser.fftSize = 2048
+  source.connect(analyser)
+  const buf = new Float32Array(analyser.fftSize)
+  let peak = 0
+  for (let i = 0; i < 30; i++) {
+    await new Promise((r) => setTimeout(r, 40))
+    analyser.getFloatTimeDomainData(buf)
+    for (const x of buf) peak = Math.max(peak, Math.abs(x))
+  }
+  source.disconnect()
+  return peak
+}
+
+/** Keeps the tracks an element plays now, to see later that they stopped. */
+const keepRemoteTracks = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const stream = document.querySelector<HTMLMediaElement>(sel)?.srcObject as MediaStream | null
+    ;(window as any).__remoteTracks = stream?.getTracks() ?? []
+    return (window as any).__remoteTracks.length as number
+  }, selector)
+
+const states = (page: Page, which: '__localTracks' | '__remoteTracks') =>
+  page.evaluate(
+    (w) => ((window as any)[w] as MediaStreamTrack[]).map((t) => `${t.kind} ${t.readyState}`).sort(),
+    which,
+  )
+
+async function doctorPage(): Promise<Page> {
+  const page = await openApp('/__doctor/', { viewport: { width: 900, height: 900 }, isMobile: false })
+  await page.addInitScript(keepLocalTracks)
+  await page.reload()
+  await expect.poll(() => page.locator('#doctor option').count(), POLL).toBeGreaterThan(0)
+  await page.click('#signin-button')
+  return page
+}
+
+beforeEach(async () => {
+  await resetStandIn()
+})
+
+describe('consultations with picture and sound', () => {
+  it('a quick video consultation: each side plays the other, and the hang-up stops every track', async () => {
+    const patient = await openApp('/')
+    await patient.addInitScript(keepLocalTracks)
+    const { lifeData } = await signedInSession('demo')
+    await patient.evaluate((v) => localStorage.setItem('lifeData', JSON.stringify(v)), lifeData)
+    await patient.reload()
+    await expect.poll(() => top(patient), POLL).toBe(TAB)
+    await patient.locator(`.rt-window[data-route="${TAB}"]`).getByText('呼叫视频医生', { exact: true }).tap()
+    await expect.poll(() => top(patient), POLL).toBe(VIDEO_ROOM)
+
+    const doctor = await doctorPage()
+    const bill = doctor.locator('#bills li[data-bill]')
+    await expect.poll(() => bill.count(), POLL).toBe(1)
+    await bill.locator('button').click()
+
+    const patientRemote = `.rt-window[data-route="${VIDEO_ROOM}"] video[data-view="remote"]`
+    await expect.poll(() => patient.evaluate(brightness, patientRemote), POLL).toBeGreaterThan(20)
+    await expect.poll(() => doctor.evaluate(brightness, '#remote'), POLL).toBeGreaterThan(20)
+    expect(await keepRemoteTracks(patient, patientRemote)).toBe(2)
+    expect(await keepRemoteTracks(doctor, '#remote')).toBe(2)
+    expect(await states(patient, '__localTracks')).toEqual(['audio live', 'video live'])
+
+    await doctor.click('#end')
+    await expect
+      .poll(() => inRoute(patient, VIDEO_ROOM, '[data-part="hung-up"]').innerText(), POLL)
+      .toContain('医生已挂断')
+    await expect.poll(() => states(doctor, '__localTracks'), POLL).toEqual(['audio ended', 'video ended'])
+    await expect.poll(() => states(patient, '__remoteTracks'), POLL).toEqual(['audio ended', 'video ended'])
+    await expect.poll(() => states(doctor, '__remoteTracks'), POLL).toEqual(['audio ended', 'video ended'])
+
+    await inRoute(patient, VIDEO_ROOM, '[data-action="hung-up-ok"]').tap()
+    await expect.poll(() => top(patient), POLL).not.toBe(VIDEO_ROOM)
+    expect(await states(patient, '__localTracks')).toEqual(['audio ended', 'video ended'])
+    expect(pageErrors(patient).filter((e) => e.startsWith('uncaught'))).toEqual([])
+    expect(pageErrors(doctor).filter((e) => e.startsWith('uncaught'))).toEqual([])
+  })
+
+  it('the audio room: the member and the doctor hear each other, and leaving stops the microphones', async () => {
+    const { roomId } = await control<{ roomId: string }>('voiceRoom', { memberId: '9001' })
+    const origin = new URL(standInUrl()).origin
+    const member = (name: string, value: string) => ({ name, value: JSON.stringify(value) })
+    const patient = await openApp('/', {
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin,
+            localStorage: [member('MEMBERID', '9001'), member('UNAME', '张晓明'), member('UHEAD', '')],
+          },
+        ],
+      },
+    })
+    await patient.addInitScript(keepLocalTracks)
+    await patient.reload()
+    await expect.poll(() => top(patient), POLL).toBe(TAB)
+    await patient.evaluate(
+      (url) => (window as any).__rt.navigateTo(url),
+      `/${AUDIO_ROOM}?roomID=${encodeURIComponent(roomId)}&type=0`,
+    )
+    await expect.poll(() => top(patient), POLL).toBe(AUDIO_ROOM)
+
+    const doctor = await doctorPage()
+    await doctor.fill('#voice-room', roomId)
+    await doctor.click('#voice-join')
+
+    const patientRemote = `.rt-window[data-route="${AUDIO_ROOM}"] audio[data-remote="D3001"]`
+    await expect.poll(() => patient.evaluate(loudness, patientRemote), POLL).toBeGreaterThan(0.01)
+    await expect.poll(() => doctor.evaluate(loudness, '#remote'), POLL).toBeGreaterThan(0.01)
+    expect(await states(patient, '__localTracks')).toEqual(['audio live'])
+
+    await doctor.click('#end')
+    await expect.poll(() => states(doctor, '__localTracks'), POLL).toEqual(['audio ended'])
+    await inRoute(patient, AUDIO_ROOM, '[data-control="hangup"]').tap()
+    await expect.poll(() => top(patient), POLL).not.toBe(AUDIO_ROOM)
+    expect(await states(patient, '__localTracks')).toEqual(['audio ended'])
+  })
+})
