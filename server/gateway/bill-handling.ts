@@ -25,6 +25,8 @@ export const billHandling = defineGateway('servicebill-handling', (app, ctx) => 
     const bill = ownBill(c, ctx)
     if (!bill || String(bill.sessionId ?? '') !== c.req.param('sessionId')) return fail(c, NO_SUCH_BILL)
     if (bill.serviceStatus === STATUS_IN_SERVICE) bill.serviceStatus = STATUS_TO_RATE
+    // The session has ended: nothing is running to reopen.
+    delete bill.inServiceSession
     return ok(c, true)
   })
 

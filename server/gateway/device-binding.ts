@@ -4,10 +4,10 @@
 // family member who agreed to share.
 import { signedInCustomer } from '../lib/auth'
 import { readBody, text, type BodyRecord } from '../lib/body'
-import { defineGateway, type StandInContext } from '../lib/context'
+import { defineGateway } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { DEVICE_WATCH, devicesOf, type StoredDevice } from './devices'
-import { AUDIT_AGREED, familyRowsOf } from './family'
+import { mayActFor } from './family'
 import { watchesOf } from './watch'
 
 export const MSG_NO_CODE = '设备编码不能为空'
@@ -16,16 +16,6 @@ export const MSG_NOT_ALLOWED = '无权为该用户绑定设备'
 export const DEVICE_OTHER = 5
 
 const WATCH_SERIES = /^M222G/i
-
-function mayBindFor(ctx: StandInContext, callerId: string, patientId: string): boolean {
-  if (callerId === patientId) return true
-  return familyRowsOf(ctx).some(
-    (r) =>
-      String(r.patientId) === callerId &&
-      String(r.memberId) === patientId &&
-      Number(r.auditStatus) === AUDIT_AGREED,
-  )
-}
 
 let lastId = 7000
 
@@ -36,7 +26,7 @@ export default defineGateway('device-binding', (app, ctx) => {
     const sn = text(body, 'deviceSnCode').trim()
     if (!sn) return fail(c, MSG_NO_CODE)
     const caller = signedInCustomer(c, ctx)
-    if (!caller || !patientId || !mayBindFor(ctx, String(caller.id), patientId))
+    if (!caller || !patientId || !mayActFor(ctx, String(caller.id), patientId))
       return fail(c, MSG_NOT_ALLOWED)
     const list = devicesOf(ctx)
     if (list.some((d) => d.deviceSnCode === sn)) return fail(c, MSG_BOUND)

@@ -3,7 +3,7 @@
 import type { PatientDevice } from '../../src/types'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { familyRowsOf } from './family'
+import { familyRowsOf, refusePatient } from './family'
 import { latestByType, MSG_NO_PATIENT, WATCH_TYPES, type StoredReading } from './readings'
 
 /** 1 is the health watch. */
@@ -56,6 +56,8 @@ export default defineGateway('devices', (app, ctx) => {
   app.get('/api/device/receive/M222G/selectPatientDevice', (c) => {
     const patientId = (c.req.query('patientId') ?? '').trim()
     if (!patientId) return fail(c, MSG_NO_PATIENT)
+    const refused = refusePatient(c, ctx, patientId)
+    if (refused) return refused
     return ok(c, devicesFor(ctx, patientId))
   })
 })

@@ -9,7 +9,14 @@ import { readBody, text } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okBare, tokenExpired } from '../lib/envelope'
 import type { SeedCustomer } from '../lib/seed'
-import { AUDIT_AGREED, AUDIT_PENDING, AUDIT_REFUSED, familyRowsOf, type StoredFamilyMember } from './family'
+import {
+  AUDIT_AGREED,
+  AUDIT_PENDING,
+  AUDIT_REFUSED,
+  familyRowsOf,
+  refusePatient,
+  type StoredFamilyMember,
+} from './family'
 import { ownPackageOf, packageView, personPackageOf } from './family-packages'
 import { MSG_NO_PATIENT, stamp } from './readings'
 
@@ -159,6 +166,8 @@ export default defineGateway('family-requests', (app, ctx) => {
   app.get('/api/admin/sysfamilymember/familymember/listByMemberId', (c) => {
     const patientId = (c.req.query('patientId') ?? '').trim()
     if (!patientId) return fail(c, MSG_NO_PATIENT)
+    const refused = refusePatient(c, ctx, patientId)
+    if (refused) return refused
     const rows = rowsOf(ctx)
       .filter((r) => String(r.memberId) === patientId && String(r.patientId) !== patientId)
       .sort(newestFirst)
@@ -172,6 +181,8 @@ export default defineGateway('family-requests', (app, ctx) => {
   app.get('/api/admin/sysfamilymember/familymember/invitation', (c) => {
     const patientId = (c.req.query('patientId') ?? '').trim()
     if (!patientId) return fail(c, MSG_NO_PATIENT)
+    const refused = refusePatient(c, ctx, patientId)
+    if (refused) return refused
     const rows = rowsOf(ctx)
       .filter((r) => String(r.patientId) === patientId && String(r.memberId) !== patientId)
       .sort(newestFirst)

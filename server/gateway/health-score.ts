@@ -3,6 +3,7 @@
 // points follow from them here, so the deductions and the total always agree.
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
+import { refusePatient } from './family'
 import { MSG_NO_PATIENT } from './readings'
 
 /** The seed's counts for one person and last month. */
@@ -75,6 +76,8 @@ export default defineGateway('health-score', (app, ctx) => {
   app.get('/api/healthdata/healthdatarecord/findHealthScoreByPatientId', (c) => {
     const patientId = (c.req.query('patientId') ?? '').trim()
     if (!patientId) return fail(c, MSG_NO_PATIENT)
+    const refused = refusePatient(c, ctx, patientId)
+    if (refused) return refused
     return ok(c, healthScoreOf(ctx, patientId))
   })
 })

@@ -62,7 +62,9 @@ describe('family strip', () => {
     )
     expect(demo.data[1].num).toBe(score.data.totalScore)
 
-    const second = await api.get<Row[]>(`/api/admin/sysfamilymember/familymember?patientId=${SECOND}`)
+    const second = await client(standIn, 1).get<Row[]>(
+      `/api/admin/sysfamilymember/familymember?patientId=${SECOND}`,
+    )
     expect(second.data.map((r) => r.memberId)).toEqual(['1002', '2101', '2102'])
 
     // A pending request is no member yet.
@@ -113,11 +115,17 @@ describe('health score', () => {
 
   it('gives the seeded people scores in all three bands', async () => {
     const standIn = createStandIn()
-    const api = client(standIn)
     const totals: Record<string, number> = {}
-    for (const id of ['1001', '2001', '2003', '2102']) {
+    for (const [id, caller] of [
+      ['1001', 0],
+      ['2001', 0],
+      ['2003', 0],
+      ['2102', 1],
+    ] as const) {
       totals[id] = (
-        await api.get<Row>(`/api/healthdata/healthdatarecord/findHealthScoreByPatientId?patientId=${id}`)
+        await client(standIn, caller).get<Row>(
+          `/api/healthdata/healthdatarecord/findHealthScoreByPatientId?patientId=${id}`,
+        )
       ).data.totalScore
     }
     expect(totals).toEqual({ '1001': 82, '2001': 72, '2003': 51, '2102': 100 })
@@ -262,7 +270,9 @@ describe('patient devices', () => {
     for (const r of list)
       expect(r.dataJsonOnJson).toEqual({ head: expect.any(Number), tail: expect.any(Number) })
 
-    const meter = await api.get<Row[]>('/api/device/receive/M222G/selectPatientDevice?patientId=2101')
+    const meter = await client(standIn, 1).get<Row[]>(
+      '/api/device/receive/M222G/selectPatientDevice?patientId=2101',
+    )
     expect(meter.data.map((d) => [d.deviceType, d.healthDataRecordList])).toEqual([[2, []]])
     expect(
       (await api.get<Row[]>(`/api/device/receive/M222G/selectPatientDevice?patientId=${DEMO}`)).data,

@@ -28,8 +28,18 @@ const daysAgo = (n: number, hour = 8) => {
   return d
 }
 
-/** A person with nothing seeded: 45 readings in the last month and 10 older ones in the year. */
+/**
+ * A person with nothing seeded, who joined the demo patient's family: 45 readings in the
+ * last month and 10 older ones in the year.
+ */
 function withHistory(standIn: StandIn, patientId = '9001') {
+  ;(standIn.state.familyMembers as Row[]).push({
+    id: 90,
+    familyId: 301,
+    patientId: '1001',
+    memberId: patientId,
+    auditStatus: 1,
+  })
   for (let i = 0; i < 45; i++)
     addReading(standIn.context, {
       type: 1,

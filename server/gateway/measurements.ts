@@ -3,6 +3,7 @@
 // as both screens expect (their charts draw the list reversed).
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, okPage } from '../lib/envelope'
+import { refusePatient } from './family'
 import { ALL_TYPES, MSG_BAD_TYPE, MSG_NO_PATIENT, readingsFor, stamp, type StoredReading } from './readings'
 
 export const RANGES = ['month', 'year'] as const
@@ -48,6 +49,8 @@ export default defineGateway('measurements', (app, ctx) => {
   app.get('/api/healthdata/healthdatarecord/page/findByPatientIdAndType', (c) => {
     const patientId = (c.req.query('patientId') ?? '').trim()
     if (!patientId) return fail(c, MSG_NO_PATIENT)
+    const refused = refusePatient(c, ctx, patientId)
+    if (refused) return refused
     const type = Number(c.req.query('type'))
     if (!ALL_TYPES.includes(type)) return fail(c, MSG_BAD_TYPE)
     const range = (c.req.query('inquiryType') ?? '').trim()

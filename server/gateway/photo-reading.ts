@@ -7,6 +7,7 @@ import { readBody, text } from '../lib/body'
 import { defineGateway } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { FILES_PREFIX, fileStore } from '../legacy/uploads'
+import { refusePatient } from './family'
 import { addReading, MSG_NO_PATIENT } from './readings'
 
 export type MeterKind = 'bloodpressure' | 'bloodsugar'
@@ -57,6 +58,8 @@ export default defineGateway('photo-reading', (app, ctx) => {
       const body = await readBody(c)
       const memberId = text(body, 'memberId').trim()
       if (!memberId) return fail(c, MSG_NO_PATIENT)
+      const refused = refusePatient(c, ctx, memberId)
+      if (refused) return refused
       const address = text(body, 'filePath').trim()
       if (!address) return fail(c, MSG_NO_PICTURE)
       const id = fileIdOf(address)

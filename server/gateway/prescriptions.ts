@@ -3,7 +3,7 @@ import type { Context } from 'hono'
 import { signedInCustomer } from '../lib/auth'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage } from '../lib/envelope'
-import { familyOf } from './family'
+import { mayActFor } from './family'
 import { MSG_NO_PATIENT } from './readings'
 
 export interface PrescriptionDrug {
@@ -31,8 +31,7 @@ export const NOT_YOURS = '无权查看该处方'
 function mayRead(c: Context, ctx: StandInContext, patientId: string): boolean {
   const me = signedInCustomer(c, ctx)
   if (!me) return false
-  const id = String(me.id)
-  return patientId === id || familyOf(ctx, id).some((m) => String(m.memberId) === patientId)
+  return mayActFor(ctx, String(me.id), patientId)
 }
 
 export function prescriptionsOf(ctx: StandInContext): StoredPrescription[] {

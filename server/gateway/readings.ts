@@ -9,6 +9,7 @@ import { ControlError } from '../lib/control'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { seedReadings } from '../seed/readings'
+import { refusePatient } from './family'
 
 /** A reading as the store keeps it, which is also how the gateway lists it. */
 export interface StoredReading extends HealthDataRecord {
@@ -218,12 +219,16 @@ export default defineGateway('readings', (app, ctx) => {
   app.get('/api/healthdata/healthdatarecord/findByPatientId', (c) => {
     const patientId = patientOf(c)
     if (!patientId) return fail(c, MSG_NO_PATIENT)
+    const refused = refusePatient(c, ctx, patientId)
+    if (refused) return refused
     return ok(c, latestByType(ctx, patientId))
   })
 
   app.post('/api/healthdata/healthdatarecord', async (c) => {
     const reading = readNewReading(await readBody(c))
     if (typeof reading === 'string') return fail(c, reading)
+    const refused = refusePatient(c, ctx, reading.patientId)
+    if (refused) return refused
     return ok(c, addReading(ctx, reading))
   })
 

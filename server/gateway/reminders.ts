@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import { readBody, text, type BodyRecord } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage } from '../lib/envelope'
+import { refusePatient } from './family'
 import { stamp } from './readings'
 
 /** A medication reminder (server/seed/medicationReminders.json). */
@@ -97,11 +98,14 @@ async function writeMedication(c: Context, ctx: StandInContext, edit: boolean) {
   const body = await readBody(c)
   const fields = readMedicationReminder(body)
   if (typeof fields === 'string') return fail(c, fields)
+  const refused = refusePatient(c, ctx, fields.customerId)
+  if (refused) return refused
   const list = medicationRemindersOf(ctx)
   const now = stamp(new Date())
   if (edit) {
     const found = list.find((r) => String(r.id) === text(body, 'id'))
-    if (!found) return fail(c, MSG_NO_REMINDER)
+    // Someone else's reminder reads as none, so ids cannot be probed.
+    if (!found || refusePatient(c, ctx, String(found.customerId))) return fail(c, MSG_NO_REMINDER)
     Object.assign(found, fields, { updateTime: now })
     return ok(c, true)
   }
@@ -114,6 +118,8 @@ export default defineGateway('reminders', (app, ctx) => {
   app.get('/api/healthdata/remind/page', (c) => {
     const customerId = (c.req.query('customerId') ?? '').trim()
     if (!customerId) return fail(c, MSG_NO_CUSTOMER)
+    const refused = refusePatient(c, ctx, customerId)
+    if (refused) return refused
     const rows = medicationRemindersOf(ctx)
       .filter((r) => String(r.customerId) === customerId)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
@@ -124,7 +130,7 @@ export default defineGateway('reminders', (app, ctx) => {
   app.delete('/api/healthdata/remind/:id', (c) => {
     const list = medicationRemindersOf(ctx)
     const at = list.findIndex((r) => String(r.id) === c.req.param('id'))
-    if (at < 0) return fail(c, MSG_NO_REMINDER)
+    if (at < 0 || refusePatient(c, ctx, String(list[at].customerId))) return fail(c, MSG_NO_REMINDER)
     list.splice(at, 1)
     return ok(c, true)
   })
@@ -133,6 +139,8 @@ export default defineGateway('reminders', (app, ctx) => {
   app.get('/api/healthdata/open/healthdataremind', (c) => {
     const customerId = (c.req.query('customerId') ?? '').trim()
     if (!customerId) return fail(c, MSG_NO_CUSTOMER)
+    const refused = refusePatient(c, ctx, customerId)
+    if (refused) return refused
     const type = measuringType(c.req.query('type'))
     if (type === undefined) return fail(c, MSG_BAD_TYPE)
     const found = measuringReminderOf(ctx, customerId, type)
@@ -142,6 +150,8 @@ export default defineGateway('reminders', (app, ctx) => {
     const body = await readBody(c)
     const customerId = text(body, 'customerId').trim()
     if (!customerId) return fail(c, MSG_NO_CUSTOMER)
+    const refused = refusePatient(c, ctx, customerId)
+    if (refused) return refused
     const type = measuringType(body.type)
     if (type === undefined) return fail(c, MSG_BAD_TYPE)
     const totalDays = whole(body.totalDays)

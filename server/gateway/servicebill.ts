@@ -13,6 +13,8 @@ import { ControlError } from '../lib/control'
 import { fail, membershipFail, ok } from '../lib/envelope'
 import type { SeedCustomer } from '../lib/seed'
 import { customerFor, imHubOf, imIdentities } from '../im'
+import { legacyMembers, legacyPatients } from '../legacy/members'
+import { mayActFor, MSG_NOT_IN_FAMILY } from './family'
 
 type Row = Record<string, unknown>
 
@@ -91,6 +93,20 @@ export function hasMembership(customer: SeedCustomer, now = Date.now()): boolean
   return Number.isFinite(at) && at >= now
 }
 
+/**
+ * A bill serves the customer, an agreed family member, or one of the medication persons
+ * the customer keeps on the legacy server (the consultation form picks from those).
+ */
+function maySeeFor(ctx: StandInContext, customerId: string, patientId: string): boolean {
+  if (mayActFor(ctx, customerId, patientId)) return true
+  const mine = new Set(
+    legacyMembers(ctx.state)
+      .filter((m) => String(m.customerId) === customerId)
+      .map((m) => m.id),
+  )
+  return legacyPatients(ctx.state).some((p) => p.id === patientId && mine.has(p.memberId))
+}
+
 let sequence = 0
 
 function nextBillId(ctx: StandInContext): string {
@@ -108,6 +124,7 @@ async function createBill(c: Context, ctx: StandInContext) {
   if (!SERVICE_ITEM_CODES.has(code)) return fail(c, NO_SUCH_ITEM)
   const patientId = text(body.patientId)
   if (!patientId) return fail(c, NO_PATIENT)
+  if (!maySeeFor(ctx, String(customer.id), patientId)) return fail(c, MSG_NOT_IN_FAMILY)
   // The quick consultations are rights of the membership; expert services are bought.
   if (code.startsWith('DAILY_') && !hasMembership(customer)) return membershipFail(c, MEMBERSHIP_EXPIRED)
 

@@ -8,7 +8,10 @@ import { signedInCustomer } from '../lib/auth'
 import { readBody, text, type BodyRecord } from '../lib/body'
 import { fail, ok } from '../lib/envelope'
 import { devicesOf, type StoredDevice } from './devices'
-import { familyRowsOf, AUDIT_AGREED } from './family'
+import { mayActFor } from './family'
+
+// The legacy device paths check the same rule.
+export { mayActFor }
 
 export const DAY_KEYS = ['sun', 'mon', 'tues', 'wed', 'thur', 'fri', 'sat'] as const
 
@@ -69,17 +72,6 @@ export function settingsReply(w: StoredWatch): Record<string, unknown> {
     healthInterval: JSON.stringify(w.healthInterval),
     positionMode: w.positionMode,
   }
-}
-
-/** The person himself, or a person whose family archive that person agreed to join. */
-export function mayActFor(ctx: StandInContext, customerId: string, personId: string): boolean {
-  if (personId === customerId) return true
-  return familyRowsOf(ctx).some(
-    (r) =>
-      String(r.patientId) === customerId &&
-      String(r.memberId) === personId &&
-      Number(r.auditStatus) === AUDIT_AGREED,
-  )
 }
 
 const mayCommand = (ctx: StandInContext, customerId: string, device: StoredDevice): boolean =>

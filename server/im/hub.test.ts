@@ -264,6 +264,7 @@ describe('profiles', () => {
 describe('the bill session', () => {
   it("opens one group per bill with the patient's identities, and the system account posts into it", async () => {
     const auth = (await standIn.control('signIn', { username: 'demo' })) as { access_token: string }
+    standIn.state.serviceBills = [{ billId: 'B77', initiatorId: '1001', patientId: '1001' }]
     const open = () =>
       standIn
         .request('/api/service/servicebill/handler/B77/session?supportMethod=GROUP_IM', {

@@ -70,6 +70,10 @@ beforeEach(() => {
   })
   server = createStandIn()
   hub = imHubOf(server.context)
+  // The demo patient's bills that the platform's messages below name.
+  ;(server.state.pastServiceBills as unknown[]).push(
+    ...['B100', 'B200', 'B1'].map((billId) => ({ billId, initiatorId: '1001' })),
+  )
 })
 afterEach(() => {
   teardownIm()
