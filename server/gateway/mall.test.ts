@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { clientCredential, issueTokens } from '../lib/auth'
 import { distanceText } from './mall-catalogue'
 import { MSG_NOT_YOUR_CART } from './mall-carts'
 
@@ -21,6 +21,31 @@ function client(standIn: StandIn, index = 0) {
 const legacy = async (standIn: StandIn, path: string) => (await (await standIn.request(path)).json()) as Reply
 
 describe('the mall catalogue', () => {
+  it('lets anyone with the client credential browse, while the cart still needs a user', async () => {
+    const standIn = createStandIn()
+    const basic = `Basic ${clientCredential(standIn.context)}`
+    const read = async (path: string) => {
+      const res = await standIn.request(path, { headers: { authorization: basic } })
+      return { status: res.status, body: (await res.json()) as Reply }
+    }
+    for (const path of [
+      '/api/mall/slideshow/page?current=1&size=3',
+      '/api/mall/commoditycategory/page?current=1&size=9&level=1&state=1',
+      '/api/mall/commodity/search?current=1&size=15',
+      '/api/mall/commodity/category/commoditySpecificationDTO?commodityCategoryId=2001',
+      '/api/mall/commodity/commoditySpecificationDTO?commodityId=40101',
+      '/api/mall/commodity/commoditySpecification/list?commodityId=40101',
+      '/api/mall/commodityevaluation/commodityId/40101',
+    ])
+      expect(await read(path), path).toMatchObject({ status: 200, body: { code: 0 } })
+    expect((await read('/api/mall/shoppingcart/selectListByCustomerId?customerId=1001')).status).toBe(424)
+    expect((await read('/api/mall/order/page?current=1')).status).toBe(424)
+    // Membership goods are sold to a signed-in user only.
+    expect(
+      (await read('/api/mall/commodity/category/commoditySpecificationDTO?commodityCategoryId=3')).status,
+    ).toBe(424)
+  })
+
   it('lists pharmacies nearest first with a distance text, and pages them by size', async () => {
     const call = client(createStandIn())
     const near = await call(

@@ -21,6 +21,12 @@ export const ACCESS_RULES: ReadonlyArray<readonly [RegExp, Access]> = [
   // "open" in its path, yet it answers the token's own customer.
   [/^\/api\/admin\/customer\/open\/info$/, 'user'],
   [/^\/api\/(?:.+\/)?open(?:\/|$)/, 'open'],
+  // The mall's catalogue, as a shop shows it to anyone: banners, categories, search, a
+  // category's goods, a product with its SKUs, and its reviews. Carts and orders stay the user's.
+  [
+    /^\/api\/mall\/(?:slideshow\/page|commoditycategory\/page|commodity\/search|commodity\/category\/commoditySpecificationDTO|commodity\/commoditySpecificationDTO|commodity\/commoditySpecification\/list|commodityevaluation\/commodityId\/[^/]+)$/,
+    'open',
+  ],
   [/^\/api(?:\/|$)/, 'user'],
   // The catalogue's paths outside /api.
   [/^\/admin\/customer\/info$/, 'user'],
