@@ -3,6 +3,7 @@ import { createStandIn, type StandIn } from '../index'
 import { imHubOf } from '../im'
 import { issueTokens } from '../lib/auth'
 import {
+  DEFAULT_DOCTOR,
   MEMBERSHIP_EXPIRED,
   NO_SUCH_BILL,
   NO_SUCH_ITEM,
@@ -127,6 +128,18 @@ describe('service bills', () => {
     )
     const again = await call(standIn, 'GET', `/service/servicebill/${billId}`)
     expect(again.body.data.sessionId).toBe(session.body.data)
+    // The running session travels with the bill in the lists, until the patient ends it.
+    const listed = async () =>
+      (
+        await call(standIn, 'GET', '/api/service/servicebill/page-of-mine?current=1&size=20')
+      ).body.data.records.find((b: { billId: string }) => b.billId === billId)
+    expect((await listed()).inServiceSession).toMatchObject({ billId, sessionId: session.body.data })
+    await call(
+      standIn,
+      'PUT',
+      `/api/service/servicebill/handler/${billId}/session/${session.body.data}/finish`,
+    )
+    expect((await listed()).inServiceSession).toBeUndefined()
     // Another patient may not open the bill's session or join its group.
     const stranger = await call(
       standIn,
@@ -137,5 +150,25 @@ describe('service bills', () => {
     )
     expect(stranger.body).toMatchObject({ code: 1, msg: '无权操作该服务单' })
     await expect(standIn.control('billInService', { billId: 'nope' })).rejects.toThrow(NO_SUCH_BILL)
+  })
+
+  it('names only seeded doctors, by their own names, on every seeded bill and by default', async () => {
+    const standIn = createStandIn()
+    const doctors = new Map(
+      (standIn.state.platformDoctors as Array<{ userId: string; realName: string }>).map((d) => [
+        d.userId,
+        d.realName,
+      ]),
+    )
+    expect(doctors.get(DEFAULT_DOCTOR.targetUserId)).toBe(DEFAULT_DOCTOR.targetRealName)
+    const bills = ['pastServiceBills', 'inquiryRecords', 'expertServiceBills'].flatMap(
+      (key) => standIn.state[key] as Array<Record<string, string>>,
+    )
+    const named = bills.filter((b) => b.targetUserId)
+    expect(named.length).toBeGreaterThan(8)
+    for (const b of named)
+      expect([b.billId, doctors.get(b.targetUserId)]).toEqual([b.billId, b.targetRealName])
+    // A bill with a doctor's name on it says which doctor.
+    expect(bills.filter((b) => b.targetRealName && !b.targetUserId).map((b) => b.billId)).toEqual([])
   })
 })

@@ -4,7 +4,8 @@
 //
 // Control action (POST /__control/billInService, or standIn.control('billInService', input)):
 //   billInService {billId, doctor?}   a doctor takes the bill: status 4, the doctor's fields
-//                                     on the bill, and BILL_IN_SERVICE to the patient's IM ids
+//                                     on the bill, its running session, and BILL_IN_SERVICE to
+//                                     the patient's IM ids
 import type { Context } from 'hono'
 import { signedInCustomer } from '../lib/auth'
 import { readBody } from '../lib/body'
@@ -15,6 +16,7 @@ import type { SeedCustomer } from '../lib/seed'
 import { customerFor, imHubOf, imIdentities } from '../im'
 import { legacyMembers, legacyPatients } from '../legacy/members'
 import { mayActFor, MSG_NOT_IN_FAMILY } from './family'
+import { startSession } from './session'
 
 type Row = Record<string, unknown>
 
@@ -162,6 +164,8 @@ export const serviceBills = defineGateway('servicebill', (app, ctx) => {
       serviceStatus: STATUS_IN_SERVICE,
     })
     const initiator = customerFor(ctx, bill.initiatorId)
+    // The doctor's taking opens the consultation's group, so the bill carries its running session.
+    if (initiator) startSession(ctx, bill, imIdentities(initiator))
     const hub = imHubOf(ctx)
     const messages = initiator
       ? imIdentities(initiator).map((to) => hub.post({ to }, 'BILL_IN_SERVICE', JSON.stringify(bill)))

@@ -3,11 +3,11 @@
 // every supportMethod (GROUP_IM, video) shares the one session. While it runs, the bill
 // carries it as `inServiceSession`, which is how the lists reopen the consultation.
 import { signedInCustomer } from '../lib/auth'
-import { defineGateway } from '../lib/context'
+import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, tokenExpired } from '../lib/envelope'
-import { imHubOf, imIdentities } from '../im'
+import { customerFor, imHubOf, imIdentities } from '../im'
 import { allBills } from './inquiry-records'
-import { NO_SUCH_BILL } from './servicebill'
+import { NO_SUCH_BILL, STATUS_IN_SERVICE } from './servicebill'
 
 type Row = Record<string, unknown>
 
@@ -25,7 +25,31 @@ export function ownsBill(bill: Row, customerId: string): boolean {
   )
 }
 
+/** Puts a bill's running session on it: its IM group holds the initiator's identities. */
+export function startSession(ctx: StandInContext, bill: Row, members: string[]): string {
+  const billId = String(bill.billId)
+  const sessionId = imHubOf(ctx).openBillSession(billId, members)
+  bill.sessionId = sessionId
+  const running = bill.inServiceSession as Row | undefined
+  if (String(running?.sessionId ?? '') !== sessionId) {
+    bill.inServiceSession = { billId, sessionId, supportMethod: 'GROUP_IM', startTime: stamp(new Date()) }
+  }
+  return sessionId
+}
+
+/** The seeded bills a doctor is serving have their groups from the start, as after a restart. */
+function seededSessions(ctx: StandInContext): void {
+  for (const bill of allBills(ctx)) {
+    if (Number(bill.serviceStatus) !== STATUS_IN_SERVICE) continue
+    const initiator = customerFor(ctx, bill.initiatorId)
+    if (initiator) startSession(ctx, bill, imIdentities(initiator))
+  }
+}
+
 export const billSession = defineGateway('servicebill-session', (app, ctx) => {
+  seededSessions(ctx)
+  ctx.onReset(() => seededSessions(ctx))
+
   app.post('/api/service/servicebill/handler/:billId/session', (c) => {
     const me = signedInCustomer(c, ctx)
     if (!me) return tokenExpired(c)
@@ -34,12 +58,6 @@ export const billSession = defineGateway('servicebill-session', (app, ctx) => {
     // An unknown bill has no session to open, and nobody to check it against.
     if (!bill) return fail(c, NO_SUCH_BILL)
     if (!ownsBill(bill, String(me.id))) return fail(c, NOT_YOUR_BILL)
-    const sessionId = imHubOf(ctx).openBillSession(billId, imIdentities(me))
-    bill.sessionId = sessionId
-    const running = bill.inServiceSession as Row | undefined
-    if (String(running?.sessionId ?? '') !== sessionId) {
-      bill.inServiceSession = { billId, sessionId, startTime: stamp(new Date()) }
-    }
-    return ok(c, sessionId)
+    return ok(c, startSession(ctx, bill, imIdentities(me)))
   })
 })

@@ -119,7 +119,10 @@ describe('conversations', () => {
       conversationID: 'C2Cdoctor-7',
       payload: { text: '您好' },
     })
-    const list = (await patient.getConversationList()).data.conversationList
+    // Besides the groups of the seeded consultations a doctor is serving.
+    const list = (await patient.getConversationList()).data.conversationList.filter((c) =>
+      c.conversationID.startsWith('C2C'),
+    )
     expect(list).toEqual([expect.objectContaining({ conversationID: 'C2Cdoctor-7', unreadCount: 1 })])
     expect((await doctor.getConversationList()).data.conversationList[0].unreadCount).toBe(0)
     await patient.setMessageRead({ conversationID: 'C2Cdoctor-7' })

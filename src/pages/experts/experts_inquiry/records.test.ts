@@ -123,7 +123,7 @@ describe('the expert consultation records page', () => {
       serviceItemCode: 'EXPERTS_VIDEO_INQUIRY',
     })
     expect(rows(0)).toHaveLength(4)
-    const pill = rowOf(0, '周建国').querySelector<HTMLElement>('[data-test="pill"]')!
+    const pill = rowOf(0, '王建国').querySelector<HTMLElement>('[data-test="pill"]')!
     expect(pill.textContent).toBe('问诊中')
     expect(pill.style.color).not.toBe('')
     // A row without a doctor's name.
@@ -144,13 +144,13 @@ describe('the expert consultation records page', () => {
     await vi.waitFor(() => expect(app.bodyText()).toContain('服务正在预约中,请耐心等候'))
     expect(app.top()).toBe(PAGE)
 
-    await tapIn(rowOf(0, '孙丽'))
+    await tapIn(rowOf(0, '李秀英'))
     await vi.waitFor(() => expect(app.top()).toBe('pages/personalcenter/inquirylist/rapid_interrogation'))
     expect(topQuery()).toMatchObject({ billId: '8103', serviceStatusText: '待评价', mdtProposalId: '5201' })
   })
 
   it('shows a finished row its buttons in order and opens the evaluation with the row', async () => {
-    const row = rowOf(0, '孙丽')
+    const row = rowOf(0, '李秀英')
     const texts = [...row.querySelectorAll('.record__btns > *')].map((e) => e.textContent)
     expect(texts).toEqual(['健康建议', '查看处方', '查看详情', '立即评价'])
     await tapIn(row, '[data-test="btn-evaluate"]')
@@ -162,7 +162,7 @@ describe('the expert consultation records page', () => {
   it('opens the chat of a cancelled image row, with the row laid over the current bill', async () => {
     await app.tap('图文问诊')
     await vi.waitFor(() => expect(rows(1)).toHaveLength(2))
-    const row = rowOf(1, '刘敏')
+    const row = rowOf(1, '刘芳')
     expect(row.textContent).toContain('服务已取消')
     expect(row.textContent).not.toContain('查看详情')
     await tapIn(row)
@@ -176,8 +176,8 @@ describe('the expert consultation records page', () => {
     const heard: unknown[] = []
     const listener = (e: unknown) => heard.push(e)
     $on('room', listener)
-    const row = rowOf(0, '周建国')
-    expect(rowOf(0, '孙丽').querySelector('[data-test="btn-video"]')).toBeNull()
+    const row = rowOf(0, '王建国')
+    expect(rowOf(0, '李秀英').querySelector('[data-test="btn-video"]')).toBeNull()
     row.querySelector<HTMLElement>('[data-test="btn-video"]')!.click()
     row.querySelector<HTMLElement>('[data-test="btn-video"]')!.click()
     await vi.waitFor(() => expect(app.top()).toBe('pages/liveroom/liveroom'))
@@ -196,7 +196,7 @@ describe('the expert consultation records page', () => {
     server.state.expertServiceBills = (server.state.expertServiceBills as Record<string, unknown>[]).map(
       (b) => (b.billId === '8101' ? { ...b, initiatorId: '1002', patientId: '1002' } : b),
     )
-    const row = rowOf(0, '周建国')
+    const row = rowOf(0, '王建国')
     await tapIn(row, '[data-test="btn-video"]')
     await app.settle()
     expect(app.top()).toBe(PAGE)
