@@ -4,7 +4,8 @@
  * its notices and the move to the login page. `$H`, `$H2` and `$H3` are three
  * clients built here, one per service.
  */
-import { DEFAULT_TIMEOUT, http, HttpError, storage } from '../../platform'
+import { http, HttpError, storage } from '../../platform'
+import { markShown } from '../../utils/failure'
 import type { HttpResponse } from '../../platform/http'
 import { hasRuntime, hideLoading, redirectTo, runtime, showToast } from '../../runtime'
 import { originOf, settings } from '../../settings'
@@ -202,7 +203,8 @@ export function createLegacyClient(opts: LegacyClientOptions): LegacyClient | Le
   const { name, tag } = SERVICES[service]
   const isH3 = service === 'a03'
   const common = legacyCommon(service, opts.test ?? legacyTestSwitch(), opts.base, opts.imageHost)
-  const timeout = opts.timeout ?? DEFAULT_TIMEOUT
+  // Unset: the platform's network time-out applies.
+  const timeout = opts.timeout
   const fb: LegacyFeedback = { ...defaultFeedback, ...opts.feedback }
   const toast = (text: string) => safe(tag, 'notice', () => fb.toast(text))
   const settle = () => {
@@ -235,22 +237,24 @@ export function createLegacyClient(opts: LegacyClientOptions): LegacyClient | Le
       toast(errorText(err) || '请求失败')
       if (name === '$H2')
         console.warn(`${tag} no answer: ${scrub(errorText(err) || 'unknown error')}: ${what}`)
-      throw err instanceof Error
-        ? err
-        : new HttpError(`request:fail ${errorText(err) || 'unknown error'}`, 'network')
+      throw markShown(
+        err instanceof Error
+          ? err
+          : new HttpError(`request:fail ${errorText(err) || 'unknown error'}`, 'network'),
+      )
     }
 
     const reply = isRecord(res.data) ? res.data : null
     if (res.statusCode !== 200) {
       settle()
       toast(textOf(reply?.msg) || '服务端失败')
-      throw res
+      throw markShown(res)
     }
     if (!reply) {
       console.warn(`${tag} reply is not an envelope: ${what}`)
       settle()
       toast('服务端失败')
-      throw res
+      throw markShown(res)
     }
 
     const code = replyCode(reply.code)
@@ -260,7 +264,7 @@ export function createLegacyClient(opts: LegacyClientOptions): LegacyClient | Le
       toast('请先登录')
       safe(tag, 'opening the login page', () => fb.toLogin())
       // The page that waited has just been replaced; fail, so that nothing hangs.
-      throw reply as unknown as LegacyEnvelope
+      throw markShown(reply) as unknown as LegacyEnvelope
     }
     if (code === LEGACY_OK || (isH3 && H3_SUCCESS_MESSAGES.has(msg))) {
       settle()
@@ -271,7 +275,10 @@ export function createLegacyClient(opts: LegacyClientOptions): LegacyClient | Le
       console.error(`${tag} reply code ${scrub(textOf(reply.code) || '-')}: ${scrub(msg)}`)
     }
     settle()
-    if (!(isH3 && code === LEGACY_SILENT)) toast(msg || '服务端失败')
+    if (!(isH3 && code === LEGACY_SILENT)) {
+      toast(msg || '服务端失败')
+      markShown(reply)
+    }
     throw reply as unknown as LegacyEnvelope
   }
 
