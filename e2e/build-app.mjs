@@ -1,10 +1,14 @@
 // Builds the app the way the browser tests and the benchmarks need it: the
 // stand-in's development settings handed in as VITE_* variables, and the
-// facilities a browser lacks (Bluetooth, scanner, payment, push) simulated.
+// facilities a browser lacks (Bluetooth, scanner, payment, push) simulated, and a
+// network time-out short enough for a test to wait out a server that never answers.
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildEnv } from '../scripts/build-env.mjs'
+
+/** The test build's request time-out. */
+export const REQUEST_TIMEOUT_MS = 6000
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -12,7 +16,7 @@ export function testBuildEnv() {
   const devSettings = JSON.parse(
     readFileSync(new URL('../server/dev-settings.json', import.meta.url), 'utf8'),
   )
-  return buildEnv(devSettings, { VITE_SIMULATED: '1' })
+  return buildEnv(devSettings, { VITE_SIMULATED: '1', VITE_REQUEST_TIMEOUT: String(REQUEST_TIMEOUT_MS) })
 }
 
 /**

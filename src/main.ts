@@ -1,8 +1,9 @@
 import { startApp } from './bootstrap'
 import { installPlatform } from './platform'
 import { bus, runtime } from './runtime'
+import { settings } from './settings'
 
-installPlatform('web')
+installPlatform('web', { httpTimeout: settings.requestTimeout })
 const { router } = startApp('#app')
 
 // The pages a first tap usually opens load while the phone is idle, so that tap shows at once.

@@ -60,6 +60,8 @@ export interface Settings {
   readonly mapServiceBase: string
   /** The map provider's web-service key. Secret. */
   readonly mapKey: string
+  /** Network time-out of requests, uploads and downloads (a test build shortens it). */
+  readonly requestTimeout: number
 }
 
 type Env = Partial<Record<string, string | boolean | undefined>>
@@ -116,6 +118,7 @@ export function readSettings(env: Env): Settings {
     simulated: text(env, 'VITE_SIMULATED') === '1',
     mapServiceBase: text(env, 'VITE_MAP_SERVICE_BASE'),
     mapKey: text(env, 'VITE_MAP_KEY'),
+    requestTimeout: positiveInt(text(env, 'VITE_REQUEST_TIMEOUT'), 60000),
   })
 }
 

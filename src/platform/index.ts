@@ -78,6 +78,8 @@ import type { FakePlatform, FakePlatformOptions } from './fake-platform'
 
 export interface WebPlatformOptions {
   system?: WebSystemOptions
+  /** Network time-out of a call that gives none of its own. */
+  httpTimeout?: number
 }
 
 export interface WebPlatform {
@@ -141,7 +143,7 @@ export function installPlatform(
   }
   const installed: WebPlatform = {
     storage: createWebStorage(),
-    http: createWebHttp(),
+    http: createWebHttp({ timeout: opts.httpTimeout }),
     system: createWebSystem(opts.system),
     payment: createWebPayment(),
     push: createWebPush(),

@@ -21,12 +21,16 @@ export type FetchHandler = (req: Request) => Response | Promise<Response>
 export interface FetchHttpOptions {
   /** Reads a file path for upload; defaults to the in-memory files, then a GET of the path. */
   resolveFile?: (path: string) => Promise<Blob>
+  /** Time-out of a call that gives none of its own; 60000 ms unless set. */
+  timeout?: number
 }
 
 type Op = 'request' | 'uploadFile' | 'downloadFile'
 
-export function timeoutOf(ms: unknown): number {
-  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT
+const usable = (ms: unknown): ms is number => typeof ms === 'number' && Number.isFinite(ms) && ms > 0
+
+export function timeoutOf(ms: unknown, fallback: unknown = DEFAULT_TIMEOUT): number {
+  return usable(ms) ? ms : usable(fallback) ? fallback : DEFAULT_TIMEOUT
 }
 
 function origin(): string {
@@ -321,7 +325,7 @@ export function createFetchHttp(fetchFn: FetchHandler, options: FetchHttpOptions
     request<T = unknown>(opts: HttpRequestOptions): Promise<HttpResponse<T>> {
       const method = (opts.method || 'GET').toUpperCase()
       const what = label(method, opts.url)
-      return withTimeout('request', timeoutOf(opts.timeout), what, async (signal) => {
+      return withTimeout('request', timeoutOf(opts.timeout, options.timeout), what, async (signal) => {
         const headers = buildHeaders(opts.header)
         const bodyless = method === 'GET' || method === 'HEAD'
         const url = resolveUrl(bodyless ? withQuery(opts.url, opts.data) : opts.url)
@@ -340,7 +344,7 @@ export function createFetchHttp(fetchFn: FetchHandler, options: FetchHttpOptions
 
     upload(opts: UploadOptions): Promise<UploadResponse> {
       const what = label('POST', opts.url)
-      return withTimeout('uploadFile', timeoutOf(opts.timeout), what, async (signal) => {
+      return withTimeout('uploadFile', timeoutOf(opts.timeout, options.timeout), what, async (signal) => {
         const headers = uploadHeaders(opts.header)
         const { form, size } = await buildUploadForm(opts, resolveFile)
         const res = await fetchFn(
@@ -354,7 +358,7 @@ export function createFetchHttp(fetchFn: FetchHandler, options: FetchHttpOptions
 
     download(opts: DownloadOptions): Promise<DownloadResponse> {
       const what = label('GET', opts.url)
-      return withTimeout('downloadFile', timeoutOf(opts.timeout), what, async (signal) => {
+      return withTimeout('downloadFile', timeoutOf(opts.timeout, options.timeout), what, async (signal) => {
         const url = resolveUrl(opts.url)
         const res = await fetchFn(new Request(url, { headers: buildHeaders(opts.header), signal }))
         const blob = await readWithProgress(res, signal, opts.onProgress)
