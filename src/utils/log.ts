@@ -7,5 +7,9 @@ export function $log(label: string, value: unknown): void {
   } catch {
     json = String(value)
   }
-  console.log(`%c${label}%c ${type} ${json}`, 'color:#fff;background:#0FC49A;padding:0 4px;border-radius:2px', '')
+  console.log(
+    `%c${label}%c ${type} ${json}`,
+    'color:#fff;background:#0FC49A;padding:0 4px;border-radius:2px',
+    '',
+  )
 }
