@@ -5,10 +5,11 @@ import { api } from '../config/api'
 import { genTestUserSig } from '../common/usersig'
 import { awaitBill, CHAT_PAGE, loginIm, phoneTimUserOf } from '../im'
 import { permissions } from '../platform'
-import { buildUrl, navigateTo, redirectTo } from '../runtime'
+import { buildUrl, navigateTo, redirectTo, showToast } from '../runtime'
 import { store, vuex } from '../store'
 import { BILL_TYPES } from '../store/billTypes'
 import type { ServiceBill } from '../types'
+import { failureText } from '../utils/failure'
 
 const LOG = '[mixins/consultation]'
 
@@ -163,6 +164,11 @@ export function resetStartThrottle(): void {
   lastStart = Number.NEGATIVE_INFINITY
 }
 
+function sayFailed(err: unknown): void {
+  const title = failureText(err)
+  if (title) showToast({ title, icon: 'none' })
+}
+
 async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> {
   try {
     await timLogin()
@@ -185,13 +191,15 @@ async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> 
   let billId: unknown
   try {
     billId = await api.initServiceBill<unknown>(request)
-  } catch {
-    // The gateway client has shown the server's message.
+  } catch (err) {
+    // Said once: not again where the gateway client has shown the server's message.
     console.warn(`${LOG} ${code}: the bill could not be created`)
+    sayFailed(err)
     return 'failed'
   }
   if (!isId(billId)) {
     console.warn(`${LOG} ${code}: initServiceBill answered no bill id`)
+    sayFailed(undefined)
     return 'failed'
   }
   // Only a bill started here may open its session when the platform says it is in service.

@@ -1,12 +1,14 @@
 // The state of a pulled, paged list: page 1 on a pull, the next page on a scroll, a late
 // answer of an older load dropped, and a failed page left for a tap to retry.
+// An unreadable (empty) answer ends the paging, so the list shows its empty state
+// instead of asking again and again; a pull starts over.
 import { ref, type Ref } from 'vue'
 import { hideLoading } from '../../runtime'
 
 export interface PagedStep<T> {
   rows: T[]
   finished: boolean
-  /** No usable answer: kept open, but only a tap asks again. */
+  /** No usable answer: the rows stay and the paging stops until a pull. */
   empty?: boolean
 }
 
@@ -23,6 +25,8 @@ export function usePagedRows<T>(
   const loaded = ref(false)
   let nextPage = 1
   let ticket = 0
+  // The page whose load failed; the tap on the list's retry text asks for it again.
+  let failedPage: number | null = null
 
   async function load(current: number): Promise<void> {
     const mine = ++ticket
@@ -34,17 +38,19 @@ export function usePagedRows<T>(
       const step = applyPage(rows.value, current, reply)
       rows.value = step.rows
       loaded.value = true
+      failedPage = null
       if (step.empty) {
-        // An empty answer must not loop.
-        error.value = true
+        // An empty answer must not loop, nor read as a failure.
+        finished.value = true
         return
       }
       nextPage = current + 1
       finished.value = step.finished
     } catch {
       if (mine !== ticket) return
-      // The gateway client has shown the message; the rows stay and a tap retries.
+      // The rows stay and the list's retry text asks for the page again.
       error.value = true
+      failedPage = current
       failed(current)
     } finally {
       if (mine === ticket) {
@@ -57,10 +63,15 @@ export function usePagedRows<T>(
 
   function reload(): void {
     finished.value = false
+    failedPage = null
     void load(1)
   }
 
   function loadMore(): void {
+    if (failedPage !== null) {
+      void load(failedPage)
+      return
+    }
     // The list loads nothing by itself: the first page comes from a pull (or the page).
     if (!loaded.value || finished.value) {
       loading.value = false

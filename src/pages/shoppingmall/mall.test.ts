@@ -87,14 +87,7 @@ describe('reading replies', () => {
 
 describe('the pharmacy cart', () => {
   it.each([
-    [
-      'a card adds one to the line of its SKU',
-      [line('1', 3)],
-      '1',
-      1,
-      true,
-      { kind: 'update', number: 4 },
-    ],
+    ['a card adds one to the line of its SKU', [line('1', 3)], '1', 1, true, { kind: 'update', number: 4 }],
     ['a new SKU is added', [line('1', 3)], '2', 1, true, { kind: 'add' }],
     ['a card past 10 is refused', [line('1', 10)], '1', 1, true, { kind: 'limit' }],
     [
