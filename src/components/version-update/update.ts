@@ -8,6 +8,8 @@ export const SHOW_EVENT = 'SHOWVERSON'
 export const UPDATE_TIMEOUT = 60000
 export const UPDATE_FAILED = '更新失败，请稍后再试'
 export const UPDATING_TEXT = '正在努力的更新中，请稍等…'
+/** Where the browser, not an installer, takes the package over. */
+export const FINISH_IN_BROWSER = '请在浏览器中完成下载并安装'
 
 const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 

@@ -130,15 +130,20 @@ describe('the forced update', () => {
     expect(dialogShown()).toBe(true)
   })
 
-  it('downloads the package with progress and hands it to the installer', async () => {
+  it.each([
+    ['the installer', 'installer', '正在努力的更新中，请稍等…'],
+    ['the browser (web build), which tells what to do next', 'browser', '请在浏览器中完成下载并安装'],
+  ] as const)('downloads the package with progress and hands it to %s', async (_name, handOff, tip) => {
     await older()
+    app.platform.system.setInstallHandOff(handOff)
     await app.tap('立即更新')
     await until(() => installs().length > 0)
     const [[path, address]] = installs()
     expect(address).toBe(PACKAGE)
     expect(String(path)).not.toBe('')
     expect(server.log.find('/apk/heyukang-update.apk')).toHaveLength(1)
-    expect(dialog()?.textContent).toContain('正在努力的更新中，请稍等…')
+    await app.settle()
+    expect(dialog()?.querySelector('[data-test="update-tip"]')?.textContent?.trim()).toBe(tip)
     expect(dialog()?.querySelector<HTMLElement>('.version-update__fill')?.style.width).toBe('100%')
     expect(failedShown()).toBe(false)
     // The close icon quits from the progress display too.

@@ -1,4 +1,4 @@
-import type { AppSystem, PlatformName, ScreenOrientation, SystemInfo } from './index'
+import type { AppSystem, InstallHandOff, PlatformName, ScreenOrientation, SystemInfo } from './index'
 
 export interface SystemCall {
   name: keyof AppSystem
@@ -14,6 +14,8 @@ export interface FakeSystem extends AppSystem {
   setAppVersion(v: string): void
   /** Make the next installPackage fail with this error. */
   failNextInstall(error?: Error): void
+  /** Who installPackage says takes over ('installer' unless set). */
+  setInstallHandOff(to: InstallHandOff): void
   /** State the calls left behind. */
   readonly state: {
     orientation: ScreenOrientation | null
@@ -52,6 +54,7 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     fullScreen: false,
   }
   let installError: Error | null = null
+  let handOff: InstallHandOff = 'installer'
   const record = (name: keyof AppSystem, ...args: unknown[]): void => void calls.push({ name, args })
 
   return {
@@ -62,6 +65,7 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     setInfo: (i) => void (current = { ...current, ...i }),
     setAppVersion: (v) => void (current = { ...current, appVersion: v }),
     failNextInstall: (error = new Error('install failed')) => void (installError = error),
+    setInstallHandOff: (to) => void (handOff = to),
 
     // A copy each time, as the platform gives a fresh record.
     getSystemInfoSync: () => ({ ...current, safeAreaInsets: { ...current.safeAreaInsets } }),
@@ -94,6 +98,7 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
       const err = installError
       installError = null
       if (err) throw err
+      return handOff
     },
     async setFullScreen(on) {
       record('setFullScreen', on)

@@ -48,12 +48,16 @@ export interface AppSystem {
   setBadge(n: number): Promise<void>
   /**
    * Install a downloaded app package, even when it is not newer; rejects when it cannot.
-   * `address` is where the package was downloaded from (a web build opens it).
+   * `address` is where the package was downloaded from (a web build opens it). Resolves
+   * with who goes on: the platform's installer, or the browser, where the user must
+   * finish the download and the install.
    */
-  installPackage(filePath: string, address?: string): Promise<void>
+  installPackage(filePath: string, address?: string): Promise<InstallHandOff>
   /** The app's full-screen mode (status bar hidden); never rejects. */
   setFullScreen(on: boolean): Promise<void>
 }
+
+export type InstallHandOff = 'installer' | 'browser'
 
 let current: AppSystem | null = null
 

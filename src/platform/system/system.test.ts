@@ -56,7 +56,9 @@ describe('web system', () => {
   it('hands a downloaded package over by opening its own address in a new window', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     const web = createWebSystem()
-    await web.installPackage('blob:local/1', 'https://dl.example.com/heyukang.apk')
+    await expect(web.installPackage('blob:local/1', 'https://dl.example.com/heyukang.apk')).resolves.toBe(
+      'browser',
+    )
     expect(open).toHaveBeenCalledWith('https://dl.example.com/heyukang.apk', '_blank', 'noopener')
   })
 
@@ -126,7 +128,7 @@ describe('fake system', () => {
     const fake = createFakeSystem()
     fake.failNextInstall(new Error('bad package'))
     await expect(fake.installPackage('blob:x')).rejects.toThrow('bad package')
-    await expect(fake.installPackage('blob:x')).resolves.toBeUndefined()
+    await expect(fake.installPackage('blob:x')).resolves.toBe('installer')
   })
 })
 

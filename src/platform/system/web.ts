@@ -166,6 +166,7 @@ export function createWebSystem(options: WebSystemOptions = {}): AppSystem {
       // A web app cannot install a package: the downloaded copy only proves it is there, and
       // the browser gets the package's own address in a new window to save or open.
       openURL(address || filePath)
+      return 'browser'
     },
 
     async setFullScreen(on) {
