@@ -111,6 +111,16 @@ describe('scanner page', () => {
     expect(app.top()).not.toBe(PAGE)
   })
 
+  it('on a device that cannot scan says so and goes back instead of leaving a black frame', async () => {
+    await openScanner()
+    scan().fail(false, true, true)
+    await app.settle()
+    expect(app.bodyText()).toContain('当前设备不支持扫码')
+    expect(answers).toEqual([failAnswer(false)])
+    expect(app.top()).not.toBe(PAGE)
+    expect(scan().running()).toBe(false)
+  })
+
   it('reads a code from an album picture as a hit; a miss answers a failure and scans again', async () => {
     await openScanner()
     scan().answerNextImage(null)

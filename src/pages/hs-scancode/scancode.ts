@@ -2,6 +2,9 @@
 // the answers it emits on the opener's event.
 import { SCAN_KINDS, type ScanHit } from '../../platform'
 
+/** What a device that cannot scan tells the user. */
+export const SCAN_UNSUPPORTED = '当前设备不支持扫码'
+
 export const DEFAULT_EVENT = 'hs-scancode'
 export const DEFAULT_KINDS = [0, 1, 2]
 

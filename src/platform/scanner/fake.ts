@@ -10,7 +10,9 @@ export interface FakeScanner extends AppScanner {
   /** The running scan finds a code; false when none is running. */
   hit(hit: ScanHit): boolean
   /** The running scan fails (a cancel when `cancel`). */
-  fail(cancel?: boolean, fatal?: boolean): boolean
+  fail(cancel?: boolean, fatal?: boolean, unsupported?: boolean): boolean
+  /** What canScan answers (true unless set). */
+  setCanScan(can: boolean): void
   /** What decoding the next picture gives, whatever its path (default: nothing found). */
   answerNextImage(found: Omit<Extract<DecodeResult, { type: 'success' }>, 'type'> | null): void
   /** Paths of the pictures decoded, in order. */
@@ -32,6 +34,7 @@ export function createFakeScanner(): FakeScanner {
   let torch = false
   let cancelled = 0
   let style = 'UIStatusBarStyleDefault'
+  let can = true
   const swipers = new Set<{ onStart(): void; onEnd(left: boolean): void }>()
 
   const take = (): ScanListener | null => {
@@ -44,6 +47,8 @@ export function createFakeScanner(): FakeScanner {
     starts,
     statusBarSets,
     running: () => listener !== null,
+    canScan: () => can,
+    setCanScan: (v) => void (can = v),
     flash: () => torch,
     cancels: () => cancelled,
     start(_host, opts, l) {
@@ -68,9 +73,9 @@ export function createFakeScanner(): FakeScanner {
       l?.onHit({ ...h })
       return l !== null
     },
-    fail(cancel = false, fatal = false) {
+    fail(cancel = false, fatal = false, unsupported = false) {
       const l = take()
-      l?.onError({ cancel, fatal, message: cancel ? 'cancel' : 'scripted failure' })
+      l?.onError({ cancel, fatal, unsupported, message: cancel ? 'cancel' : 'scripted failure' })
       return l !== null
     },
     decoded,

@@ -17,6 +17,7 @@ export function currentScanner(): AppScanner {
 
 /** Always delegates to the implementation installed now. */
 export const scanner: AppScanner = {
+  canScan: () => currentScanner().canScan(),
   start: (host, opts, listener) => currentScanner().start(host, opts, listener),
   decodeImage: (path) => currentScanner().decodeImage(path),
   statusBarStyle: () => currentScanner().statusBarStyle(),

@@ -9,7 +9,9 @@ describe('web scanner', () => {
   it('reports a failure that is no cancel and not worth retrying when the browser cannot decode', async () => {
     vi.stubGlobal('BarcodeDetector', undefined)
     const onError = vi.fn()
-    createWebScanner().start(
+    const web = createWebScanner()
+    expect(web.canScan()).toBe(false)
+    web.start(
       null,
       { filters: [0], vibrate: true, sound: 'none', conserve: false, flash: false },
       {
@@ -18,7 +20,9 @@ describe('web scanner', () => {
       },
     )
     await Promise.resolve()
-    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ cancel: false, fatal: true }))
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ cancel: false, fatal: true, unsupported: true }),
+    )
   })
 
   it('reads a picture through the decoder and names its kind; a bad picture is a miss', async () => {

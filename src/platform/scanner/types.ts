@@ -44,6 +44,8 @@ export interface ScanFailure {
   cancel: boolean
   /** Scanning cannot go on (no camera, no decoder, refused): starting again would fail the same way. */
   fatal: boolean
+  /** This device cannot scan at all (no decoder, no camera): nothing here will change that. */
+  unsupported?: boolean
   message: string
 }
 
@@ -69,6 +71,8 @@ export interface SwipeBackHandlers {
 }
 
 export interface AppScanner {
+  /** Whether this device has what camera scanning needs (a decoder and a camera). */
+  canScan(): boolean
   /** Starts the camera inside `host` (when the scanner draws one) and scans. */
   start(host: HTMLElement | null, opts: ScanOptions, listener: ScanListener): ScanSession
   /** Finds a code in a still picture. */

@@ -53,6 +53,9 @@ function makeDetector(filters: readonly number[]): Detector | undefined {
 const errorName = (e: unknown) => (e instanceof Error ? e.name : 'error')
 
 /** BarcodeDetector over the rear camera, where the browser has both. */
+// What getUserMedia says when there is no camera to open at all (a refusal is another matter).
+const NO_CAMERA = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError'])
+
 export function createWebScanner(): AppScanner {
   let style = 'null'
 
@@ -71,11 +74,11 @@ export function createWebScanner(): AppScanner {
       video?.remove()
       video = null
     }
-    const failWith = (message: string, fatal: boolean) => {
+    const failWith = (message: string, fatal: boolean, unsupported = false) => {
       if (done) return
       stop()
       console.warn(`${TAG} ${message}`)
-      listener.onError({ cancel: false, fatal, message })
+      listener.onError({ cancel: false, fatal, unsupported, message })
     }
     const applyTorch = () => {
       const track = stream?.getVideoTracks()[0]
@@ -88,7 +91,7 @@ export function createWebScanner(): AppScanner {
     const detector = makeDetector(opts.filters)
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
     if (!detector || !media?.getUserMedia) {
-      queueMicrotask(() => failWith('this browser cannot scan codes', true))
+      queueMicrotask(() => failWith('this browser cannot scan codes', true, true))
     } else {
       media
         .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
@@ -125,7 +128,9 @@ export function createWebScanner(): AppScanner {
               .finally(() => (busy = false))
           }, SCAN_EVERY_MS)
         })
-        .catch((e: unknown) => failWith(`the camera did not open: ${errorName(e)}`, true))
+        .catch((e: unknown) =>
+          failWith(`the camera did not open: ${errorName(e)}`, true, NO_CAMERA.has(errorName(e))),
+        )
     }
 
     return {
@@ -154,6 +159,10 @@ export function createWebScanner(): AppScanner {
   }
 
   return {
+    canScan: () =>
+      detectorClass() !== undefined &&
+      typeof navigator !== 'undefined' &&
+      typeof navigator.mediaDevices?.getUserMedia === 'function',
     start,
     decodeImage,
     // A web page has no status bar of its own to restyle.

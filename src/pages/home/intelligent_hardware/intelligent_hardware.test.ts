@@ -302,6 +302,13 @@ describe('binding, the watch and unbinding', () => {
     expect(app.bodyText()).not.toContain('确认给用户进行绑定吗?')
   })
 
+  it('on a device that cannot scan, "绑定设备" says so and opens no scanner', async () => {
+    await boot((a) => a.platform.scanner.setCanScan(false))
+    await app.tap('+ 绑定设备')
+    expect(app.bodyText()).toContain('当前设备不支持扫码')
+    expect(app.top()).toBe(PAGE)
+  })
+
   it('unbinds a device after the confirm and reloads the list', async () => {
     ;(server.state.patientDevices as Record<string, unknown>[]).push({
       deviceId: 'T5',
