@@ -161,6 +161,19 @@ describe('meter readings', () => {
     expect(posted()).toEqual([])
   })
 
+  it('shows no meter toast once the page is left, though the search runs on', async () => {
+    await boot()
+    await app.tap('启动测量')
+    await app.router.navigateBack()
+    await app.settle()
+    const seen: boolean[] = []
+    for (let t = 0; t < 12_000; t += 500) {
+      await app.advance(500)
+      seen.push(app.bodyText().includes('启动失败，请检查血压仪是否开启？'))
+    }
+    expect(seen).not.toContain(true)
+  })
+
   it('reads a meter photo through the server and posts nothing itself', async () => {
     await boot((a) => a.platform.media.queuePick([fixtureImage('meter-glucose.png')]))
     const tap = document.querySelector<HTMLElement>('[data-test="bg-photo"]')!
