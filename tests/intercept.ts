@@ -26,6 +26,8 @@ export interface Interceptor {
   fail(match: Match, msg?: string, once?: boolean): void
   /** Matching requests get this JSON body (any envelope) instead of the stand-in's answer. */
   reply(match: Match, body: unknown, once?: boolean): void
+  /** Matching requests get what `reply` makes (a status, a body of any kind) instead. */
+  answer(match: Match, reply: () => Response, once?: boolean): void
   clear(): void
 }
 
@@ -87,6 +89,9 @@ export function intercept(server: StandIn): Interceptor {
             headers: { 'content-type': 'application/json' },
           }),
       })
+    },
+    answer(match, reply, once = false) {
+      rules.push({ match, once, answer: async () => reply() })
     },
     clear() {
       rules = []

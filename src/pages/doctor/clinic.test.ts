@@ -185,7 +185,8 @@ describe('the expert clinic', () => {
   })
 
   it('keeps the title header and the notice when the departments cannot be read', async () => {
-    intercept(server).fail((u) => u.pathname.endsWith('/syshospitaldeptofshow/page'), '科室读取失败')
+    const net = intercept(server)
+    net.fail((u) => u.pathname.endsWith('/syshospitaldeptofshow/page'), '科室读取失败')
     await boot('demo')
     await app.open(
       buildUrl(`/${CLINIC}`, {
@@ -195,6 +196,13 @@ describe('the expert clinic', () => {
     await app.settle()
     expect(has('[data-test="notice"]')).toBe(true)
     expect(doctorCalls()).toHaveLength(0)
+    // The page says the load failed; once the server answers, a tap loads the departments.
+    net.clear()
+    await tapSelector(app, '[data-test="load-failed"]')
+    await vi.waitFor(() => expect(doctorCalls()).toHaveLength(1))
+    await app.settle()
+    expect(has('[data-test="load-failed"]')).toBe(false)
+    expect(tabs().length).toBeGreaterThan(0)
   })
 
   it('opens a doctor and the search; the bell shows a dot for unread messages', async () => {
@@ -235,6 +243,42 @@ describe('the expert clinic', () => {
     await app.tap('立刻发起')
     await vi.waitFor(() => expect(app.top()).toBe('pages/experts/payservices'))
     expect(topQuery().allowService).toBe('false')
+  })
+
+  const CANNOT_START = '暂时无法发起，请稍后重试'
+  const json = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+  it.each([
+    [
+      'sale terms that are no record',
+      '/expertsconfiguration',
+      () => json(200, { code: 0, data: null }),
+      CANNOT_START,
+    ],
+    [
+      'a server error on the sale terms',
+      '/expertsconfiguration',
+      () => new Response('<html>502</html>', { status: 502 }),
+      CANNOT_START,
+    ],
+    ['a server error with a message', '/times/deduct', () => json(500, { msg: '系统维护中' }), '系统维护中'],
+    [
+      'a refused deduction (the gateway client toasts it)',
+      '/times/deduct',
+      () => json(200, { code: 1, msg: '权益扣除失败' }),
+      '权益扣除失败',
+    ],
+  ])('"立刻发起" that ends with %s says why, once, and stays', async (_name, path, reply, text) => {
+    intercept(server).answer((u) => u.pathname.endsWith(path), reply)
+    await boot('demo')
+    await openClinic([{ itemCode: 'EXPERTS_VIDEO_INQUIRY', userMethod: 1 }])
+    await app.tap('立刻发起')
+    await app.settle()
+    expect(app.top()).toBe(CLINIC)
+    const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((t) => t.style.display !== 'none')
+      .map((t) => t.textContent?.trim())
+    expect(toasts).toEqual([text])
   })
 
   it('keeps the user on the clinic when the deduction fails', async () => {
