@@ -33,6 +33,7 @@ declare module 'vue' {
     InquiryTabList: typeof import('./src/components/inquiry-tab-list/inquiry-tab-list.vue')['default']
     InvitationLists: typeof import('./src/components/invitation-lists/invitation-lists.vue')['default']
     LineChart: typeof import('./src/components/line-chart/line-chart.vue')['default']
+    LoadFailed: typeof import('./src/components/load-failed/load-failed.vue')['default']
     LtSteps: typeof import('./src/components/lt-steps/lt-steps.vue')['default']
     MallList: typeof import('./src/components/mall-list/mall-list.vue')['default']
     MeasureEntry: typeof import('./src/components/measure-entry/measure-entry.vue')['default']
