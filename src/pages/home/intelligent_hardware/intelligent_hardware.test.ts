@@ -4,6 +4,7 @@ import { bootApp, type Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { fakeTime, type } from '../../../../tests/login'
 import { signedInStorage } from '../../../../tests/session'
+import { blood_pressure } from '../../../common/bt/blood_pressure'
 import { createBgMeter, createBpMeter } from '../../../platform/ble/meters'
 import { fixtureImage } from '../../../platform/media/fake'
 import { $emit, $off, $on } from '../../../runtime'
@@ -163,7 +164,11 @@ describe('meter readings', () => {
 
   it('shows no meter toast once the page is left, though the search runs on', async () => {
     await boot()
+    // The driver outlives pages: forget the meter an earlier test matched, so this one searches.
+    blood_pressure.bpDeviceInfo = ''
+    blood_pressure.startCount = 0
     await app.tap('启动测量')
+    expect(app.bodyText()).not.toContain('启动失败，请检查血压仪是否开启？')
     await app.router.navigateBack()
     await app.settle()
     const seen: boolean[] = []
