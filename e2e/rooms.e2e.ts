@@ -93,7 +93,7 @@ beforeEach(async () => {
 })
 
 describe('consultations with picture and sound', () => {
-  it('a quick video consultation: each side plays the other, and the hang-up stops every track', async () => {
+  it('a quick video consultation: each side plays the other, a prescription pops up, and the hang-up stops every track', async () => {
     const patient = await openApp('/')
     await patient.addInitScript(keepLocalTracks)
     const { lifeData } = await signedInSession('demo')
@@ -114,6 +114,13 @@ describe('consultations with picture and sound', () => {
     expect(await keepRemoteTracks(patient, patientRemote)).toBe(2)
     expect(await keepRemoteTracks(doctor, '#remote')).toBe(2)
     expect(await states(patient, '__localTracks')).toEqual(['audio live', 'video live'])
+
+    // What the doctor issues reaches the room through the IM service.
+    await doctor.click('#send-prescription')
+    await expect
+      .poll(() => inRoute(patient, VIDEO_ROOM, '[data-part="pop"]').innerText(), POLL)
+      .toContain('电子处方')
+    await inRoute(patient, VIDEO_ROOM, '[data-action="pop-ok"]').tap()
 
     await doctor.click('#end')
     await expect
