@@ -26,11 +26,19 @@ async function boot(account: 'demo' | 'second' = 'demo') {
 const cards = () => [...document.querySelectorAll(`.rt-window[data-route="${PAGE}"] .doctor-card`)]
 
 describe('the followed doctors', () => {
-  it('lists the first 100 followed doctors, each tagged 三甲, and opens one', async () => {
+  it('lists the first 100 followed doctors, each with its own hospital level, and opens one', async () => {
     const follows = server.state.customerAttentions as Record<string, unknown>[]
     const doctors = server.state.platformDoctors as Record<string, unknown>[]
     for (let i = 0; i < 118; i++) {
-      doctors.push({ ...doctors[0], userId: String(5000 + i), hospitalLevel: '二甲', realName: `医生${i}` })
+      const doctor: Record<string, unknown> = {
+        ...doctors[0],
+        userId: String(5000 + i),
+        realName: `医生${i}`,
+      }
+      // Every other one has no level on record: it gets no tag rather than an invented one.
+      if (i % 2 === 0) doctor.hospitalLevel = '二甲'
+      else delete doctor.hospitalLevel
+      doctors.push(doctor)
       follows.push({ id: `f${i}`, customerId: '1001', userId: String(5000 + i), tenantId: 1, createTime: '' })
     }
     await boot()
@@ -38,7 +46,11 @@ describe('the followed doctors', () => {
       { customerId: '1001', current: '1', size: '100' },
     ])
     expect(cards()).toHaveLength(100)
-    expect(cards().every((c) => c.querySelector('.doctor-card__tag')?.textContent === '三甲')).toBe(true)
+    const tagOf = (name: string) =>
+      cards()
+        .find((c) => c.textContent?.includes(name))
+        ?.querySelector('.doctor-card__tag')?.textContent ?? null
+    expect([tagOf('医生0'), tagOf('医生1'), tagOf('医生2')]).toEqual(['二甲', null, '二甲'])
     expect(cards()[0].textContent).toContain('冠心病、高血压、心力衰竭的诊治')
     expect(cards()[0].textContent).not.toContain('擅长：')
     ;(cards()[1] as HTMLElement).click()
