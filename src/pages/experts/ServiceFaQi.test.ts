@@ -7,7 +7,7 @@ import { signedInStorage } from '../../../tests/session'
 import { $ap } from '../../common/ap'
 import { $on, buildUrl, getCurrentPages, navigateBack, navigateTo } from '../../runtime'
 import { store, vuex } from '../../store'
-import { emptyRequest, HELP_RULES, parseRequest, requestText, UPLOAD_PENDING } from './apply'
+import { emptyRequest, HELP_RULES, parseRequest, requestText, UPLOAD_FAILED, UPLOAD_PENDING } from './apply'
 
 const TAB = 'pages/tabbar/seriousIll'
 const ONE = 'pages/experts/ServiceFaqiLvTong'
@@ -188,6 +188,20 @@ describe('step 2', () => {
       sss: '父亲高血压',
       blzl: sent.blzl,
     })
+  })
+
+  it('does not go on while a case picture failed to upload', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await boot()
+    await open(TWO, { request: requestText(record) })
+    for (const [placeholder, t] of Object.entries(REQUIRED)) await write(placeholder, t)
+    net.fail((u) => u.pathname.endsWith('/sys-file/upload'), '上传失败', true)
+    app.platform.media.queuePick(['a.png'])
+    await tapSelector(app, '.van-uploader__upload')
+    await vi.waitFor(() => expect(app.pageText()).toContain('点击重试'))
+    await app.tap('下一步')
+    expect(app.bodyText()).toContain(UPLOAD_FAILED)
+    expect(app.top()).toBe(TWO)
   })
 
   it('goes back two pages once the submitted page closes', async () => {

@@ -287,6 +287,8 @@ export const HELP_RULES: readonly { title: string; cotnent: string }[] = [
 ]
 
 export const UPLOAD_PENDING = '图片正在上传，请稍候'
+/** A failed picture holds only its local address, which nobody on the server could open. */
+export const UPLOAD_FAILED = '有图片上传失败，请点击重试或删除后再提交'
 
 export type HistoryTexts = Record<HistoryField, string>
 
