@@ -62,7 +62,7 @@ const cartLine = (id: string, spec: string, number: number) => ({
 })
 
 describe('the cart inquiry form', () => {
-  it('shows every line, sends the first line’s SKU and opens the chat in its place', async () => {
+  it('shows every line, sends every line’s SKU and count, and opens the chat in its place', async () => {
     await openForm(CART_FORM, {
       s: JSON.stringify([cartLine('1', '5101', 2), cartLine('2', '5102', 1), cartLine('3', '5103', 4)]),
     })
@@ -80,7 +80,7 @@ describe('the cart inquiry form', () => {
       fmemberId: '9001',
       panelType: '2',
       pharmacyId: '3001',
-      specificationAndNumbers: '5101:2',
+      specificationAndNumbers: '5101:2,5102:1,5103:4',
       visitRecords: '2',
     })
     expect(sent()[0].symptomDuration).toMatch(/^\d{4}-\d{2}-\d{2}$/)

@@ -69,9 +69,9 @@ export function shortName(name: string): string {
 /** Each picture address followed by ",". */
 export const caseData = (urls: readonly string[]) => urls.map((u) => `${u},`).join('')
 
+/** Every cart line as "SKU id:number", joined with "," as the single-product inquiry does. */
 export function cartSpecs(lines: readonly Partial<MemberCartLine>[]): string {
-  const first = lines[0]
-  return first ? `${str(first.mallCommoditySpecificationId)}:${str(first.number)}` : ''
+  return lines.map((l) => `${str(l.mallCommoditySpecificationId)}:${str(l.number)}`).join(',')
 }
 
 export const productSpecs = (products: readonly ConsultProduct[]) =>
