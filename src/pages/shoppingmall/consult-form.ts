@@ -15,11 +15,17 @@ import {
   type MedicationPerson,
 } from './consult'
 
+/** The photo grid's word on the case pictures, as the other forms give it. */
+export const PHOTOS_UPLOADING = '图片上传中，请稍候再提交'
+export const PHOTOS_FAILED = '有图片上传失败，请点击重试或删除后再提交'
+
 export function useConsultForm(log: string) {
   const person = ref<MedicationPerson | undefined>()
   const deptId = ref<string | number>(0)
   const description = ref('')
   const caseUrls = ref<string[]>([])
+  // The grid's last status: 1 all stored, 2 a photo on its way, 3 a photo failed.
+  let photos = 1
   let sending = false
 
   async function loadPerson(): Promise<void> {
@@ -61,6 +67,11 @@ export function useConsultForm(log: string) {
   /** Sends the inquiry and opens its chat; a tap while one is on its way is ignored. */
   async function send(body: Record<string, unknown>): Promise<void> {
     if (sending) return
+    // A photo still on its way, or one that failed, would be sent as a local address or left out.
+    if (photos !== 1) {
+      showToast({ title: photos === 2 ? PHOTOS_UPLOADING : PHOTOS_FAILED, icon: 'none' })
+      return
+    }
     sending = true
     mixin_load('')
     try {
@@ -82,7 +93,8 @@ export function useConsultForm(log: string) {
     }
   }
 
-  function onUpload(e: { imgArr?: unknown }): void {
+  function onUpload(e: { status?: unknown; imgArr?: unknown }): void {
+    photos = e.status === 2 || e.status === 3 ? e.status : 1
     caseUrls.value = Array.isArray(e.imgArr) ? e.imgArr.filter((u): u is string => typeof u === 'string') : []
   }
 

@@ -98,6 +98,33 @@ describe('the cart inquiry form', () => {
     expect(sent()[0].memberId).toBe('77')
   })
 
+  it('waits for a photo on its way, and refuses while one failed', async () => {
+    const net = await openForm(CART_FORM, { s: JSON.stringify([cartLine('1', '5101', 1)]) })
+    const upload = net.hold((u) => u.pathname.endsWith('/OssUploadFiles/upload'), true)
+    app.platform.media.queuePick(['case.png'])
+    await tapSelector(app, `.rt-window[data-route="${CART_FORM}"] .tui-upload__add`)
+    await send()
+    expect(app.bodyText()).toContain('图片上传中，请稍候再提交')
+    expect(sent()).toEqual([])
+    upload.release()
+    await app.settle()
+    net.fail((u) => u.pathname.endsWith('/OssUploadFiles/upload'), '上传失败', true)
+    app.platform.media.queuePick(['more.png'])
+    await tapSelector(app, `.rt-window[data-route="${CART_FORM}"] .tui-upload__add`)
+    await app.settle()
+    await send()
+    expect(app.bodyText()).toContain('有图片上传失败，请点击重试或删除后再提交')
+    expect(sent()).toEqual([])
+    const dels = document.querySelectorAll<HTMLElement>(
+      `.rt-window[data-route="${CART_FORM}"] .tui-upload__del`,
+    )
+    dels[1].click()
+    await app.settle()
+    await send()
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0].caseData).toMatch(/^https?:\/\/[^,]+,$/)
+  })
+
   it('a second tap while the inquiry is on its way sends nothing more', async () => {
     const net = await openForm(CART_FORM, { s: JSON.stringify([cartLine('1', '5101', 1)]) })
     const held = net.hold((u) => u.pathname.endsWith('/ring/addImageText01'))
