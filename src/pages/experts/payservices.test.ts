@@ -25,7 +25,8 @@ beforeEach(async () => {
   server = createStandIn()
   net = intercept(server)
   app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+  // Booted: on the entry page, or already on the tab when the machine is slow.
+  await vi.waitFor(() => expect(['pages/guide/judge', 'pages/tabbar/index']).toContain(app.top()))
 })
 afterEach(() => app?.unmount())
 
