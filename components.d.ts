@@ -54,6 +54,7 @@ declare module 'vue' {
     SampleOrder: typeof import('./src/components/sample-order/sample-order.vue')['default']
     ScrollChoose: typeof import('./src/components/scroll-choose/scroll-choose.vue')['default']
     SheetFrame: typeof import('./src/components/modal-frame/sheet-frame.vue')['default']
+    SimScanPicker: typeof import('./src/components/sim-scan-picker/sim-scan-picker.vue')['default']
     SuccessResult: typeof import('./src/components/success-result/success-result.vue')['default']
     TipSustain: typeof import('./src/components/tip-sustain/tip-sustain.vue')['default']
     TUIAudioMessage: typeof import('./src/components/tui-chat/TUIAudioMessage.vue')['default']

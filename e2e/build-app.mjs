@@ -20,16 +20,19 @@ export function testBuildEnv() {
 }
 
 /**
- * Runs `vite build` into dist/. Its output is kept back and shown only when
- * the build fails, so a test run stays readable.
+ * Runs `vite build` into dist/ (or `outDir`), simulated unless `simulated` is false.
+ * Its output is kept back and shown only when the build fails, so a test run stays
+ * readable.
  */
-export function buildApp({ log = console.log } = {}) {
+export function buildApp({ log = console.log, simulated = true, outDir } = {}) {
   const started = Date.now()
   const vite = fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url))
   return new Promise((resolve, reject) => {
-    const child = spawn(vite, ['build'], {
+    const env = { ...process.env, ...testBuildEnv() }
+    if (!simulated) delete env.VITE_SIMULATED
+    const child = spawn(vite, ['build', ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : [])], {
       cwd: repoRoot,
-      env: { ...process.env, ...testBuildEnv() },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''

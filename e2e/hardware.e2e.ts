@@ -83,4 +83,41 @@ describe('the smart-hardware page in the browser', () => {
     expect(await posts()).toHaveLength(2)
     expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([])
   })
+
+  it('binds a watch by a scripted code and a meter picked on the scanner page', async () => {
+    const page = await signedIn()
+    await page.locator(`.rt-window[data-route="${TAB}"]`).getByText('智能设备', { exact: true }).first().tap()
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe(PAGE)
+    const win = page.locator(`.rt-window[data-route="${PAGE}"]`)
+    const bind = async () => {
+      await page.locator('.van-dialog').getByText('确定', { exact: true }).tap()
+      await expect.poll(() => page.locator('body').innerText()).toContain('绑定成功')
+      await expect
+        .poll(() => page.locator('.van-popup').filter({ hasText: '请输入手表手机号' }).isVisible())
+        .toBe(true)
+    }
+
+    await control('scanCode', { code: 'M222G860000300789' })
+    await win.getByText('+ 绑定设备', { exact: true }).tap()
+    await expect
+      .poll(() => page.locator('body').innerText(), { timeout: 15_000 })
+      .toContain('确认给用户进行绑定吗?')
+    expect(await top(page)).toBe(PAGE)
+    await bind()
+
+    await page.keyboard.press('Escape')
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLElement>('.van-overlay').forEach((o) => o.click()),
+    )
+    await win.getByText('+ 绑定设备', { exact: true }).tap()
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe('pages/hs-scancode/hs-scancode')
+    await page.locator('[data-test="sim-picker"]').waitFor()
+    await page.locator('[data-test="sim-picker"] [data-code="BPM510000200088"]').tap()
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe(PAGE)
+    await bind()
+    expect(
+      (await logged('/device/receive/M222G/bandPatientCode', 'POST')).map((e) => e.body.deviceSnCode),
+    ).toEqual(['M222G860000300789', 'BPM510000200088'])
+    expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([])
+  })
 })

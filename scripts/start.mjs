@@ -1,6 +1,7 @@
 // npm start: build the app with the stand-in's development settings, then serve the
-// app and the stand-in on one origin. `--no-build` skips the build; other arguments
-// (--port N, --host H) go to the server.
+// app and the stand-in on one origin. `--no-build` skips the build; `--simulated` builds
+// with the simulated meters and scanner; other arguments (--port N, --host H) go to the
+// server.
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -9,7 +10,8 @@ import { buildEnv } from './build-env.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
 const skipBuild = args.includes('--no-build')
-const serverArgs = args.filter((a) => a !== '--no-build')
+const simulated = args.includes('--simulated')
+const serverArgs = args.filter((a) => a !== '--no-build' && a !== '--simulated')
 
 let child = null
 let stopping = false
@@ -38,14 +40,25 @@ async function main() {
     const devSettings = JSON.parse(
       readFileSync(new URL('../server/dev-settings.json', import.meta.url), 'utf8'),
     )
-    const env = { ...process.env, ...buildEnv(devSettings) }
-    console.log('[scripts/start] building the app')
+    const env = { ...process.env, ...buildEnv(devSettings, simulated ? { VITE_SIMULATED: '1' } : {}) }
+    if (!simulated) delete env.VITE_SIMULATED
+    console.log(
+      simulated
+        ? '[scripts/start] building the app with the simulated meters and scanner'
+        : '[scripts/start] building the app',
+    )
     const code = await run(`${root}node_modules/.bin/vite`, ['build'], env)
     if (stopping) process.exit(code)
     if (code !== 0) {
       console.error(`[scripts/start] build failed (exit ${code})`)
       process.exit(code)
     }
+  }
+  if (simulated && !skipBuild) {
+    console.log(
+      '[scripts/start] simulated build: the smart-hardware page finds a blood-pressure and a glucose meter; ' +
+        'the scanner page offers sample codes (or queue one: POST /__control/scanCode {"code": "..."})',
+    )
   }
   const code = await run(
     process.execPath,

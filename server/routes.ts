@@ -64,6 +64,7 @@ import gatewayMallCarts from './gateway/mall-carts'
 import { legacyDepartments, legacyMallCart } from './legacy/mall-cart'
 import gatewayWatch, { watchReceiver } from './gateway/watch'
 import gatewayDeviceBinding from './gateway/device-binding'
+import gatewayScanCodes from './gateway/scan-codes'
 import { legacyWatchDevices } from './legacy/watch-devices'
 import { legacyAlipay } from './legacy/alipay'
 
@@ -122,6 +123,7 @@ export const gatewayModules: GatewayModule[] = [
   gatewayWatch,
   watchReceiver,
   gatewayDeviceBinding,
+  gatewayScanCodes,
   // After the memberships and the doctors: every order they pass on is a goods order.
   gatewayMallOrders,
   // After the memberships: their goods answer first on the category goods path.

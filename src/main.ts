@@ -1,9 +1,14 @@
 import { startApp } from './bootstrap'
 import { installPlatform } from './platform'
 import { bus, runtime } from './runtime'
-import { settings } from './settings'
+import { originOf, settings } from './settings'
 
 installPlatform('web', { httpTimeout: settings.requestTimeout })
+// A simulated build swaps in the simulated meters and scanner; in a normal build this
+// branch and its module are left out.
+if (import.meta.env.VITE_SIMULATED === '1') {
+  void import('./platform/simulated').then((m) => m.installSimulated(originOf(settings.gatewayBase)))
+}
 const { router } = startApp('#app')
 
 // The pages a first tap usually opens load while the phone is idle, so that tap shows at once.

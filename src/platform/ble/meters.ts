@@ -1,8 +1,9 @@
 // Simulated meters for the fake central and the test build: they answer the app's
 // 0x5A commands with 0x55 frames the way the real meters do.
 import type { DeviceLink, SimulatedDevice } from './fake'
+import { METER_SERVICE } from './types'
 
-export const METER_SERVICE = '00001000-0000-1000-8000-00805f9b34fb'
+export { METER_SERVICE }
 
 const sum = (bytes: ArrayLike<number>, from: number, to: number) => {
   let s = 0

@@ -63,3 +63,6 @@ export interface BleCentral {
   onConnectionChange(handler: (e: BleConnectionEvent) => void): () => void
   onValueChange(handler: (e: BleValueEvent) => void): () => void
 }
+
+/** The service both meters advertise. */
+export const METER_SERVICE = '00001000-0000-1000-8000-00805f9b34fb'

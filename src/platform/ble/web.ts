@@ -1,10 +1,8 @@
 // Web Bluetooth. Browsers without advertisement scanning let the user pick a meter in
 // the chooser instead; such a device is reported with the services it was filtered by,
-// since the chooser only offers devices that advertise them. The test build
-// (settings.simulated) runs the simulated meters instead.
-import { settings } from '../../settings'
-import { createFakeBle } from './fake'
-import { createBgMeter, createBpMeter, METER_SERVICE } from './meters'
+// since the chooser only offers devices that advertise them. Simulated builds swap in
+// the simulated meters (../simulated), which a normal build does not carry.
+import { METER_SERVICE } from './types'
 import {
   BLE_ALREADY_CONNECTED,
   BLE_NO_CHARACTERISTIC,
@@ -75,7 +73,6 @@ function bluetooth(): WbBluetooth | undefined {
 }
 
 export function createWebBle(opts: WebBleOptions = {}): BleCentral {
-  if (settings.simulated) return createSimulatedBle()
   const chooserServices = opts.chooserServices ?? [METER_SERVICE]
   const devices = new Map<string, { device: WbDevice; info: BleDevice }>()
   const connHandlers = new Set<(e: BleConnectionEvent) => void>()
@@ -232,17 +229,4 @@ export function createWebBle(opts: WebBleOptions = {}): BleCentral {
       return () => void valueHandlers.delete(handler)
     },
   }
-}
-
-/**
- * The test build's central: both meters switched on, the blood-pressure meter with one
- * reading, the glucose meter holding two equal ones. Browser tests reach it as
- * `window.__simulatedBle` to send frames of their own.
- */
-export function createSimulatedBle(): BleCentral {
-  const fake = createFakeBle()
-  fake.addDevice(createBpMeter({ disconnectAfterEnd: true }))
-  fake.addDevice(createBgMeter({ records: [100, 100] }))
-  if (typeof window !== 'undefined') (window as unknown as Record<string, unknown>).__simulatedBle = fake
-  return fake
 }
