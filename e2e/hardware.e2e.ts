@@ -89,12 +89,11 @@ describe('the smart-hardware page in the browser', () => {
     await page.locator(`.rt-window[data-route="${TAB}"]`).getByText('智能设备', { exact: true }).first().tap()
     await expect.poll(() => top(page), { timeout: 15_000 }).toBe(PAGE)
     const win = page.locator(`.rt-window[data-route="${PAGE}"]`)
+    const phonePop = () => page.locator('.van-popup').filter({ hasText: '请输入手表手机号' })
     const bind = async () => {
       await page.locator('.van-dialog').getByText('确定', { exact: true }).tap()
       await expect.poll(() => page.locator('body').innerText()).toContain('绑定成功')
-      await expect
-        .poll(() => page.locator('.van-popup').filter({ hasText: '请输入手表手机号' }).isVisible())
-        .toBe(true)
+      await expect.poll(() => phonePop().isVisible()).toBe(true)
     }
 
     await control('scanCode', { code: 'M222G860000300789' })
@@ -105,10 +104,9 @@ describe('the smart-hardware page in the browser', () => {
     expect(await top(page)).toBe(PAGE)
     await bind()
 
-    await page.keyboard.press('Escape')
-    await page.evaluate(() =>
-      document.querySelectorAll<HTMLElement>('.van-overlay').forEach((o) => o.click()),
-    )
+    // The phone pop-up closes on a tap beside it.
+    await page.mouse.click(10, 10)
+    await expect.poll(() => phonePop().isVisible()).toBe(false)
     await win.getByText('+ 绑定设备', { exact: true }).tap()
     await expect.poll(() => top(page), { timeout: 15_000 }).toBe('pages/hs-scancode/hs-scancode')
     await page.locator('[data-test="sim-picker"]').waitFor()
