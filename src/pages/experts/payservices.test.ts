@@ -25,8 +25,7 @@ beforeEach(async () => {
   server = createStandIn()
   net = intercept(server)
   app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  // Booted: on the entry page, or already on the tab when the machine is slow.
-  await vi.waitFor(() => expect(['pages/guide/judge', 'pages/tabbar/index']).toContain(app.top()))
+  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
 })
 afterEach(() => app?.unmount())
 
