@@ -1,4 +1,5 @@
 // Command line: node node_modules/tsx/dist/cli.mjs server/main.ts [--port N] [--host H]
+import { onOutbox, outboxLine } from './lib/outbox'
 import { startStandIn } from './node'
 
 function argValue(args: string[], name: string): string | undefined {
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
   console.log(`Stand-in and app on ${running.url}`)
   // The demo account is printed on purpose: it is the stand-in's own, for trying the app.
   console.log(`Demo account: ${demo.username} / ${demo.password}`)
+  // The development outbox: what the platform would send by SMS, for the person trying the app.
+  onOutbox(running.standIn.context, (m) => console.log(outboxLine(m)))
 
   let stopping = false
   const stop = (signal: string) => {

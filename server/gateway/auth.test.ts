@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { outboxLine, type OutboxMessage } from '../lib/outbox'
 import { createStandIn, type StandIn, type StandInOptions } from '../index'
 import { signedInCustomer } from '../lib/auth'
 import { encipherPassword } from '../lib/cipher'
@@ -270,6 +271,14 @@ describe('SMS code grant', () => {
     await call(s, `/api/admin/mobile/${demo.username}`, { headers: { authorization: BASIC } })
     const { code } = (await s.control('sms', { phone: demo.username })) as { code: string }
     expect(code).toMatch(/^\d{6}$/)
+    // Both went out through the outbox, whose console line masks the number.
+    const outbox = ((await s.control('outbox')) as { messages: OutboxMessage[] }).messages
+    expect(outbox.map((m) => [m.kind, m.to, m.code])).toEqual([
+      ['sms', demo.username, first],
+      ['sms', demo.username, code],
+    ])
+    expect(outboxLine(outbox[1])).toContain(code)
+    expect(outboxLine(outbox[1])).not.toContain(demo.username)
 
     if (first !== code) expect((await smsGrant(s, demo.username, first)).body).toMatchObject({ code: 1 })
     const other = code === '000000' ? '000001' : '000000'

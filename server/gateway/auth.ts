@@ -1,7 +1,8 @@
 // The authorization server: password, SMS-code and refresh grants, the token check, and
 // the SMS code itself. Grants answer a bare TokenReply (no envelope); a refused password
 // or code is HTTP 200 with code 1 and a message for the user, as the gateway does.
-// Control actions: signIn (a session without the form), expireToken, sms (the last code).
+// Control actions: signIn (a session without the form), expireToken, sms (the last code),
+// outbox (every SMS the platform would have sent).
 import { randomInt } from 'node:crypto'
 import type { Context } from 'hono'
 import { readInput, text } from '../lib/body'
@@ -18,6 +19,7 @@ import {
   lifetimes,
   readToken,
 } from '../lib/auth'
+import { outboxOf, sendOut } from '../lib/outbox'
 import type { SeedCustomer } from '../lib/seed'
 
 const BAD_PASSWORD = '用户名或密码错误'
@@ -116,6 +118,8 @@ export default defineGateway('auth', (app, ctx) => {
     if (!MOBILE.test(phone)) return fail(c, BAD_MOBILE)
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
     authState(ctx).sms.set(phone, { code, sentAt: Date.now() })
+    const minutes = Math.max(1, Math.round(lifetimes(ctx).sms / 60))
+    sendOut(ctx, { kind: 'sms', to: phone, code, text: `【禾屿康】验证码 ${code}，${minutes}分钟内有效。` })
     return ok(c, true, '验证码发送成功')
   })
 
@@ -143,4 +147,6 @@ export default defineGateway('auth', (app, ctx) => {
     if (!sent) throw new ControlError('no code was sent to that number', 404)
     return { phone, code: sent.code }
   })
+
+  ctx.registerControl('outbox', () => ({ messages: outboxOf(ctx) }))
 })

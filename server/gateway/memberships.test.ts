@@ -86,6 +86,11 @@ describe('buying and binding a membership', () => {
     const expiry = new Date(info.data.sysCustomerExtraInfo.rightsExpiryTime.replace(/-/g, '/')).getTime()
     expect(expiry).toBeGreaterThan(Date.now() + 80 * 86400_000)
 
+    // The code reached the buyer's phone once the order was paid, and only then.
+    const outbox = (await standIn.control('outbox')) as { messages: Array<Record<string, string>> }
+    expect(outbox.messages.filter((m) => m.kind === 'activation')).toEqual([
+      expect.objectContaining({ to: standIn.state.customers[1].mobilePhone, code }),
+    ])
     const detail = await call('GET', `/api/rights/customer/package/activateCode/${code}?customerId=1002`)
     expect(detail.data).toMatchObject({ name: '季度会员', usefulLife: 3 })
     expect(detail.data.rightsCustomerPackageItems.length).toBeGreaterThan(0)

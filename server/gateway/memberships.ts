@@ -11,7 +11,8 @@ import { ControlError } from '../lib/control'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage, tokenExpired } from '../lib/envelope'
 import type { SeedCustomer } from '../lib/seed'
-import { ORDER_PAID, ORDER_UNPAID, orders, type StandInOrder } from './pay'
+import { sendOut } from '../lib/outbox'
+import { onOrderPaid, ORDER_PAID, ORDER_UNPAID, orders, type StandInOrder } from './pay'
 import { stamp } from './readings'
 
 export const MEMBERSHIP_CATEGORY = '3'
@@ -145,6 +146,19 @@ function bindCode(customer: SeedCustomer, found: ActivationCode, holder: Activat
 }
 
 export default defineGateway('memberships', (app, ctx) => {
+  // A paid purchase's activation code reaches the buyer by SMS.
+  onOrderPaid(ctx, (order) => {
+    const found = membershipsOf(ctx).codes.find((o) => o.orderId === String(order.id))
+    const buyer = ctx.state.customers.find((c) => String(c.id) === String(order.customerId))
+    if (!found || !buyer?.mobilePhone) return
+    sendOut(ctx, {
+      kind: 'activation',
+      to: String(buyer.mobilePhone),
+      code: found.code,
+      text: `【禾屿康】您购买的${found.name}已支付成功，激活码 ${found.code}，请在“绑定就诊人”页面绑定。`,
+    })
+  })
+
   app.get('/api/mall/commodity/category/commoditySpecificationDTO', async (c: Context, next: Next) => {
     if (c.req.query('commodityCategoryId') !== MEMBERSHIP_CATEGORY) return next()
     if (!signedInCustomer(c, ctx)) return tokenExpired(c)

@@ -80,6 +80,15 @@ export function openPayment(ctx: StandInContext, order: PaymentOrder): unknown {
   return providerParams(session)
 }
 
+const paidHooks = new WeakMap<StandInContext, Array<(order: StandInOrder) => void>>()
+
+/** Runs `fn` for each gateway order once it is paid (what a module sold needs to follow up). */
+export function onOrderPaid(ctx: StandInContext, fn: (order: StandInOrder) => void): void {
+  const hooks = paidHooks.get(ctx) ?? []
+  hooks.push(fn)
+  paidHooks.set(ctx, hooks)
+}
+
 const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The orders of the state (seeded in orders.json, added by orderSubmit or createOrder). */
@@ -164,6 +173,7 @@ export default defineGateway('pay', (app, ctx: StandInContext) => {
         now.orderState = ORDER_PAID
         now.payType = method.payType
         now.payTime = localTime()
+        for (const fn of paidHooks.get(ctx) ?? []) fn(now)
         return undefined
       },
     })
