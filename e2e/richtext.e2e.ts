@@ -15,6 +15,8 @@ async function openNews(page: Page, record: Record<string, string>) {
 describe('the news detail page in the browser', () => {
   it('shows a hostile news text and runs nothing of it', async () => {
     const page = await openApp('/')
+    const fetched: string[] = []
+    page.on('request', (r) => void (r.url().includes('fetched-by-style') && fetched.push(r.url())))
     await openNews(page, { id: '9004', title: '心率异常什么时候需要就医', type: '1', layout: '2' })
 
     const body = page.locator('.rt-window[data-route="pages/web-view/richText"] .rich-text__body')
@@ -28,6 +30,12 @@ describe('the news detail page in the browser', () => {
 
     const html = await body.innerHTML()
     expect(html).not.toMatch(/<script|onerror|javascript:/i)
+    // Its styles keep their colour, but fetch no picture and lay no box over the page.
+    expect(html).not.toMatch(/url|position|z-index/i)
+    expect(await body.getByText('静息心率持续高于100次').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(192, 57, 43)',
+    )
+    expect(fetched).toEqual([])
     await body.getByText('了解更多').click()
     await page.waitForTimeout(200)
     expect(await pwned(page)).toBeUndefined()
