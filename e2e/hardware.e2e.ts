@@ -119,3 +119,45 @@ describe('the smart-hardware page in the browser', () => {
     expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([])
   })
 })
+
+describe('the watch on the map', () => {
+  it('"定位" shows the demo watch on the map; a map service that does not answer says so', async () => {
+    const page = await signedIn()
+    await page.evaluate((url) => (window as any).__rt.navigateTo(url), `/${PAGE}?patientId=2001`)
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe(PAGE)
+    const win = page.locator(`.rt-window[data-route="${PAGE}"]`)
+    await win.getByText('定位', { exact: true }).tap()
+    const map = page.locator('.location-map')
+    await expect
+      .poll(() => map.locator('.location-map__name').innerText(), { timeout: 15_000 })
+      .toBe('当前手表所在位置')
+    await expect
+      .poll(() =>
+        map.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true)
+    await map.locator('.location-map__back').tap()
+    await expect.poll(() => map.count()).toBe(0)
+    expect(await top(page)).toBe(PAGE)
+
+    await page.route('**/ws/staticmap/**', (route) => route.abort())
+    await page.waitForTimeout(1600) // "定位" takes one tap per 1500 ms
+    await win.getByText('定位', { exact: true }).tap()
+    await expect
+      .poll(() => page.locator('body').innerText(), { timeout: 15_000 })
+      .toContain('地图sdk加载失败')
+    expect(await map.count()).toBe(0)
+
+    // The older map page frames the legacy server's map page, which the stand-in draws.
+    const OLD = 'pages/web-view/web-view-map'
+    await page.evaluate((url) => (window as any).__rt.navigateTo(url), `/${OLD}?lat=30.27&lon=120.15`)
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe(OLD)
+    const framed = page.frameLocator(`.rt-window[data-route="${OLD}"] iframe`).locator('#map')
+    await expect
+      .poll(() => framed.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 15_000,
+      })
+      .toBe(true)
+    expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([])
+  })
+})

@@ -7,6 +7,7 @@ import {
   type ChosenPlace,
   type DevicePosition,
   type GeoPoint,
+  type MapPoint,
 } from './types'
 
 /** Fixed places near the default position (GCJ-02). */
@@ -28,6 +29,10 @@ export interface FakeLocation extends AppLocation {
   /** Every point the chooser and the geocoder were asked for, in order. */
   readonly chooserCalls: GeoPoint[]
   readonly geocodeCalls: GeoPoint[]
+  /** Every map opened, in order. */
+  readonly mapCalls: MapPoint[]
+  /** The next map cannot load. */
+  failNextMap(): void
 }
 
 export function createFakeLocation(service?: () => MapService): FakeLocation {
@@ -36,7 +41,18 @@ export function createFakeLocation(service?: () => MapService): FakeLocation {
   const nextChoice: Array<Next<ChosenPlace>> = []
   const chooserCalls: GeoPoint[] = []
   const geocodeCalls: GeoPoint[] = []
+  const mapCalls: MapPoint[] = []
+  let mapFails = 0
   const fake: FakeLocation = {
+    mapCalls,
+    failNextMap: () => void mapFails++,
+    async openLocation(at) {
+      mapCalls.push({ ...at })
+      if (mapFails > 0) {
+        mapFails--
+        throw new LocationError('scripted: the map did not load', 'error')
+      }
+    },
     position: { ...FAKE_POSITION },
     chooserCalls,
     geocodeCalls,

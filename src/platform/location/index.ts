@@ -24,4 +24,5 @@ export const deviceLocation: AppLocation = {
   getLocation: (opts) => currentLocation().getLocation(opts),
   chooseLocation: (at) => currentLocation().chooseLocation(at),
   reverseGeocode: (at) => currentLocation().reverseGeocode(at),
+  openLocation: (at) => currentLocation().openLocation(at),
 }

@@ -113,3 +113,43 @@ describe('browser place chooser', () => {
     expect(document.querySelector('.location-chooser')).toBeNull()
   })
 })
+
+describe('browser map at a point', () => {
+  const service = () => ({ base: 'http://maps.test', key: 'KEY01-KEY02' })
+  const picture = () => document.querySelector<HTMLImageElement>('.location-map__picture')
+
+  it('shows the map service’s picture with the place’s name until the back arrow closes it', async () => {
+    const shown = createWebLocation(service).openLocation({
+      latitude: 30.27,
+      longitude: 120.15,
+      name: '当前手表所在位置',
+    })
+    const src = new URL(picture()!.src)
+    expect(src.origin + src.pathname).toBe('http://maps.test/ws/staticmap/v2/')
+    expect(Object.fromEntries(src.searchParams)).toMatchObject({ center: '30.27,120.15', key: 'KEY01-KEY02' })
+    expect(document.querySelector('.location-map__name')?.textContent).toBe('当前手表所在位置')
+    picture()!.dispatchEvent(new Event('load'))
+    await expect(shown).resolves.toBeUndefined()
+    document.querySelector<HTMLElement>('.location-map__back')!.click()
+    expect(document.querySelector('.location-map')).toBeNull()
+  })
+
+  it('rejects and leaves nothing behind when the picture fails, takes too long, or there is no point', async () => {
+    const web = createWebLocation(service)
+    const failed = web.openLocation({ latitude: 30.27, longitude: 120.15 })
+    picture()!.dispatchEvent(new Event('error'))
+    await expect(failed).rejects.toBeInstanceOf(LocationError)
+    expect(document.querySelector('.location-map')).toBeNull()
+
+    vi.useFakeTimers()
+    const slow = web.openLocation({ latitude: 30.27, longitude: 120.15 })
+    const caught = slow.catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(await caught).toBeInstanceOf(LocationError)
+    expect(document.querySelector('.location-map')).toBeNull()
+    vi.useRealTimers()
+
+    await expect(web.openLocation({ latitude: NaN, longitude: 120 })).rejects.toBeInstanceOf(LocationError)
+    expect(document.querySelector('.location-map')).toBeNull()
+  })
+})

@@ -42,6 +42,12 @@ export class LocationError extends Error {
   }
 }
 
+/** A point to show on the map, with what to call it. */
+export interface MapPoint extends GeoPoint {
+  name?: string
+  address?: string
+}
+
 export interface AppLocation {
   /** The device position; rejects with a LocationError. */
   getLocation(opts?: LocationOptions): Promise<DevicePosition>
@@ -49,4 +55,9 @@ export interface AppLocation {
   chooseLocation(at: GeoPoint): Promise<ChosenPlace>
   /** Asks the map service what lies at a GCJ-02 point; rejects when the request fails. */
   reverseGeocode(at: GeoPoint): Promise<GeocodeReply>
+  /**
+   * Shows the map at a point with its name, over the app, until the user closes it.
+   * Resolves once the map shows; rejects with a LocationError when it cannot load.
+   */
+  openLocation(at: MapPoint): Promise<void>
 }

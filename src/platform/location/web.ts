@@ -10,11 +10,15 @@ import {
   type DevicePosition,
   type GeoPoint,
   type LocationOptions,
+  type MapPoint,
 } from './types'
 
 const LOG = '[platform/location]'
 export const DEFAULT_HIGH_ACCURACY_TIMEOUT = 30000
 export const GEOCODER_PATH = '/ws/geocoder/v1/'
+export const STATIC_MAP_PATH = '/ws/staticmap/v2/'
+/** How long the map picture may take before the map counts as not loading. */
+export const MAP_LOAD_TIMEOUT = 10000
 
 export interface MapService {
   base: string
@@ -28,6 +32,13 @@ export function geocoderUrl(at: GeoPoint, service: MapService, pois = false): st
   const q = new URLSearchParams({ location: `${at.latitude},${at.longitude}`, key: service.key })
   if (pois) q.set('get_poi', '1')
   return `${originOf(service.base)}${GEOCODER_PATH}?${q.toString()}`
+}
+
+/** The map service's picture of a point; the key is a query value, never logged. */
+export function staticMapUrl(at: GeoPoint, service: MapService): string {
+  const center = `${at.latitude},${at.longitude}`
+  const q = new URLSearchParams({ center, zoom: '15', size: '375*600', markers: center, key: service.key })
+  return `${originOf(service.base)}${STATIC_MAP_PATH}?${q.toString()}`
 }
 
 function finite(v: unknown): number | undefined {
@@ -108,6 +119,71 @@ function showChooser(places: ChosenPlace[]): Promise<ChosenPlace> {
   })
 }
 
+/**
+ * A full-frame map over the app: a bar with a back arrow and the place's name, and the map
+ * service's picture of the point. Resolves when the picture has loaded; a picture that
+ * fails or takes too long removes the map and rejects.
+ */
+function showMap(at: MapPoint, src: string, timeout = MAP_LOAD_TIMEOUT): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const page = document.createElement('div')
+    page.className = 'location-map'
+    page.setAttribute(
+      'style',
+      'position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:100%;max-width:480px;z-index:3000;background:#eef3ee;display:flex;flex-direction:column',
+    )
+    const bar = document.createElement('div')
+    bar.setAttribute(
+      'style',
+      'display:flex;align-items:center;height:44px;padding:0 12px;background:#fff;font-size:16px;color:#222',
+    )
+    const back = document.createElement('span')
+    back.className = 'location-map__back'
+    back.setAttribute('role', 'button')
+    back.setAttribute('aria-label', '返回')
+    back.setAttribute('style', 'padding:6px 14px 8px 0;font-size:30px;line-height:1;cursor:pointer')
+    back.textContent = '‹'
+    const title = document.createElement('div')
+    title.className = 'location-map__name'
+    title.setAttribute('style', 'flex:1;overflow:hidden;text-overflow:ellipsis;white-space:nowrap')
+    title.textContent = at.name ?? ''
+    bar.append(back, title)
+    const img = document.createElement('img')
+    img.className = 'location-map__picture'
+    img.alt = at.name ?? ''
+    img.setAttribute('style', 'flex:1;min-height:0;width:100%;object-fit:cover')
+    page.append(bar)
+    if (at.address) {
+      const address = document.createElement('div')
+      address.setAttribute('style', 'padding:6px 12px;background:#fff;color:#999;font-size:12px')
+      address.textContent = at.address
+      page.append(address)
+    }
+    page.append(img)
+    back.addEventListener('click', () => page.remove())
+
+    let settled = false
+    const timer = setTimeout(() => fail('the map took too long'), timeout)
+    function fail(why: string): void {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      page.remove()
+      console.warn(`${LOG} ${why}`)
+      reject(new LocationError(why, 'error'))
+    }
+    img.addEventListener('load', () => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      resolve()
+    })
+    img.addEventListener('error', () => fail('the map did not load'))
+    img.src = src
+    document.body.append(page)
+  })
+}
+
 export function createWebLocation(service: () => MapService = fromSettings): AppLocation {
   return {
     getLocation(opts: LocationOptions = {}) {
@@ -141,5 +217,10 @@ export function createWebLocation(service: () => MapService = fromSettings): App
       return showChooser(places)
     },
     reverseGeocode: (at) => geocode(at, service(), false),
+    openLocation(at) {
+      if (!Number.isFinite(at?.latitude) || !Number.isFinite(at?.longitude))
+        return Promise.reject(new LocationError('no point to show', 'error'))
+      return showMap(at, staticMapUrl(at, service()))
+    },
   }
 }

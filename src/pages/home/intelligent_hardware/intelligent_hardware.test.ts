@@ -356,11 +356,21 @@ describe('binding, the watch and unbinding', () => {
     expect(server.log.find('/api/device/receive/M222G/getRealTimeInfo')).toHaveLength(2)
   })
 
-  it('shows a located watch on the map', async () => {
+  it('shows a located watch on the platform’s map with its name, and says so when the map cannot open', async () => {
     addWatch('W-3', '13912340009', { lat: 30.27, lon: 120.15 })
     await boot()
+    const page = app.top()
     await app.tap('定位')
-    expect(app.top()).toBe('pages/web-view/web-view-map')
-    expect(app.router.top?.query).toMatchObject({ lat: '30.27', lon: '120.15' })
+    expect(app.platform.location.mapCalls).toEqual([
+      { latitude: 30.27, longitude: 120.15, name: '当前手表所在位置' },
+    ])
+    expect(app.top()).toBe(page)
+    expect(app.bodyText()).not.toContain('地图sdk加载失败')
+    app.platform.location.failNextMap()
+    await app.advance(1600)
+    await app.tap('定位')
+    expect(app.platform.location.mapCalls).toHaveLength(2)
+    expect(app.bodyText()).toContain('地图sdk加载失败')
+    expect(app.top()).toBe(page)
   })
 })
