@@ -93,6 +93,13 @@ export function isMobile(value: unknown): boolean {
   return /^1[3-9]\d{9}$/.test(String(value ?? ''))
 }
 
+/** Only the digits of a typed text, at most `max` of them. */
+export function digitsOnly(text: unknown, max: number): string {
+  return String(text ?? '')
+    .replace(/\D+/g, '')
+    .slice(0, max)
+}
+
 function isRealDate(y: number, m: number, d: number): boolean {
   const date = new Date(y, m - 1, d)
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d

@@ -1,6 +1,7 @@
 // The login page's rules: the guards of a tap on "登录", the sign-in itself (token, profile,
 // IM signature and IM login, then the user), and the remembered login form.
 import { encryption } from '../../common/crypto'
+import { BAD_MOBILE, CODE_SENT } from '../../composables/useCodeButton'
 import { genTestUserSig } from '../../common/usersig'
 import { api } from '../../config/api'
 import { storage } from '../../platform'
@@ -10,12 +11,13 @@ import { vuex } from '../../store'
 import type { CustomerProfile, TokenReply, UserInfoReply } from '../../types'
 import { isMobile } from '../../utils'
 
+export { digitsOnly } from '../../utils'
+
 export const LOGIN_FORM_KEY = 'loginForm'
 export const AGREEMENT_TOAST = '请仔细阅读《用户服务协议》和《隐私政策》并点击同意！'
-export const BAD_MOBILE = '请输入正确的手机号码'
+export { BAD_MOBILE, CODE_SENT }
 export const NO_PASSWORD = '请输入密码'
 export const NO_CODE = '请输入验证码'
-export const CODE_SENT = '验证码已发送'
 /** The countdown key of each page with a get-code button. */
 export const COUNTDOWN_KEY = { login: 'page-a', regis: 'page-b', reset: 'page-c' } as const
 
@@ -42,13 +44,6 @@ export function loginRefusal(state: { agreed: boolean; smsMode: boolean; form: L
   if (!state.smsMode && !state.form.password) return NO_PASSWORD
   if (state.smsMode && !state.form.code) return NO_CODE
   return ''
-}
-
-/** Only the digits of a typed text, at most `max` of them. */
-export function digitsOnly(text: unknown, max: number): string {
-  return String(text ?? '')
-    .replace(/\D+/g, '')
-    .slice(0, max)
 }
 
 /** The token grant of the mode: the SMS code, or the password enciphered by `encryption`. */

@@ -1,14 +1,16 @@
 // The get-code button of the login, registration and password-reset pages: a countdown of
 // its own per page that outlives the page, and the request for an SMS code.
 import { ref, watch, type Ref } from 'vue'
-import { useCountdown } from '../../common/countdown'
-import { api } from '../../config/api'
-import { mixin_vertifyCodeTime } from '../../mixins'
-import { showToast } from '../../runtime'
-import { isMobile } from '../../utils'
-import { BAD_MOBILE, CODE_SENT } from './signin'
+import { useCountdown } from '../common/countdown'
+import { api } from '../config/api'
+import { mixin_vertifyCodeTime } from '../mixins'
+import { showToast } from '../runtime'
+import { isMobile } from '../utils'
 
-const LOG = '[pages/login/code]'
+const LOG = '[composables/useCodeButton]'
+
+export const BAD_MOBILE = '请输入正确的手机号码'
+export const CODE_SENT = '验证码已发送'
 
 export interface CodeButton {
   /** The button's label, copied from the countdown's text at each change. */
