@@ -2,6 +2,7 @@
 // open, and the messages of the IM service's refusals.
 import { IM_ERROR } from '../../platform/im'
 import { picture } from '../../common/pictures'
+import type { ConversationRow } from '../../types'
 
 export const CHAT_PAGE = '/pages/TUI-Chat/chat'
 
@@ -36,35 +37,28 @@ export function searchFailureText(err: unknown): string {
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-export interface ConversationRow {
-  conversationID: string
-  type: string
-  name: string
-  avatar: string
-  lastText: string
-  unreadCount: number
-}
+const fields = (v: unknown): Record<string, unknown> =>
+  typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {}
 
 /** A conversation as its row draws it; odd entries of the list are left out. */
 export function conversationRows(list: unknown): ConversationRow[] {
   if (!Array.isArray(list)) return []
   return list
     .filter(
-      (c): c is Record<string, any> =>
+      (c): c is Record<string, unknown> & { conversationID: string } =>
         typeof c === 'object' && c !== null && typeof c.conversationID === 'string',
     )
     .map((c) => {
-      const user = c.userProfile ?? {}
-      const group = c.groupProfile ?? {}
-      const id: string = c.conversationID
+      const user = fields(c.userProfile)
+      const group = fields(c.groupProfile)
+      const id = c.conversationID
       const bare = id.replace(/^(C2C|GROUP)/, '')
       return {
         conversationID: id,
         type: str(c.type),
         name: str(group.name) || str(user.nick) || bare,
         avatar: str(group.avatar) || str(user.avatar) || DEFAULT_AVATAR,
-        lastText: str(c.lastMessage?.messageForShow),
+        lastText: str(fields(c.lastMessage).messageForShow),
         unreadCount: Number.isFinite(Number(c.unreadCount)) ? Number(c.unreadCount) : 0,
       }
     })
