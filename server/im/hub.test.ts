@@ -174,7 +174,7 @@ describe('conversations', () => {
     await a.sendMessage(msg)
     expect(msg.payload.url).toMatch(/\/files\/f\d+\/pic\.png$/)
     expect(progress.at(-1)).toBe(100)
-    const back = await standIn.request(new URL(msg.payload.url).pathname)
+    const back = await standIn.request(new URL(String(msg.payload.url)).pathname)
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([1, 2, 3])
   })
 })

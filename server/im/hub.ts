@@ -63,7 +63,7 @@ interface StoredMessage {
   from: string
   to: string
   time: number
-  payload: Record<string, any>
+  payload: Record<string, unknown>
   cloudCustomData: string
 }
 
@@ -96,7 +96,7 @@ export interface HubTarget {
   groupID?: string
 }
 
-const isRecord = (v: unknown): v is Record<string, any> =>
+const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
@@ -186,7 +186,7 @@ export class ImHub {
     }
   }
 
-  #handle(session: Session, op: ImOp, args: Record<string, any>): unknown {
+  #handle(session: Session, op: ImOp, args: Record<string, unknown>): unknown {
     if (op === 'login') return this.#login(session, args as ImOps['login']['args'])
     const me = session.userID
     if (!me) throw new HubError(IM_ERROR.NOT_LOGGED_IN, 'not logged in')
@@ -290,7 +290,7 @@ export class ImHub {
     return structuredClone(p)
   }
 
-  #updateProfile(userID: string, args: Record<string, any>): ImProfile {
+  #updateProfile(userID: string, args: Record<string, unknown>): ImProfile {
     const p = this.#users.get(userID) ?? this.#addUser({ userID })
     if (typeof args.nick === 'string') p.nick = args.nick
     if (typeof args.avatar === 'string') p.avatar = args.avatar

@@ -1,4 +1,5 @@
-type Handler = (...args: any[]) => void
+// Method syntax: a listener declared with its own argument types still fits (bivariant), with no any.
+type Handler = { handle(...args: unknown[]): void }['handle']
 
 const LOG = '[runtime/events]'
 

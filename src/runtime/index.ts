@@ -29,7 +29,8 @@ export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSh
 export { default as RuntimeRoot } from './RuntimeRoot.vue'
 
 type NavArg = Parameters<ReturnType<typeof runtime>['navigateTo']>[0]
-type Events = Record<string, (...args: any[]) => void>
+// Method syntax: a listener declared with its own argument types still fits (bivariant), with no any.
+type Events = Record<string, { handle(...args: unknown[]): void }['handle']>
 
 export const navigateTo = (url: NavArg, opts?: { events?: Events }) => runtime().navigateTo(url, opts)
 export const redirectTo = (url: string | { url: string }) => runtime().redirectTo(url)

@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
 import type { EventChannel } from './events'
-import type { HookName, PageInstance } from './page'
+import type { Hook, HookName, PageInstance } from './page'
 import type { Query } from './types'
 import { runtime } from './runtime'
 
@@ -14,7 +14,7 @@ function currentPage(hook: string): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
-function register(name: HookName, fn: (...args: any[]) => unknown): void {
+function register(name: HookName, fn: Hook): void {
   const page = currentPage(name)
   if (!page) return
   const remove = page.add(name, fn)

@@ -13,7 +13,8 @@ export type HookName =
   | 'reachBottom'
   | 'pageScroll'
 
-type Hook = (...args: any[]) => unknown
+// Method syntax: a listener declared with its own argument types still fits (bivariant), with no any.
+export type Hook = { run(...args: unknown[]): unknown }['run']
 
 let nextId = 1
 

@@ -6,7 +6,8 @@ import { resolveUrl } from './url'
 
 const LOG = '[runtime/router]'
 
-type Events = Record<string, (...args: any[]) => void>
+// Method syntax: a listener declared with its own argument types still fits (bivariant), with no any.
+type Events = Record<string, { handle(...args: unknown[]): void }['handle']>
 type UrlArg = string | { url: string; events?: Events }
 
 export interface RuntimeState {

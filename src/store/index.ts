@@ -1,7 +1,15 @@
 import { reactive, readonly } from 'vue'
 import { storage } from '../platform'
+import type { SystemInfo } from '../platform/system'
 import { settings } from '../settings'
-import type { BillTypeRow, CustomerProfile, ImSignature, ServiceBill, TokenReply, UnreadCount } from '../types'
+import type {
+  BillTypeRow,
+  CustomerProfile,
+  ImSignature,
+  ServiceBill,
+  TokenReply,
+  UnreadCount,
+} from '../types'
 import { BILL_TYPES } from './billTypes'
 
 const LOG = '[store/index]'
@@ -13,7 +21,7 @@ export const PERSISTED = ['vuex_user', 'vuex_access_token', 'vuex_sign', 'vuex_a
 export interface StoreState {
   vuex_user: CustomerProfile
   vuex_initInfo: Record<string, unknown>
-  vuex_sys: Record<string, any>
+  vuex_sys: Partial<SystemInfo>
   vuex_access_token: string
   vuex_sign: ImSignature | null
   vuex_auth: TokenReply

@@ -75,7 +75,7 @@ export interface ImMessage {
   status: MessageStatus
   /** Upload progress of a media message, 0 to 100. */
   percent: number
-  payload: Record<string, any>
+  payload: Record<string, unknown>
   cloudCustomData: string
   nick?: string
   avatar?: string
@@ -106,7 +106,7 @@ export interface ImGroup {
 export interface LastMessage {
   fromAccount: string
   type: MessageType
-  payload: Record<string, any>
+  payload: Record<string, unknown>
   lastTime: number
   /** A short text of the message, for conversation rows. */
   messageForShow: string
@@ -137,7 +137,7 @@ export interface OutgoingMessage {
   to: string
   conversationType: ConversationType
   type: MessageType
-  payload: Record<string, any>
+  payload: Record<string, unknown>
   cloudCustomData: string
 }
 
@@ -182,3 +182,13 @@ export type ImPushFrame =
   | { ev: 'messages'; data: ImMessage[] }
   | { ev: 'kicked'; data: { type: string } }
   | { ev: 'conversations'; data: ImConversation[] }
+
+/** A conversation as its row in the conversation list draws it. */
+export interface ConversationRow {
+  conversationID: string
+  type: string
+  name: string
+  avatar: string
+  lastText: string
+  unreadCount: number
+}

@@ -57,7 +57,7 @@ interface Pending {
 const CONVERSATION_TYPES: readonly string[] = ['C2C', 'GROUP', '@TIM#SYSTEM']
 let clientSeq = 0
 
-const isRecord = (v: unknown): v is Record<string, any> =>
+const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function asConversationType(t: unknown): ConversationType {
@@ -285,7 +285,7 @@ export function createCoreClient(opts: CoreClientOptions): ImClient {
   function newMessage(
     o: { to: string; conversationType: string; cloudCustomData?: string },
     type: MessageType,
-    payload: Record<string, any>,
+    payload: Record<string, unknown>,
   ): ImMessage {
     const conversationType = asConversationType(o.conversationType)
     const to = text(o.to)
@@ -307,7 +307,7 @@ export function createCoreClient(opts: CoreClientOptions): ImClient {
 
   function mediaMessage(o: CreateMediaMessage, type: MessageType): ImMessage {
     const file = o.payload?.file
-    const payload: Record<string, any> =
+    const payload: Record<string, unknown> =
       type === 'image'
         ? { url: '' }
         : type === 'video'

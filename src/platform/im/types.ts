@@ -110,7 +110,8 @@ export interface ImEvent<T = unknown> {
   name: ImEventName
   data: T
 }
-export type ImEventHandler = (event: ImEvent<any>) => void
+// Method syntax: a listener declared with its own argument types still fits (bivariant), with no any.
+export type ImEventHandler = { handle(event: ImEvent<unknown>): void }['handle']
 
 export interface UpdateProfileOptions {
   nick?: string
