@@ -5,6 +5,83 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
+// The import directions of the layers: each folder names the folders of ours it must not
+// import. Matched on the import text (relative or '@/'), so a folder name stands for src/<name>.
+const APP_ABOVE_UTILS = [
+  'pages',
+  'components',
+  'composables',
+  'mixins',
+  'config',
+  'store',
+  'runtime',
+  'platform',
+  'common',
+  'im',
+]
+const LAYERS = {
+  'src/utils': APP_ABOVE_UTILS,
+  'src/types': [...APP_ABOVE_UTILS, 'utils'],
+  'src/platform': ['pages', 'components', 'composables', 'mixins', 'config', 'store', 'runtime'],
+  'src/runtime': ['pages', 'components', 'composables', 'mixins', 'config', 'store'],
+  'src/store': ['pages', 'components', 'composables', 'mixins', 'config', 'runtime'],
+  'src/mixins': ['pages', 'components', 'composables'],
+  'src/config': ['pages', 'components', 'composables', 'mixins'],
+  'src/composables': ['pages', 'components'],
+  'src/components': ['pages'],
+}
+
+// Components that still take shared rules from a page module, each limited to the modules named.
+// These rules belong beside the component (or in utils/, composables/); until they move there
+// the exception stays this narrow, so no new page import slips into a component.
+const PAGE_IMPORTS_LEFT = {
+  'src/components/bus-commodity/bus-commodity.vue': ['shoppingmall/mall'],
+  'src/components/productDouble/productDouble.vue': ['shoppingmall/mall'],
+  'src/components/doctor-card/doctor-card.vue': ['doctor/doctors'],
+  'src/components/experts-inquiry-list/experts-inquiry-list.vue': [
+    'tabbar/seriousIll',
+    'doctor/doctors',
+    'experts/experts_inquiry/records',
+  ],
+  'src/components/inquiry-tab-list/inquiry-tab-list.vue': ['personalcenter/inquirylist/inquiry'],
+  'src/components/order-item/order-item.vue': [
+    'shoppingmall/orders/legacyOrder',
+    'shoppingmall/orders/payOrder',
+  ],
+  'src/components/request-list/request-list.vue': ['home/healthdatas/requests'],
+}
+
+/**
+ * The rule's options that refuse `folders` of src/ (less the page modules in `pagesAllowed`),
+ * and the stand-in (the app never imports it).
+ */
+function forbidden(layer, folders, pagesAllowed = []) {
+  const names = folders.join('|')
+  const except = pagesAllowed.length ? `(?!pages/(${pagesAllowed.join('|')})$)` : ''
+  return [
+    'error',
+    {
+      patterns: [
+        ...(folders.length
+          ? [
+              {
+                regex: `^(@/|(\\.\\./)+)${except}(${names})(/|$)`,
+                message: `${layer} must not import from ${folders.join(', ')} (see the import directions in the design).`,
+              },
+            ]
+          : []),
+        { regex: '(^|/)server(/|$)', message: 'The app never imports the stand-in (server/).' },
+      ],
+    },
+  ]
+}
+
+const importDirections = Object.entries(LAYERS).map(([layer, folders]) => ({
+  files: [`${layer}/**/*.ts`, `${layer}/**/*.vue`],
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': forbidden(layer, folders) },
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -17,7 +94,6 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
@@ -26,7 +102,66 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.ts', 'tests/**', 'e2e/**'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    rules: { 'vue/one-component-per-file': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  // A promise nobody awaits or catches loses its failure: type-aware, on the app's and the
+  // stand-in's own code (the tests await what they assert on).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  ...importDirections,
+  ...Object.entries(PAGE_IMPORTS_LEFT).map(([file, modules]) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': forbidden('src/components', LAYERS['src/components'], modules) },
+  })),
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', ...Object.keys(LAYERS).flatMap((l) => [`${l}/**`])],
+    rules: { 'no-restricted-imports': forbidden('src', []) },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!types(/|$))',
+              message: 'The stand-in may share src/types/ and nothing else of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The doctor's page is browser code served by the stand-in: it talks in a room on the app's
+  // own WebRTC engine and socket helpers, so it may use src/platform/ as well.
+  {
+    files: ['server/doctor/page.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!(types|platform)(/|$))',
+              message: 'The doctor page may share src/types/ and src/platform/ only.',
+            },
+          ],
+        },
+      ],
+    },
   },
   prettier,
 )

@@ -6,7 +6,15 @@ import { createRtcRoom } from '../../src/platform/room/webrtc'
 import type { RoomEvent, StreamView } from '../../src/platform/room/types'
 import { sameOriginSocketUrl, textFrameSocket } from '../../src/platform/ws'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
+/** The room credentials that the control API hands the doctor. */
+interface RoomReply {
+  appId: number
+  userSig: string
+  userId: string
+  roomId: string
+  bill: Row
+}
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T
 const PROFILE_KEY = 'doctor-page-profile'
@@ -112,9 +120,9 @@ async function refreshBills(): Promise<void> {
   list.replaceChildren(
     ...bills.map((b) => {
       const li = document.createElement('li')
-      li.dataset.bill = b.billId
+      li.dataset.bill = String(b.billId)
       const what = document.createElement('span')
-      what.textContent = `${b.patientRealName || '患者'} · ${BILL_TYPES[b.serviceItemCode] ?? b.serviceItemCode} · ${b.createTime}`
+      what.textContent = `${b.patientRealName || '患者'} · ${BILL_TYPES[String(b.serviceItemCode)] ?? String(b.serviceItemCode)} · ${b.createTime}`
       const take = document.createElement('button')
       take.type = 'button'
       take.textContent = b.serviceStatus === 4 ? '进入诊室' : '接诊'
@@ -147,7 +155,7 @@ function onRoomEvent(e: RoomEvent): void {
   }
 }
 
-async function enter(r: Row, withCamera: boolean): Promise<void> {
+async function enter(r: Omit<RoomReply, 'bill'>, withCamera: boolean): Promise<void> {
   try {
     local = withCamera
       ? await engine.startLocalPreview($<HTMLVideoElement>('local'), {
@@ -167,9 +175,9 @@ async function enter(r: Row, withCamera: boolean): Promise<void> {
 async function takeBill(b: Row): Promise<void> {
   if (!profile) return
   if (b.serviceStatus !== 4) await control('billInService', { billId: b.billId, doctor: profile.doctor })
-  const r = await control('doctorRoom', { billId: b.billId, doctorId: profile.doctorId })
+  const r = await control<RoomReply>('doctorRoom', { billId: b.billId, doctorId: profile.doctorId })
   call = { kind: 'bill', bill: r.bill, imId: r.userId, roomId: r.roomId }
-  $('call-title').textContent = `${r.bill.patientRealName || '患者'} 的问诊`
+  $('call-title').textContent = `${String(r.bill.patientRealName || '患者')} 的问诊`
   $('chat-tools').hidden = false
   $('log').replaceChildren()
   showDesk()
@@ -180,7 +188,7 @@ async function takeBill(b: Row): Promise<void> {
 async function joinVoice(): Promise<void> {
   const roomId = $<HTMLInputElement>('voice-room').value.trim()
   if (!roomId) throw new Error('请输入房间号')
-  const r = await control('doctorVoiceRoom', { roomId })
+  const r = await control<Omit<RoomReply, 'bill'>>('doctorVoiceRoom', { roomId })
   call = { kind: 'voice', roomId }
   $('call-title').textContent = `语音问诊 ${roomId}`
   $('chat-tools').hidden = true
