@@ -10,7 +10,8 @@ export interface LoadStateOptions {
   toast?: boolean
 }
 
-export function useLoadState(reload?: () => unknown, opts: LoadStateOptions = {}) {
+/** `reload` is handed the names of the loads that had failed. */
+export function useLoadState(reload?: (failed: string[]) => unknown, opts: LoadStateOptions = {}) {
   const failing = reactive(new Set<string>())
   const pending = reactive(new Map<string, number>())
   const tickets = new Map<string, number>()
@@ -54,14 +55,14 @@ export function useLoadState(reload?: () => unknown, opts: LoadStateOptions = {}
   /** The tap on the retry line: forgets the failures and loads again. */
   function retry(): void {
     if (gone) return
+    const failed = [...failing]
     failing.clear()
-    reload?.()
+    reload?.(failed)
   }
 
   return {
     failed: computed(() => failing.size > 0),
     loading: computed(() => pending.size > 0),
-    isFailed: (key = 'main') => failing.has(key),
     track,
     clear,
     retry,
