@@ -5,10 +5,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { REQUEST_TIMEOUT_MS } from './build-app.mjs'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
-import { signedInSession } from './stand-in'
+import devSettings from '../server/dev-settings.json'
+import { logged, signedInSession } from './stand-in'
 
 const HOME = 'pages/tabbar/index'
 const RETRY = '加载失败，点击重试'
+const NETWORK = '网络异常，请稍后重试'
+const demo = devSettings.demo
 
 const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
 const win = (page: Page, route: string) => page.locator(`.rt-window[data-route="${route}"]`)
@@ -239,6 +242,48 @@ describe('the main pages with a broken server', () => {
     await expect.poll(() => top(page)).toBe(route)
     await expect.poll(() => win(page, route).locator(empty).first().isVisible()).toBe(true)
     expect(await win(page, route).getByText(RETRY).count()).toBe(0)
+    expect(uncaught(page)).toEqual([])
+  })
+})
+
+describe('offline', () => {
+  it('sign-in and a blood-pressure save say so at once and keep what was typed; back online they succeed', async () => {
+    const page = await openApp('/')
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe(HOME)
+    await page.evaluate(() => (window as any).__rt.navigateTo('/pages/login/login'))
+    const login = win(page, 'pages/login/login')
+    await login.getByPlaceholder('请输入手机号').fill(demo.username)
+    await login.getByPlaceholder('请输入密码').fill(demo.password)
+    await login.locator('[data-test="tick"]').tap()
+
+    await page.context().setOffline(true)
+    await login.getByText('登录', { exact: true }).tap()
+    await expect.poll(() => page.getByText(NETWORK).isVisible(), { timeout: 2000 }).toBe(true)
+    expect(await top(page)).toBe('pages/login/login')
+    expect(await login.getByPlaceholder('请输入手机号').inputValue()).toBe(demo.username)
+    expect(await login.getByPlaceholder('请输入密码').inputValue()).toBe(demo.password)
+
+    await page.context().setOffline(false)
+    await login.getByText('登录', { exact: true }).tap()
+    await expect.poll(() => top(page), { timeout: 15_000 }).toBe(HOME)
+
+    const entry = 'pages/home/healthdatas/XueYa/UpdateXueYa'
+    await page.evaluate((u) => (window as any).__rt.navigateTo(u), `/${entry}?id=1001`)
+    await expect.poll(() => top(page)).toBe(entry)
+    const values = () => win(page, entry).locator('.entry__value').allInnerTexts()
+    const before = await values()
+    await page.context().setOffline(true)
+    await win(page, entry).locator('.entry__btn--save').tap()
+    await expect.poll(() => page.getByText(NETWORK).isVisible(), { timeout: 2000 }).toBe(true)
+    expect(await page.getByText('上传中...').isVisible()).toBe(false)
+    expect(await top(page)).toBe(entry)
+    expect(await values()).toEqual(before)
+    expect(await logged('/api/healthdata/healthdatarecord', 'POST')).toEqual([])
+
+    await page.context().setOffline(false)
+    await win(page, entry).locator('.entry__btn--save').tap()
+    await expect.poll(() => top(page)).not.toBe(entry)
+    await expect.poll(async () => (await logged('/api/healthdata/healthdatarecord', 'POST')).length).toBe(1)
     expect(uncaught(page)).toEqual([])
   })
 })
