@@ -82,6 +82,15 @@ const importDirections = Object.entries(LAYERS).map(([layer, folders]) => ({
   rules: { 'no-restricted-imports': forbidden(layer, folders) },
 }))
 
+
+// An inlined picture is a data address with quotes and brackets: built into an unquoted
+// url(), the browser drops the whole style value without a word. cssUrl() quotes it.
+const UNQUOTED_URL = {
+  selector: 'TemplateLiteral > TemplateElement[value.raw=/url\\($/]',
+  message:
+    'Build a CSS url() with cssUrl() from src/utils/css: an unquoted url() is dropped when the address holds quotes or brackets.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -98,6 +107,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+      'no-restricted-syntax': ['error', UNQUOTED_URL],
+      'vue/no-restricted-syntax': ['error', UNQUOTED_URL],
     },
   },
   {
