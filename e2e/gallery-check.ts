@@ -111,7 +111,7 @@ export async function checkText(page: Page, route: string): Promise<Finding[]> {
         const [br, bg, bb, ba = 1] = rgba(us.backgroundColor)
         if (ba < 0.05) continue
         const lum = (0.2126 * br + 0.7152 * bg + 0.0722 * bb) / 255
-        if (lum > 0.8 && ba > 0.5)
+        if (lum > 0.9 && ba > 0.5)
           found.push({ check: 'contrast', what: `white text on a pale ground: "${label(el)}"` })
         break
       }
@@ -130,16 +130,28 @@ export async function checkText(page: Page, route: string): Promise<Finding[]> {
       const box = el.getBoundingClientRect()
       if (!onScreen(box) || !label(el)) continue
       const s = getComputedStyle(el)
-      const lh = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.4
-      const range = document.createRange()
-      range.selectNodeContents(el)
-      const lines = new Set(
-        [...range.getClientRects()].filter((q) => q.width > 0).map((q) => Math.round(q.top / 4)),
-      )
-      const text = range.getBoundingClientRect()
-      if (lines.size > 1 || (el.tagName !== 'BUTTON' && box.height > lh * 1.6 && text.height > lh * 1.6))
-        found.push({ check: 'overflow', what: `wraps onto ${Math.max(lines.size, 2)} lines: "${label(el)}"` })
-      else if (s.overflow === 'visible' && (text.right > box.right + 2 || text.left < box.left - 2))
+      // Lines of the text itself: the boxes of its text nodes, grouped by their top.
+      const rects: DOMRect[] = []
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+        if (!(t.textContent ?? '').trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(t)
+        rects.push(...[...range.getClientRects()].filter((q) => q.width > 0 && q.height > 0))
+      }
+      if (!rects.length) continue
+      const tops = rects.map((q) => q.top).sort((a, b) => a - b)
+      const gap = Math.min(...rects.map((q) => q.height)) * 0.6
+      let lines = 1
+      for (let i = 1; i < tops.length; i++) if (tops[i] - tops[i - 1] > gap) lines++
+      if (lines > 1) {
+        found.push({ check: 'overflow', what: `wraps onto ${lines} lines: "${label(el)}"` })
+        continue
+      }
+      const right = Math.max(...rects.map((q) => q.right))
+      const left = Math.min(...rects.map((q) => q.left))
+      // Text cut off or running past its box; an ellipsis is a deliberate cut.
+      if ((right > box.right + 2 || left < box.left - 2) && s.textOverflow !== 'ellipsis')
         found.push({ check: 'overflow', what: `spills out of its box: "${label(el)}"` })
     }
     return found

@@ -15,6 +15,10 @@ export interface GalleryRoute {
   scene?: () => Promise<void>
   /** Extra time for the page to draw, in ms (default 400). */
   wait?: number
+  /** Storage entries the opener's road would have written (values are stored as JSON). */
+  storage?: Record<string, unknown>
+  /** The page this route opens over itself on purpose (a prompt); that page is then checked. */
+  leadsTo?: string
   /** Opened with nobody signed in. */
   signedOut?: boolean
   /** For a tab page: how it is opened in the signed-out round. */
@@ -23,6 +27,9 @@ export interface GalleryRoute {
 
 const enc = (v: unknown) => encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))
 void enc
+
+/** The seeded legacy member, which the legacy chat-app login would have stored. */
+const LEGACY = { storage: { MEMBERID: '9001' } }
 
 export const SIGNED_OUT_TABS = [
   'pages/tabbar/index',
@@ -60,11 +67,11 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/liveroom/successresult-pj': {},
   'pages/liveroom/roomchat': {},
   'pages/liveaudioroom/liveaudioroom': {},
-  'pages/chat/chat': {},
+  'pages/chat/chat': { ...LEGACY },
   'pages/chat/huanzhejianyi/huanzhejianyilist-detail': {},
   'pages/message/message': {},
-  'pages/message/xitongxiaoxi/ordermessage': {},
-  'pages/message/xitongxiaoxi/xitongxiaoxi': {},
+  'pages/message/xitongxiaoxi/ordermessage': { ...LEGACY },
+  'pages/message/xitongxiaoxi/xitongxiaoxi': { ...LEGACY },
   'pages/TUI-Login/login': {},
   'pages/TUI-Index/index': {},
   'pages/TUI-Conversation/conversation/conversation': {},
@@ -78,19 +85,19 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/TUI-Group/create-group/create': {},
   'pages/TUI-Group/join-group/join': {},
   'pages/hs-scancode/hs-scancode': {},
-  'pages/newsearch/newsearch': {},
+  'pages/newsearch/newsearch': { ...LEGACY },
   'pages/newsearch/newSearch-two': {},
-  'pages/shoppingmall/shopping-cart': {},
+  'pages/shoppingmall/shopping-cart': { ...LEGACY },
   'pages/shoppingmall/productDetail': {},
   'pages/shoppingmall/search/smsearch': {},
   'pages/shoppingmall/allsuccess': {},
   'pages/shoppingmall/shpping-index': {},
   'pages/shoppingmall/classify/classify': {},
   'pages/shoppingmall/western-medicine': {},
-  'pages/shoppingmall/consult': {},
-  'pages/shoppingmall/consult-cart': {},
+  'pages/shoppingmall/consult': { ...LEGACY },
+  'pages/shoppingmall/consult-cart': { ...LEGACY },
   'pages/shoppingmall/pharmacy': {},
-  'pages/shoppingmall/orders/order': {},
+  'pages/shoppingmall/orders/order': { ...LEGACY },
   'pages/shoppingmall/orders/details': {},
   'pages/shoppingmall/payment': {},
   'pages/shoppingmall/trade-success': {},
@@ -121,7 +128,7 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/personalcenter/setting/setting': {},
   'pages/personalcenter/politeness_share/politeness_share': {},
   'pages/personalcenter/politeness_share/politeness_share_detail': {},
-  'pages/personalcenter/medicineman/medicinemanlist': {},
+  'pages/personalcenter/medicineman/medicinemanlist': { ...LEGACY },
   'pages/personalcenter/medicineman/addmedicinemanlist': {},
   'pages/personalcenter/yijianfankui/feedback': {},
   'pages/personalcenter/yijianfankui/feedback-list': {},
@@ -131,7 +138,7 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/personalcenter/serious-ill': {},
   'pages/personalcenter/serviceRecord': {},
   'pages/personalcenter/vipDetail': {},
-  'pages/home/home': {},
+  'pages/home/home': { ...LEGACY, leadsTo: 'pages/modal/showpushmodal' },
   'pages/home/healthdatas/XueYa/XueYa': {},
   'pages/home/healthdatas/XueYa/UpdateXueYa': {},
   'pages/home/healthdatas/detail/healthy_detail': {},
@@ -181,6 +188,6 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/experts/tips/tips': {},
   'pages/news/news': {},
   'pages/news/ShiPinDetail': {},
-  'pages/news/patientManager/user': {},
-  'pages/news/patientManager/add': {},
+  'pages/news/patientManager/user': { ...LEGACY },
+  'pages/news/patientManager/add': { ...LEGACY },
 }

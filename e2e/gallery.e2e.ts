@@ -36,7 +36,7 @@ interface Visit {
   inFlight: Set<string>
 }
 
-async function boot(signedIn: boolean): Promise<Visit> {
+async function boot(signedIn: boolean, storage: Record<string, unknown> = {}): Promise<Visit> {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors: string[] = []
@@ -49,16 +49,17 @@ async function boot(signedIn: boolean): Promise<Visit> {
   page.on('requestfinished', (req) => inFlight.delete(req.url()))
   page.on('requestfailed', (req) => inFlight.delete(req.url()))
   await page.addInitScript(
-    ([data]) => {
+    ([data, storage]) => {
       window.addEventListener('unhandledrejection', (e) =>
         console.error(`unhandled rejection: ${String((e.reason as Error)?.message ?? e.reason)}`),
       )
       if (data && !sessionStorage.getItem('gallery-booted')) {
         localStorage.setItem('lifeData', JSON.stringify(data))
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
         sessionStorage.setItem('gallery-booted', '1')
       }
     },
-    [signedIn ? lifeData : null],
+    [signedIn ? lifeData : null, storage] as const,
   )
   await page.goto(appUrl('/'))
   return { page, context, errors, inFlight }
@@ -85,7 +86,7 @@ async function visit(
   spec: GalleryRoute,
   signedOut = false,
 ): Promise<string[]> {
-  const v = await boot(!signedOut && !spec.signedOut)
+  const v = await boot(!signedOut && !spec.signedOut, spec.storage)
   try {
     const { page } = v
     const isTab = routes.find((r) => r.path === route)?.tab
@@ -99,19 +100,20 @@ async function visit(
         url,
         Boolean(isTab),
       ] as const)
-      await expect.poll(() => top(page), { timeout: 10_000 }).toBe(route)
+      await expect.poll(() => top(page), { timeout: 10_000 }).toBe(spec.leadsTo ?? route)
     }
+    const shownRoute = spec.leadsTo ?? route
     await page.waitForTimeout(spec.wait ?? 400)
     await settle(v)
     await page.screenshot({ path: join(shots, fileName(route, signedOut)), timeout: 10_000 })
     const shown = await top(page)
-    if (shown !== route)
+    if (shown !== shownRoute)
       return [...v.errors, `the page did not stay on the screen: ${shown ?? 'nothing'} is shown`]
 
-    const findings: Finding[] = [...(await checkText(page, route))]
-    if (!spec.skip?.includes('pinned')) findings.push(...(await checkPinned(page, route)))
-    await scrollThrough(page, route)
-    findings.push(...(await checkPictures(page, route)))
+    const findings: Finding[] = [...(await checkText(page, shownRoute))]
+    if (!spec.skip?.includes('pinned')) findings.push(...(await checkPinned(page, shownRoute)))
+    await scrollThrough(page, shownRoute)
+    findings.push(...(await checkPictures(page, shownRoute)))
 
     const allowed = spec.allow ?? []
     const errors = v.errors.filter((e) => !allowed.some((re) => re.test(e)))
