@@ -13,3 +13,8 @@ export function picture(path: string): string {
 export function bucketPicture(path: string, bucket: string = settings.ossBucket): string {
   return bucket.trim() ? `${originOf(bucket)}${path}` : picture(path)
 }
+
+/** A product's picture, or a drawn stand-in when the record has none (never a broken box). */
+export function goodsPicture(src: unknown): string {
+  return typeof src === 'string' && src.trim() ? src : picture('/static/goods/placeholder.svg')
+}
