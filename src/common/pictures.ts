@@ -18,3 +18,8 @@ export function bucketPicture(path: string, bucket: string = settings.ossBucket)
 export function goodsPicture(src: unknown): string {
   return typeof src === 'string' && src.trim() ? src : picture('/static/goods/placeholder.svg')
 }
+
+/** A person's picture, or the drawn blank avatar when the record has none. */
+export function avatarPicture(src: unknown): string {
+  return typeof src === 'string' && src.trim() ? src : picture('/static/no-avatar.svg')
+}
