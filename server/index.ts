@@ -121,10 +121,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     '/apk/*',
     async (c, next) => (await sendFile(c, apkDir, rawPath(c).slice('/apk/'.length))) ?? next(),
   )
-  app.get(
-    '/static/*',
-    async (c, next) => (await sendFirst(c, staticDirs, rawPath(c).slice('/static/'.length))) ?? next(),
-  )
+  app.get('/static/*', async (c, next) => {
+    const path = rawPath(c).slice('/static/'.length)
+    // The pictures are drawn as SVG under the ".png" names the records and screens use.
+    return (
+      (await sendFirst(c, staticDirs, path)) ??
+      (/\.png$/i.test(path) ? await sendFirst(c, staticDirs, path.replace(/\.png$/i, '.svg')) : undefined) ??
+      next()
+    )
+  })
   app.get('*', async (c, next) => {
     if (familyOf(c.req.path)) return next()
     const path = rawPath(c)
