@@ -104,7 +104,10 @@ export async function checkText(page: Page, route: string): Promise<Finding[]> {
       if (!onScreen(box)) continue
       const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1)
       const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1)
-      for (const under of document.elementsFromPoint(x, y)) {
+      const stack = document.elementsFromPoint(x, y)
+      // Text hidden under something else (a dialog, a sheet) is not what the person sees.
+      if (!stack[0] || !(el.contains(stack[0]) || stack[0].contains(el))) continue
+      for (const under of stack) {
         if (under.closest('.rt-window') !== win && under.closest('.rt-window')) break
         const us = getComputedStyle(under)
         if (/^(IMG|CANVAS|VIDEO|svg)$/i.test(under.tagName) || us.backgroundImage !== 'none') break

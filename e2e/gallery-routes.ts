@@ -5,8 +5,8 @@
 export type GalleryCheck = 'picture' | 'contrast' | 'overflow' | 'pinned'
 
 export interface GalleryRoute {
-  /** The query its opener passes, already encoded ("id=1&name=%E5%BC%A0"). */
-  query?: string
+  /** The query its opener passes, encoded ("id=1&name=%E5%BC%A0"); given the app's origin where it names an address. */
+  query?: string | ((origin: string) => string)
   /** Console lines that are expected here, e.g. a refusal the route meets on purpose. */
   allow?: RegExp[]
   /** Checks that do not apply, with the reason in a comment beside the row. */
@@ -26,7 +26,11 @@ export interface GalleryRoute {
 }
 
 const enc = (v: unknown) => encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))
-void enc
+/** A query from a record, each value encoded once, as the app's buildUrl does. */
+const q = (record: Record<string, unknown>) =>
+  Object.entries(record)
+    .map(([k, v]) => `${k}=${enc(v)}`)
+    .join('&')
 
 /** The seeded legacy member, which the legacy chat-app login would have stored. */
 const LEGACY = { storage: { MEMBERID: '9001' } }
@@ -46,15 +50,25 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/account/cancel': {},
   'pages/modal/modal-cf': {},
   'pages/modal/fuwutishimodal': {},
-  'pages/modal/modal': {},
+  'pages/modal/modal': {
+    query: q({
+      msg: {
+        title: '温馨提示',
+        content: '确定要取消本次问诊吗？',
+        twobtn: true,
+        left: '取消',
+        rigth: '确定',
+      },
+    }),
+  },
   'pages/modal/showpushmodal': {},
   'pages/modal/modal_code': {},
   'pages/modal/modal_bindUser': {},
-  'pages/modal/paymodal': {},
+  'pages/modal/paymodal': { query: q({ orderId: '8200003', price: '38.05' }) },
   'pages/web-view/web-view-map': {},
   'pages/web-view/seeDetail': {},
   'pages/web-view/seriousIll': {},
-  'pages/web-view/web-view': {},
+  'pages/web-view/web-view': { query: (origin) => q({ url: `${origin}/hyk/userAgreement.html` }) },
   'pages/web-view/richText': {},
   'pages/utils/cityChoose': {},
   'pages/tabbar/index': {},
@@ -88,7 +102,14 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/newsearch/newsearch': { ...LEGACY },
   'pages/newsearch/newSearch-two': {},
   'pages/shoppingmall/shopping-cart': { ...LEGACY },
-  'pages/shoppingmall/productDetail': {},
+  'pages/shoppingmall/productDetail': {
+    query: q({
+      commodityId: '40101',
+      pharmacyDeptId: '3001',
+      pharmacyName: '禾屿康大药房(中山店)',
+      name: '阿莫西林胶囊',
+    }),
+  },
   'pages/shoppingmall/search/smsearch': {},
   'pages/shoppingmall/allsuccess': {},
   'pages/shoppingmall/shpping-index': {},
@@ -96,39 +117,41 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/shoppingmall/western-medicine': {},
   'pages/shoppingmall/consult': { ...LEGACY },
   'pages/shoppingmall/consult-cart': { ...LEGACY },
-  'pages/shoppingmall/pharmacy': {},
+  'pages/shoppingmall/pharmacy': { query: q({ deptId: '3001', name: '禾屿康大药房(中山店)' }) },
   'pages/shoppingmall/orders/order': { ...LEGACY },
-  'pages/shoppingmall/orders/details': {},
+  'pages/shoppingmall/orders/details': { ...LEGACY, query: q({ id: '880001' }) },
   'pages/shoppingmall/payment': {},
   'pages/shoppingmall/trade-success': {},
   'pages/shoppingmall/shipped': {},
   'pages/shoppingmall/avaluate': {},
-  'pages/shoppingmall/single': {},
-  'pages/shoppingmall/refund/refund': {},
+  'pages/shoppingmall/single': { ...LEGACY, query: q({ id: '880002' }) },
+  'pages/shoppingmall/refund/refund': { ...LEGACY, query: q({ id: '880003' }) },
   'pages/shoppingmall/refund/refund-of': {},
   'pages/shoppingmall/confirm/confirm': {},
-  'pages/shoppingmall/comment': {},
+  'pages/shoppingmall/comment': { query: q({ id: '40101' }) },
   'pages/shoppingmall/consult-drug': {},
   'pages/shoppingmall/fillout/fillout': {},
   'pages/shoppingmall/commodityOrder/commodityOrder': {},
-  'pages/shoppingmall/commodityOrder/details': {},
+  'pages/shoppingmall/commodityOrder/details': { query: q({ id: '8200001' }) },
   'pages/personalcenter/equities/successresult': {},
   'pages/personalcenter/medicineman/bindthepatient': {},
   'pages/personalcenter/healthy_currency/healthy_currency': {},
   'pages/personalcenter/inquirylist/tuikuan': {},
   'pages/personalcenter/personalcenter': {},
   'pages/personalcenter/inquirylist/inquiry_list': {},
-  'pages/personalcenter/inquirylist/rapid_interrogation': {},
+  'pages/personalcenter/inquirylist/rapid_interrogation': {
+    query: q({ billId: '7001', targetUserId: '2001' }),
+  },
   'pages/personalcenter/recipe/recipelist': {},
-  'pages/personalcenter/recipe/recipe': {},
-  'pages/personalcenter/address/addresslist': {},
+  'pages/personalcenter/recipe/recipe': { query: q({ prescriptionId: 'RX1001001' }) },
+  'pages/personalcenter/address/addresslist': { query: q({ type: 1 }) },
   'pages/personalcenter/address/address': {},
   'pages/personalcenter/userinfor/userinfor': {},
-  'pages/personalcenter/userinfor/editname': {},
+  'pages/personalcenter/userinfor/editname': { query: q({ nickname: '演示用户' }) },
   'pages/personalcenter/setting/setting': {},
   'pages/personalcenter/politeness_share/politeness_share': {},
   'pages/personalcenter/politeness_share/politeness_share_detail': {},
-  'pages/personalcenter/medicineman/medicinemanlist': { ...LEGACY },
+  'pages/personalcenter/medicineman/medicinemanlist': { ...LEGACY, query: q({ title: '用药人管理' }) },
   'pages/personalcenter/medicineman/addmedicinemanlist': {},
   'pages/personalcenter/yijianfankui/feedback': {},
   'pages/personalcenter/yijianfankui/feedback-list': {},
@@ -144,7 +167,7 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/home/healthdatas/detail/healthy_detail': {},
   'pages/home/healthdatas/healthdatas': {},
   'pages/home/SpecialVideo/APhysicianVisits': {},
-  'pages/home/healthdatas/addhealth': {},
+  'pages/home/healthdatas/addhealth': { query: q({ familyId: 301 }) },
   'pages/home/healthdatas/request_health': {},
   'pages/home/healthdatas/history': {},
   'pages/home/intelligent_hardware/intelligent_hardware': {},
@@ -159,7 +182,7 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/home/healthdatas/naiosuan/naiosuan': {},
   'pages/home/healthdatas/naiosuan/Updatenaiosuan': {},
   'pages/home/medical-network': {},
-  'pages/home/healthdatas/medicationtoremind/medicationtoreminds': {},
+  'pages/home/healthdatas/medicationtoremind/medicationtoreminds': { query: q({ memberId: '1001' }) },
   'pages/watchCenter/index': {},
   'pages/watchCenter/deviceInfo': {},
   'pages/watchCenter/clock': {},
@@ -171,12 +194,12 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/watchCenter/concat-add-delete': {},
   'pages/watchCenter/concat-often': {},
   'pages/doctor/doctorIndex': {},
-  'pages/doctor/PingJiaYiSheng/pingjialist': {},
+  'pages/doctor/PingJiaYiSheng/pingjialist': { query: q({ id: '2001' }) },
   'pages/doctor/PingJiaYiSheng/PingJiaYiSheng': {},
   'pages/doctor/PingJiaYiSheng/successresult-pj': {},
   'pages/doctor/attentiondoctor': {},
-  'pages/doctor/doctordetail': {},
-  'pages/doctor/doctortimers': {},
+  'pages/doctor/doctordetail': { query: q({ type: 1, doctorId: '2001' }) },
+  'pages/doctor/doctortimers': { query: q({ targetUserId: '2001', targetUserTenantId: 1 }) },
   'pages/experts/payservices': {},
   'pages/experts/experts': {},
   'pages/experts/experts_inquiry/experts_inquiry_list': {},

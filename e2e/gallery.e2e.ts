@@ -50,6 +50,8 @@ async function boot(signedIn: boolean, storage: Record<string, unknown> = {}): P
   page.on('requestfailed', (req) => inFlight.delete(req.url()))
   await page.addInitScript(
     ([data, storage]) => {
+      // The app's own frame only: the web views frame sandboxed pages without storage.
+      if (window !== window.top) return
       window.addEventListener('unhandledrejection', (e) =>
         console.error(`unhandled rejection: ${String((e.reason as Error)?.message ?? e.reason)}`),
       )
@@ -95,7 +97,8 @@ async function visit(
     } else {
       await expect.poll(() => top(page), { timeout: 15_000 }).toBe('pages/tabbar/index')
       await spec.scene?.()
-      const url = `/${route}${spec.query ? `?${spec.query}` : ''}`
+      const query = typeof spec.query === 'function' ? spec.query(new URL(appUrl('/')).origin) : spec.query
+      const url = `/${route}${query ? `?${query}` : ''}`
       await page.evaluate(([url, isTab]) => (window as any).__rt[isTab ? 'switchTab' : 'navigateTo'](url), [
         url,
         Boolean(isTab),
