@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 
 export interface Finding {
-  check: 'picture' | 'contrast' | 'overflow' | 'pinned'
+  check: 'picture' | 'contrast' | 'overflow' | 'pinned' | 'layout'
   what: string
 }
 
@@ -73,6 +73,28 @@ export async function checkPictures(page: Page, route: string): Promise<Finding[
         }),
     )
     for (const failed of await Promise.all(loads)) if (failed) found.push({ check: 'picture', what: failed })
+
+    // A button's round icon that holds nothing: a blank disc where a picture was meant.
+    for (const btn of win.querySelectorAll('button, [role="button"]')) {
+      for (const el of btn.querySelectorAll<HTMLElement>('*')) {
+        const r = el.getBoundingClientRect()
+        const st = getComputedStyle(el)
+        const round = parseFloat(st.borderTopLeftRadius) >= r.width * 0.4
+        if (
+          r.width >= 30 &&
+          Math.abs(r.width - r.height) < 2 &&
+          round &&
+          !el.childElementCount &&
+          !(el.textContent ?? '').trim() &&
+          st.backgroundImage === 'none' &&
+          visible(el)
+        )
+          found.push({
+            check: 'picture',
+            what: `blank round icon on the button "${(btn.textContent ?? '').trim().slice(0, 20)}"`,
+          })
+      }
+    }
     return found
   }, route)
 }
@@ -198,6 +220,27 @@ export async function checkPinned(page: Page, route: string): Promise<Finding[]>
     const body = win?.querySelector<HTMLElement>('.rt-body')
     if (body) body.scrollTop = 0
     return found
+  }, route)
+}
+
+/** A page's own content starts at the top of its body: no strip of the window shows above it. */
+export async function checkTop(page: Page, route: string): Promise<Finding[]> {
+  return page.evaluate((route) => {
+    const body = document.querySelector<HTMLElement>(`.rt-window[data-route="${route}"] .rt-body`)
+    if (!body || body.scrollTop > 0) return []
+    let root = body.firstElementChild as HTMLElement | null
+    if (root?.classList.contains('rt-refresh'))
+      root = root.querySelector('.van-pull-refresh__track > :not(.van-pull-refresh__head)')
+    if (!root) return []
+    const gap = root.getBoundingClientRect().top - body.getBoundingClientRect().top
+    return gap > 1
+      ? [
+          {
+            check: 'layout' as const,
+            what: `a ${Math.round(gap)} px strip of the window shows above the page`,
+          },
+        ]
+      : []
   }, route)
 }
 

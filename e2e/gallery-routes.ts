@@ -2,7 +2,7 @@
 // needs, and the refusals it is expected to meet (the browser logs each refused request as
 // "Failed to load resource"). Keep one row per route; the gallery checks the table is whole.
 
-export type GalleryCheck = 'picture' | 'contrast' | 'overflow' | 'pinned'
+export type GalleryCheck = 'picture' | 'contrast' | 'overflow' | 'pinned' | 'layout'
 
 export interface GalleryRoute {
   /** The query its opener passes, encoded ("id=1&name=%E5%BC%A0"); given the app's origin where it names an address. */

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { routes } from '../src/app.config'
 import { appUrl, launchChromium, PHONE, resetStandIn } from './browser'
 import { repoRoot } from './build-app.mjs'
-import { checkPictures, checkPinned, checkText, scrollThrough, type Finding } from './gallery-check'
+import { checkPictures, checkPinned, checkText, checkTop, scrollThrough, type Finding } from './gallery-check'
 import { GALLERY, SIGNED_OUT_TABS, type GalleryRoute } from './gallery-routes'
 import { signedInSession } from './stand-in'
 
@@ -113,7 +113,10 @@ async function visit(
     if (shown !== shownRoute)
       return [...v.errors, `the page did not stay on the screen: ${shown ?? 'nothing'} is shown`]
 
-    const findings: Finding[] = [...(await checkText(page, shownRoute))]
+    const findings: Finding[] = [
+      ...(await checkText(page, shownRoute)),
+      ...(await checkTop(page, shownRoute)),
+    ]
     if (!spec.skip?.includes('pinned')) findings.push(...(await checkPinned(page, shownRoute)))
     await scrollThrough(page, shownRoute)
     findings.push(...(await checkPictures(page, shownRoute)))
