@@ -122,6 +122,8 @@ const PICTURES = '/pictures/mall/'
 const COLOURS = ['#4f9cf9', '#31b37e', '#ff8a3d', '#9b6cf2', '#f2617a', '#2bb3c0']
 
 const picture = (key: string) => `${PICTURES}${key}.svg`
+/** A SKU's picture as the catalogue shows it; orders show the same one. */
+export const specPicture = (spec: { id: string; cover: string }) => orPicture(spec.cover, `spec-${spec.id}`)
 const orPicture = (given: string, key: string) => (given && given.trim() ? given : picture(key))
 const orPictures = (given: string, keys: string[]) =>
   given && given.trim() ? given : keys.map(picture).join(',')

@@ -8,7 +8,7 @@ import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, paginate, tokenExpired } from '../lib/envelope'
 import type { StandInState } from '../lib/seed'
 import { signedInCustomer } from '../lib/auth'
-import { mallSpecOf, pharmacyOf } from './mall-catalogue'
+import { mallSpecOf, pharmacyOf, specPicture } from './mall-catalogue'
 import { ORDER_UNPAID, orders, type StandInOrder } from './pay'
 
 export const MSG_NOT_YOURS = '无权查看该订单'
@@ -59,7 +59,7 @@ function specOf(ctx: StandInContext, id: string): OrderSpec | undefined {
     commodityName: found.commodity.name,
     name: found.spec.name,
     price: Number(found.spec.price) || 0,
-    cover: found.spec.cover || found.commodity.cover,
+    cover: specPicture(found.spec),
   }
 }
 
