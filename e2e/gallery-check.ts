@@ -80,6 +80,13 @@ export async function checkPictures(page: Page, route: string): Promise<Finding[
         const r = el.getBoundingClientRect()
         const st = getComputedStyle(el)
         const round = parseFloat(st.borderTopLeftRadius) >= r.width * 0.4
+        const drawn = (pseudo: string) => !/^(none|normal)$/.test(getComputedStyle(el, pseudo).content)
+        if (
+          /^(IMG|SVG|CANVAS|VIDEO|PICTURE|INPUT)$/i.test(el.tagName) ||
+          drawn('::before') ||
+          drawn('::after')
+        )
+          continue
         if (
           r.width >= 30 &&
           Math.abs(r.width - r.height) < 2 &&
