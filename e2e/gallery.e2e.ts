@@ -106,11 +106,15 @@ async function visit(
       await expect.poll(() => top(page), { timeout: 10_000 }).toBe(spec.leadsTo ?? route)
     }
     const shownRoute = spec.leadsTo ?? route
-    await page.waitForTimeout(spec.wait ?? 400)
-    await settle(v)
+    // The entry page moves on to the first tab after 1500 ms: look at it at once.
+    const entry = route === 'pages/guide/judge'
+    if (!entry) {
+      await page.waitForTimeout(spec.wait ?? 400)
+      await settle(v)
+    }
     await page.screenshot({ path: join(shots, fileName(route, signedOut)), timeout: 10_000 })
     const shown = await top(page)
-    if (shown !== shownRoute)
+    if (shown !== shownRoute && !entry)
       return [...v.errors, `the page did not stay on the screen: ${shown ?? 'nothing'} is shown`]
 
     const findings: Finding[] = [
