@@ -65,6 +65,7 @@ import { legacyDepartments, legacyMallCart } from './legacy/mall-cart'
 import gatewayWatch, { watchReceiver } from './gateway/watch'
 import gatewayDeviceBinding from './gateway/device-binding'
 import gatewayScanCodes from './gateway/scan-codes'
+import gatewayCaptcha from './gateway/captcha'
 import { legacyWatchDevices } from './legacy/watch-devices'
 import { legacyAlipay } from './legacy/alipay'
 
@@ -124,6 +125,7 @@ export const gatewayModules: GatewayModule[] = [
   watchReceiver,
   gatewayDeviceBinding,
   gatewayScanCodes,
+  gatewayCaptcha,
   // After the memberships and the doctors: every order they pass on is a goods order.
   gatewayMallOrders,
   // After the memberships: their goods answer first on the category goods path.

@@ -16,6 +16,8 @@ export type Access = 'client' | 'open' | 'user'
 export const ACCESS_RULES: ReadonlyArray<readonly [RegExp, Access]> = [
   [/^\/api\/auth\/(oauth\/token|mobile\/token\/sms|oauth\/check_token)$/, 'client'],
   [/^\/api\/admin\/ping$/, 'open'],
+  // The captcha comes before any sign-in (the IM test login).
+  [/^\/api\/code$/, 'open'],
   // The SMS code is sent before anyone is signed in (login, registration, password reset).
   [/^\/api\/admin\/mobile\/[^/]+$/, 'open'],
   // "open" in its path, yet it answers the token's own customer.
@@ -113,6 +115,16 @@ function sameText(a: string, b: string): boolean {
 export function isClient(ctx: StandInContext, authorization: string | undefined): boolean {
   const m = /^Basic\s+(\S+)\s*$/i.exec(authorization ?? '')
   return !!m && sameText(m[1], clientCredential(ctx))
+}
+
+/** The IM kit's own login client, which may ask only for a password grant. */
+function isImLoginClient(ctx: StandInContext, c: Context, authorization: string | undefined): boolean {
+  const id = ctx.settings.imLoginClientId
+  const secret = ctx.settings.imLoginClientSecret
+  if (typeof id !== 'string' || typeof secret !== 'string') return false
+  if (c.req.path !== '/api/auth/oauth/token' || c.req.query('grant_type') !== 'password') return false
+  const m = /^Basic\s+(\S+)\s*$/i.exec(authorization ?? '')
+  return !!m && sameText(m[1], Buffer.from(`${id}:${secret}`).toString('base64'))
 }
 
 /** What an OAuth server answers a request without a valid client. */
@@ -244,7 +256,10 @@ export function gatewayAuth(ctx: StandInContext): MiddlewareHandler {
     const access = accessOf(c.req.path)
     if (!access) return next()
     const authorization = c.req.header('authorization')
-    if (access === 'client') return isClient(ctx, authorization) ? next() : badClient(c)
+    if (access === 'client') {
+      const known = isClient(ctx, authorization) || isImLoginClient(ctx, c, authorization)
+      return known ? next() : badClient(c)
+    }
     const bearer = bearerOf(authorization)
     if (bearer) {
       const check = checkToken(ctx, bearer)
