@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { id, isRecord, list, localTime, number, page, text } from './read'
+
+describe('the reply readers', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['x', false],
+  ])('isRecord(%j) is %s', (v, want) => expect(isRecord(v)).toBe(want))
+
+  it.each([
+    ['abc', 'abc', 'abc', undefined],
+    [' 7 ', ' 7 ', '7', 7],
+    [12.5, '12.5', '12.5', 12.5],
+    [0, '0', '0', 0],
+    [NaN, '', '', undefined],
+    [Infinity, '', '', undefined],
+    ['', '', '', undefined],
+    ['  ', '  ', '', undefined],
+    [null, '', '', undefined],
+    [true, '', '', undefined],
+    [{}, '', '', undefined],
+  ])('%j reads as text %j, id %j, number %j', (v, t, i, n) => {
+    expect(text(v)).toBe(t)
+    expect(id(v)).toBe(i)
+    expect(number(v)).toBe(n)
+  })
+
+  it('keeps only the records of a list', () => {
+    expect(list([{ a: 1 }, null, 3, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+    expect(list({ records: [{ a: 1 }] })).toEqual([])
+  })
+
+  it.each([
+    [
+      { records: [{ a: 1 }], total: '3' },
+      { records: [{ a: 1 }], total: 3 },
+    ],
+    [{ total: 0 }, { records: [], total: 0 }],
+    [
+      { records: 'x', total: null },
+      { records: [], total: undefined },
+    ],
+    [null, { records: [], total: undefined }],
+  ])('page(%j)', (reply, want) => expect(page(reply)).toEqual(want))
+})
+
+describe('localTime, in the pinned zone (UTC+8)', () => {
+  const at = (iso: string) => new Date(iso).getTime()
+  it.each([
+    ['2000-01-01 08:00:00', at('2000-01-01T00:00:00Z')],
+    ['2000/01/01 08:00:00', at('2000-01-01T00:00:00Z')],
+    ['2000-01-01T08:00:00', at('2000-01-01T00:00:00Z')],
+    [' 2000-1-1 8:0 ', at('2000-01-01T00:00:00Z')],
+    ['2000-01-01', at('1999-12-31T16:00:00Z')],
+    ['2000-01-01 08:00:00.5', at('2000-01-01T00:00:00.500Z')],
+    ['2000-01-01T08:00:00Z', at('2000-01-01T08:00:00Z')],
+    ['2000-01-01 08:00:00+0000', at('2000-01-01T08:00:00Z')],
+    // Out-of-range fields are no date; an existing month's overflow day rolls as Date does.
+    ['2000-02-30 00:00:00', at('2000-02-29T16:00:00Z')],
+  ])('%j', (v, want) => expect(localTime(v)).toBe(want))
+
+  it.each([
+    '',
+    'abc',
+    '2000',
+    '20000101',
+    '1700000000000',
+    '2000-13-01',
+    '2000-00-01',
+    '2000-01-01 24:00',
+    null,
+    946684800000,
+  ])('%j is no date', (v) => expect(localTime(v)).toBeNaN())
+})

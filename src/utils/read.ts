@@ -1,0 +1,67 @@
+// Readers of outside input (server replies, page queries, storage): each takes `unknown`
+// and gives a value of one type, so pages and modules never re-check shapes by hand.
+import dayjs from 'dayjs'
+
+export type Fields = Record<string, unknown>
+
+/** A plain object (not null, not an array). */
+export function isRecord(v: unknown): v is Fields {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The record, or an empty one for anything else. */
+export function fields(v: unknown): Fields {
+  return isRecord(v) ? v : {}
+}
+
+/** A text as sent, a finite number as its decimal text; '' for anything else. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A finite number, or a text that holds one; undefined for anything else ('' included). */
+export function number(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** An id as text: a non-blank text (trimmed) or a finite number; '' when there is none. */
+export function id(v: unknown): string {
+  return text(v).trim()
+}
+
+/** The records of a list; anything that is not an array reads as none, odd entries are left out. */
+export function list(v: unknown): Fields[] {
+  return Array.isArray(v) ? v.filter(isRecord) : []
+}
+
+export interface Page {
+  records: Fields[]
+  /** The reply's total; undefined when it sent none that reads as a number. */
+  total: number | undefined
+}
+
+/** A paged reply `{ records, total }`; a reply without `records` is an empty page. */
+export function page(reply: unknown): Page {
+  const r = fields(reply)
+  return { records: list(r.records), total: r.total === null ? undefined : number(r.total) }
+}
+
+// The server's local date-times: "2000-01-01", "2000-01-01 08:00[:00[.000]]", with "/" or a
+// "T" allowed, and an optional zone ("Z", "+08:00") that then holds instead of the local one.
+const LOCAL =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/
+
+/** The time of a local date-time text in ms; NaN for anything that reads as no date. */
+export function localTime(v: unknown): number {
+  if (typeof v !== 'string') return NaN
+  const m = LOCAL.exec(v.trim())
+  if (!m) return NaN
+  const [, , mo, d, h = '0', mi = '0', s = '0', ms = '', zone] = m
+  // A field out of range is no date (no rolling over into the next month or day).
+  if (+mo < 1 || +mo > 12 || +d < 1 || +d > 31 || +h > 23 || +mi > 59 || +s > 59) return NaN
+  const iso = `${m[1]}-${mo.padStart(2, '0')}-${d.padStart(2, '0')}T${h.padStart(2, '0')}:${mi.padStart(2, '0')}:${s.padStart(2, '0')}.${ms.padEnd(3, '0')}`
+  const t = zone ? new Date(iso + zone.replace(/(\d{2})(\d{2})$/, '$1:$2')).getTime() : dayjs(iso).valueOf()
+  return Number.isFinite(t) ? t : NaN
+}
