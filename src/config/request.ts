@@ -13,6 +13,7 @@ import type {
 import { $emit, hasRuntime, navigateTo, runtime, showToast } from '../runtime'
 import { originOf, settings } from '../settings'
 import { store } from '../store'
+import { isRecord, localTime } from '../utils/read'
 
 const LOG = '[config/request]'
 
@@ -70,9 +71,6 @@ export interface GatewayFailure<T = unknown> {
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const isAbsolute = (url: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(url)
 
@@ -178,15 +176,6 @@ export function logLabel(method: string, url: string): string {
   return `${method} ${path.replace(/\d{7,}[\dXx]?/g, '***')}`
 }
 
-/** Reads a local date-time written with dashes ("2000-01-01 08:00:00"); NaN for no date. */
-export function readLocalDateTime(text: string): number {
-  const t = text
-    .trim()
-    .replace(/-/g, '/')
-    .replace(/(\d)T(\d)/, '$1 $2')
-  return t ? new Date(t).getTime() : NaN
-}
-
 /**
  * Whether the stored membership has expired: a null expiry counts as the epoch; an absent
  * or unreadable one, or a profile without extra info, as not expired.
@@ -197,7 +186,7 @@ export function membershipExpired(profile: unknown, now: number = Date.now()): b
   const expiry = extra.rightsExpiryTime
   if (expiry === null) return true
   if (typeof expiry !== 'string') return false
-  const at = readLocalDateTime(expiry)
+  const at = localTime(expiry)
   return Number.isFinite(at) && at < now
 }
 

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { navigateBack, navigateTo, showLoading, switchTab } from '../runtime'
 import { $H3 } from '../common/lib'
 import { isSignedIn, store } from '../store'
+import { localTime } from '../utils/read'
 
 /** Seconds the SMS-code countdown runs. */
 export const mixin_vertifyCodeTime = 60
@@ -15,15 +16,10 @@ export function mixin_testLogin(): true | undefined {
   return undefined
 }
 
-/** Reads a local date-time written with dashes; NaN when it reads as no date. */
-export function readLocalTime(text: string): number {
-  return new Date(text.replace(/-/g, '/')).getTime()
-}
-
 /** The membership gate: passes while the membership's expiry is now or later. */
 export function mixin_testPermission(now: number = Date.now()): boolean {
   const expiry = store.vuex_user?.sysCustomerExtraInfo?.rightsExpiryTime
-  const at = typeof expiry === 'string' && expiry ? readLocalTime(expiry) : NaN
+  const at = typeof expiry === 'string' && expiry ? localTime(expiry) : NaN
   if (Number.isFinite(at) && at >= Math.floor(now / 1000) * 1000) return true
   void navigateTo('/pages/modal/modal_code').catch(() => {})
   return false
@@ -66,7 +62,11 @@ export function mixin_routeIndex(): void {
  * Sets page data fields: existing keys are assigned, new keys are added; `then`
  * runs after the next screen update.
  */
-export function setData(data: Record<string, unknown>, record: Record<string, unknown>, then?: unknown): void {
+export function setData(
+  data: Record<string, unknown>,
+  record: Record<string, unknown>,
+  then?: unknown,
+): void {
   if (record && typeof record === 'object') {
     for (const key of Object.keys(record)) data[key] = record[key]
   }

@@ -1,6 +1,6 @@
 // Rules of the personal-centre tab: the masked phone, the membership card's text, the
 // date beside the unread count and the pages its start codes open.
-import { readLocalTime } from '../../mixins'
+import { localTime } from '../../utils/read'
 import type { CustomerProfile } from '../../types'
 
 /** The first run of seven or more digits keeps its first three and last four digits. */
@@ -15,7 +15,7 @@ export type CardText = '立即开通' | '已过期' | '立即查看'
 export function cardText(user: CustomerProfile | undefined, now: number = Date.now()): CardText {
   const expiry = user?.id ? user.sysCustomerExtraInfo?.rightsExpiryTime : undefined
   if (typeof expiry !== 'string' || !expiry) return '立即开通'
-  const at = readLocalTime(expiry)
+  const at = localTime(expiry)
   // An unreadable date is no running membership.
   if (!Number.isFinite(at)) return '已过期'
   return at < now ? '已过期' : '立即查看'
