@@ -148,8 +148,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)src/(?!types(/|$))',
-              message: 'The stand-in may share src/types/ and nothing else of the app.',
+              regex: '(^|/)src/(?!(types(/|$)|utils/read$))',
+              message: 'The stand-in may share src/types/ and the reply readers (src/utils/read) only.',
             },
           ],
         },
@@ -166,7 +166,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)src/(?!(types|platform)(/|$))',
+              regex: '(^|/)src/(?!(types(/|$)|platform(/|$)|utils/read$))',
               message: 'The doctor page may share src/types/ and src/platform/ only.',
             },
           ],

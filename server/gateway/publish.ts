@@ -10,6 +10,7 @@ import { defineGateway } from '../lib/context'
 import { ControlError, type ControlInput } from '../lib/control'
 import { gatewayError, ok } from '../lib/envelope'
 import type { StandInState } from '../lib/seed'
+import { isRecord } from '../../src/utils/read'
 
 export const PUBLISH_PATH = '/api/admin/open/sysapppublish/publish'
 
@@ -23,9 +24,6 @@ export interface PublishRecord {
   fail?: boolean
   [key: string]: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function publishRecords(state: StandInState): PublishRecord[] {
   if (!Array.isArray(state.appPublish)) state.appPublish = []

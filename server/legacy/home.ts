@@ -7,6 +7,7 @@ import { defineGateway, defineLegacy, type StandInContext } from '../lib/context
 import { legacyFail, legacyOk } from '../lib/envelope'
 import type { StandInState } from '../lib/seed'
 import { legacyMembers, memberNamed, memberOnly, type LegacyMember } from './members'
+import { isRecord } from '../../src/utils/read'
 
 export interface LegacyScoreDetail {
   xyNum: number
@@ -47,9 +48,6 @@ export interface LegacyArticle {
 export const ARTICLE_PAGE_SIZE = 8
 export const MEMBER_NOT_FOUND = '会员不存在'
 export const BAD_RING = '呼叫参数不完整'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function healthRows(state: StandInState): LegacyHealth[] {
   const list = state.legacyHealth

@@ -7,6 +7,7 @@ import { http } from '../platform'
 import { allconfig } from '../utils'
 import { replyCode, type LegacyClient } from './lib/legacy'
 import { $H3 } from './lib/request3'
+import { isRecord } from '../utils/read'
 
 const TAG = '[common/uploads]'
 
@@ -45,10 +46,6 @@ const scrub = (text: string): string =>
     .replace(/\d{7,}/g, '***')
     .replace(/\s+/g, ' ')
     .slice(0, 300)
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The stored file's address from a legacy upload reply, or an UploadFailure.

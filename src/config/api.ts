@@ -10,13 +10,11 @@ import {
   type RequestOptions,
   type UploadRequestOptions,
 } from './request'
+import { isRecord } from '../utils/read'
 
 /** A record whose fields the caller owns. */
 type Fields = object
 type Id = string | number
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const FORM: RequestOptions = { header: { 'content-type': FORM_TYPE } }
 /** The token grants: the client credential, and success only with a token. */

@@ -2,6 +2,7 @@
 // score prompt, and the prescription list's pages.
 import { buildUrl } from '../../runtime'
 import type { HealthDataRecord, PrescriptionRow } from '../../types'
+import { isRecord } from '../../utils/read'
 
 export const NO_READING = '还未记录数据'
 export const MEDICATION_PAGE = '/pages/home/healthdatas/medicationtoremind/medicationtoreminds'
@@ -13,9 +14,6 @@ export const FOOTER_FROM = 5
 export const ROW_GUARD_MS = 100
 
 export type Slot = Partial<HealthDataRecord>
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Absent, null and empty values show as nothing (or 0 where a row says so). */
 const missing = (v: unknown) => v === undefined || v === null || v === ''

@@ -2,6 +2,7 @@
 // the card texts, the expert items of the clinic and the records of the service start.
 import { buildUrl } from '../../runtime'
 import type { DoctorProfile, ExpertServiceConfig, ServiceRouteQuery } from '../../types'
+import { isRecord } from '../../utils/read'
 
 export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
 export const CLINIC_PAGE = '/pages/doctor/doctorIndex'
@@ -10,9 +11,6 @@ export const FORM_PAGE = '/pages/home/SpecialVideo/APhysicianVisits'
 
 export const EXPERTS_VIDEO = 'EXPERTS_VIDEO_INQUIRY'
 export const EXPERTS_IMAGE = 'EXPERTS_IMAGE_INQUIRY'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -3,9 +3,7 @@
 import { buildUrl } from '../../runtime'
 import type { AppointmentSlot } from '../../types'
 import { FORM_PAGE, text } from './doctors'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord } from '../../utils/read'
 
 /** The slots in reply order, their texts as the server sent them. */
 export function slotsOf(reply: unknown): AppointmentSlot[] {

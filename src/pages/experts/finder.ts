@@ -1,6 +1,7 @@
 // The experts finder's rules: departments, the paged doctor list and the price check of
 // the one-tap expert consultation, all on the legacy server.
 import { text } from '../doctor/doctors'
+import { isRecord } from '../../utils/read'
 
 export const DOCTOR_PAGE_SIZE = 10
 export const PAY_SERVICES = '/pages/experts/payservices'
@@ -13,9 +14,6 @@ export const FINDER_TYPE = 7
 /** A price-check failure that still names the price to pay. */
 export const PAY_FIRST_CODE = 113
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export interface LegacyDepartment {
   id: string
   name: string
@@ -27,15 +25,13 @@ export interface LegacyDepartment {
 /** The departments of a reply, in reply order, the first one selected. */
 export function departmentsOf(reply: unknown): LegacyDepartment[] {
   if (!Array.isArray(reply)) return []
-  return reply
-    .filter(isRecord)
-    .map((d, i) => ({
-      id: text(d.id),
-      name: text(d.name),
-      tp: text(d.tp),
-      stp: text(d.stp),
-      IsSelect: i === 0,
-    }))
+  return reply.filter(isRecord).map((d, i) => ({
+    id: text(d.id),
+    name: text(d.name),
+    tp: text(d.tp),
+    stp: text(d.stp),
+    IsSelect: i === 0,
+  }))
 }
 
 export const selectOnly = (list: readonly LegacyDepartment[], index: number): LegacyDepartment[] =>

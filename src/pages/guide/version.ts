@@ -1,5 +1,6 @@
 // The entry page's version rules: the comparison of dotted versions and what the published
 // record means for the installed app.
+import { isRecord } from '../../utils/read'
 
 /** The wait on the start picture before the home tab. */
 export const GUIDE_DELAY_MS = 1500
@@ -16,9 +17,6 @@ export type VersionOutcome =
   | { update: true; updateUrl: string }
   /** Go on to the home tab; `newer` when the installed version is ahead of the published one. */
   | { update: false; newer: boolean }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A part as the number its leading digits form (sign and blanks allowed); NaN when it has none. */
 function partNumber(part: string): number {

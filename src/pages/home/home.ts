@@ -6,6 +6,7 @@ import { $off, $once, buildUrl, navigateTo, showToast } from '../../runtime'
 import { store } from '../../store'
 import type { PushModalAnswer } from '../../types'
 import { isNullOrEmpty } from '../../utils'
+import { isRecord } from '../../utils/read'
 
 const LOG = '[pages/home/home]'
 
@@ -36,9 +37,6 @@ export const NO_NAME = '未登录'
 export const NO_SCORE = '60'
 export const START_PRESSURE = '0/0'
 export const START_GLUCOSE = '0'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A reply field as text; numbers as written, anything else empty. */
 export function textOf(v: unknown): string {

@@ -1,9 +1,7 @@
 // The medical network directory's rules: hospital rows of a page reply and the label of
 // a hospital's grade in the `hospital_grade` dictionary.
 import type { DictItem, NetworkHospital } from '../../types'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord } from '../../utils/read'
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -3,6 +3,7 @@
 import { buildUrl } from '../../runtime'
 import type { ServiceBill } from '../../types'
 import { serviceStatusOf } from '../../utils/serviceStatus'
+import { isRecord } from '../../utils/read'
 
 export const PAGE_SIZE = 10
 export const STATUS_LIST = '3,4,5,6,7'
@@ -10,9 +11,6 @@ export const STATUS_LIST = '3,4,5,6,7'
 export const FOOTER_FROM_ROWS = 6
 export const RECORD_PAGE = '/pages/personalcenter/inquirylist/rapid_interrogation'
 export const CHAT_PAGE = '/pages/TUI-Chat/chat'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export const pageQuery = (current: number) => ({
   current,

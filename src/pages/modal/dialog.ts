@@ -2,11 +2,9 @@
 // decides which taps answer.
 import { $emit, $off, $once, navigateBack, onLoad, onUnload, runtime, usePage } from '../../runtime'
 import { isNullOrEmpty } from '../../utils'
+import { isRecord } from '../../utils/read'
 
 const LOG = '[pages/modal/dialog]'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A query value holding the JSON text of a record; anything else reads as {}. */
 export function parseJsonRecord(text: unknown, key = 'query'): Record<string, unknown> {

@@ -1,6 +1,7 @@
 // The two news lists of the news page: paging, pull-to-refresh texts and the rules that
 // keep a list whole when a refresh and a load-more overlap.
 import type { NewsItem } from '../../types'
+import { isRecord } from '../../utils/read'
 
 export const PAGE_SIZE = 16
 /** Pulled further than the refresh area is high, a release refreshes. */
@@ -41,9 +42,6 @@ export function newFeedState(): FeedState {
 export function pullText(distance: number): string {
   return distance > REFRESH_HEAD_HEIGHT ? TEXT_RELEASE : TEXT_PULL
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface NewsPage {
   records: Partial<NewsItem>[]

@@ -1,4 +1,5 @@
 // Reading the membership package of the signed-in user and the texts of its rows.
+import { isRecord } from '../../utils/read'
 
 export interface VipPackageItem {
   rightsPackageItemName: string
@@ -19,8 +20,6 @@ export const TIP = '以上（医疗健康服务包）有效期为1年，服务�
 export const MSG_NO_DETAIL = '暂无详情'
 export const IMAGE_PAGE = '/pages/web-view/seeDetail'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export const emptyDetail = (): VipPackageDetail => ({

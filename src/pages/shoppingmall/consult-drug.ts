@@ -1,4 +1,5 @@
 // The recommended-medicine list a chat card hands over as JSON text.
+import { isRecord } from '../../utils/read'
 export interface ConsultMedicine {
   mallCommodityName: string
   name: string
@@ -16,8 +17,6 @@ export interface ConsultMedicineList {
   list: ConsultMedicine[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function readMedicineList(s: unknown): ConsultMedicineList {

@@ -2,6 +2,7 @@
 // and total, and the addresses of the mall's pages with the queries they take.
 import { buildUrl } from '../../runtime'
 import type { ConfirmProductLine, ConfirmRequestLine } from './confirm/confirms'
+import { isRecord } from '../../utils/read'
 
 export type Id = string | number
 
@@ -74,8 +75,6 @@ export const PHARMACY_LOGO = '/static/cloud/spddImg.png'
 export const STORE_MAX = 10
 export const QUANTITY_MAX = 99
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const idLike = (v: unknown): v is Id =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 export const textOf = (v: unknown): string =>

@@ -1,5 +1,6 @@
 // The member cart's rules: reading lines, the group and select-all flags, settling.
 import type { ConfirmProductLine, ConfirmRequestLine } from './confirm/confirms'
+import { isRecord } from '../../utils/read'
 
 export interface MemberCartLine {
   id: string | number
@@ -24,8 +25,6 @@ export const ORDINARY = 2
 export const LINE_LOCK_MS = 200
 export const GROUP_LOCK_MS = 500
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const idOf = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

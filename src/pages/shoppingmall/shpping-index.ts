@@ -2,6 +2,7 @@
 // the pages its cells and tiles open.
 import { deviceLocation, permissions, storage } from '../../platform'
 import { buildUrl } from '../../runtime'
+import { isRecord } from '../../utils/read'
 
 export const PHARMACY_LIST = '/MallConsignee/selectPharmacyListBy'
 export const GOODS_LIST = '/MallCommodity/selectAll'
@@ -29,8 +30,6 @@ export interface IndexGoods {
   mallCommodityPrice: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown) =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 const listOf = (reply: unknown): Record<string, unknown>[] =>

@@ -3,12 +3,10 @@
 import { buildUrl } from '../../runtime'
 import type { LtServiceItem } from '../../types'
 import { STEP_ONE } from '../experts/apply'
+import { isRecord } from '../../utils/read'
 
 /** Taps on items closer together than this are dropped: one tap, one deduction. */
 export const ITEM_THROTTLE_MS = 1500
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -3,6 +3,7 @@
 import { store, vuex } from '../../store'
 import type { Query } from '../../runtime'
 import { isMobile } from '../../utils'
+import { isRecord } from '../../utils/read'
 
 export interface SosContact {
   name: string
@@ -59,9 +60,6 @@ const DAY_LABELS = ['周日', '周一', '周二', '周三', '周四', '周五', 
 export function weekTable(checked = false): DayRow[] {
   return DAY_KEYS.map((mock, i) => ({ label: DAY_LABELS[i], checked, mock }))
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A JSON text read defensively: anything unreadable gives undefined. */
 export function parseJson(text: unknown): unknown {

@@ -1,6 +1,7 @@
 import { settings, originOf } from '../../settings'
 import { http } from '../http'
 import { PAYMENT_PROVIDERS, PaymentError, type AppPayment, type PaymentRequest } from './types'
+import { isRecord } from '../../utils/read'
 
 const TAG = '[platform/payment]'
 
@@ -12,9 +13,6 @@ export interface WebPaymentOptions {
   base?: string
   timeout?: number
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * A browser has no provider apps, so the order goes to the provider's web

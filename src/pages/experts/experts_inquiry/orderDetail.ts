@@ -1,6 +1,7 @@
 // The older expert order: how the page looks it up, its status text, the 15-minute rule
 // around the appointment and the buttons of the bottom bar.
 import { text } from '../../doctor/doctors'
+import { isRecord } from '../../../utils/read'
 
 export const START_WINDOW_S = 900
 
@@ -11,9 +12,6 @@ export const ADVICE_PAGE = '/pages/chat/huanzhejianyi/huanzhejianyilist-detail'
 
 export const TOO_EARLY = '您当前距离问诊开始时间大于15分钟,暂时无法开始!'
 export const NO_REFUND = '您当前距离问诊时间不足15分钟，无法退款'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface LegacyExpertOrder {
   id?: unknown

@@ -3,6 +3,7 @@
 import { buildUrl } from '../../../runtime'
 import type { ServiceBill } from '../../../types'
 import { looseEqual, text } from '../../doctor/doctors'
+import { isRecord } from '../../../utils/read'
 
 export const RECORDS_PAGE_SIZE = 10
 export const UPDATE_EVENT = 'UPDATAINQUIRY'
@@ -50,9 +51,6 @@ export interface DictItem {
   description: string
   remarks: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A dictionary reply in server order; entries that are not records are left out. */
 export function dictItemsOf(reply: unknown): DictItem[] {

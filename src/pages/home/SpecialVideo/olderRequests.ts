@@ -9,6 +9,7 @@ import { permissions, system, type PermissionAnswers } from '../../../platform'
 import { $off, $once, buildUrl, hideLoading, navigateTo, redirectTo, showToast } from '../../../runtime'
 import { store } from '../../../store'
 import { chosenDate, type Answer } from './consultForm'
+import { isRecord } from '../../../utils/read'
 
 const LOG = '[pages/home/SpecialVideo/olderRequests]'
 
@@ -94,9 +95,6 @@ export function newOlderFields() {
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const noneChosen = (v: unknown) => v === 0 || v === '0' || v === '' || v === undefined || v === null
 

@@ -2,6 +2,7 @@
 // bodies, what a reply asks for next, and the texts of the package comparison.
 import type { AddMemberRequest, PackageBindRequest, RightsItem, RightsPackage } from '../../../types'
 import { isNullOrEmpty } from '../../../utils'
+import { isRecord } from '../../../utils/read'
 
 export const HISTORY_PAGE = '/pages/home/healthdatas/history'
 
@@ -24,9 +25,6 @@ export interface MemberForm {
   name: string
   phone: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

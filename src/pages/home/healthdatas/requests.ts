@@ -1,6 +1,7 @@
 // The two lists of archive-view requests: those other users sent to the signed-in user,
 // which the user answers, and those the user sent, with their outcome.
 import type { FamilyMember } from '../../../types'
+import { isRecord } from '../../../utils/read'
 
 export const NO_AVATAR = '/static/cloud/no-avatar.png'
 /** The no-more footer shows from this many rows on. */
@@ -31,9 +32,6 @@ export const SENT_BADGES: Readonly<Record<number, Badge>> = {
   1: { text: '已通过', tone: 'green' },
   2: { text: '已驳回', tone: 'red' },
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The rows of a list reply; anything but a list is none. */
 export function requestRows(reply: unknown): FamilyMember[] {

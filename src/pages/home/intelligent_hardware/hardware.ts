@@ -2,12 +2,11 @@
 // the health records a meter result becomes and the texts of the result pop-up.
 import type { BloodPressureReading } from '../../../common/bt/frames'
 import type { HealthDataRecord, PatientDevice } from '../../../types'
+import { isRecord } from '../../../utils/read'
 
 export const RESULT_SECONDS = 5
 export const COUNTDOWN_TAIL = '秒钟后自动消失'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 

@@ -3,6 +3,7 @@
 import { $H3, legacyMemberId } from '../../../common/lib'
 import { buildUrl } from '../../../runtime'
 import type { Notice } from '../../../components/notice-list/notice'
+import { isRecord } from '../../../utils/read'
 
 export const PAGE_SIZE = 16
 /** The order notices stop asking after this many pages. */
@@ -17,9 +18,6 @@ export const PATHS = {
 } as const
 
 export type { Notice }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -1,4 +1,5 @@
 // The health-coin ledger: reading its rows and the rules the page shows.
+import { isRecord } from '../../../utils/read'
 
 export interface HealthCoinEntry {
   name: string
@@ -32,8 +33,6 @@ export const RULES: ReadonlyArray<{ q: string; a: string }> = [
   { q: '5、在哪里查看健康币明细？', a: '在个人中心“健康币”中查看健康币收支明细。' },
 ]
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The rows of a ledger reply, in server order, each marked income or spending. */

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { $H3, legacyMemberId } from '../../../common/lib'
 import { storage } from '../../../platform'
 import { hideLoading } from '../../../runtime'
+import { isRecord } from '../../../utils/read'
 
 const LOG = '[pages/personalcenter/politeness_share/invitations]'
 
@@ -44,8 +45,6 @@ export const RULES: ReadonlyArray<{ q: string; a: string }> = [
   },
 ]
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function readRows(reply: unknown): InvitationRow[] {

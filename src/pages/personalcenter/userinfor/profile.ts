@@ -1,6 +1,7 @@
 // The account page's rules: the three medical-history groups marked from the profile, the
 // body of the profile save, and the save that a burst of changes sends once.
 import type { CustomerExtraInfo, CustomerProfile } from '../../../types'
+import { isRecord } from '../../../utils/read'
 
 export type HistoryField = 'pastMedicalHistory' | 'chronicIllnessHistory' | 'allergicHistory'
 
@@ -24,9 +25,6 @@ export interface HistoryGroup {
 }
 
 export const SAVE_DEBOUNCE_MS = 500
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

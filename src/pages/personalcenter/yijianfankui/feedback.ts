@@ -1,4 +1,5 @@
 // Feedback and reports: the form's title and body, and the record list's rows.
+import { isRecord } from '../../../utils/read'
 
 /** One submission on the gateway, as sent and as read back. */
 export interface FeedbackRecord {
@@ -45,9 +46,6 @@ export function feedbackBody(
   if (type !== undefined) body.type = type
   return body
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The reply's records of the page's type (compared as numbers), in reply order, all closed. */
 export function rowsOf(page: unknown, type: string | undefined): FeedbackRow[] {

@@ -1,5 +1,6 @@
 // Reading the mall's orders: state names, the tabs' filters, the price split and paging.
 import { PAYTYPE_NAME } from '../../../common/ap'
+import { isRecord } from '../../../utils/read'
 
 export interface MallOrderLine {
   pharmacyName: string
@@ -98,8 +99,6 @@ export function filtersPriceDecimal(amount: unknown): string {
   return String(cents(amount) % 100).padStart(2, '0')
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const amount = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')
 

@@ -2,6 +2,7 @@
 // strip, the measuring-reminder choice, the score rows and which replies still count.
 import { buildUrl } from '../../../../runtime'
 import type { FamilyMember, HealthDataRecord, HealthScore, PatientDevice } from '../../../../types'
+import { isRecord } from '../../../../utils/read'
 
 export const WATCH_PAGE = '/pages/home/healthdatas/detail/watch_compute_view'
 export const SMART_HARDWARE_PAGE = '/pages/home/intelligent_hardware/intelligent_hardware'
@@ -12,9 +13,6 @@ export const DEVICE_WATCH = 1
 
 /** The event that tells a panel to reload; its payload is the panel's index. */
 export const UPDATAHEALTH = 'UPDATAHEALTH'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** An id that names somebody: not 0, empty, null or missing. */
 export function hasId(v: unknown): v is string | number {

@@ -3,6 +3,7 @@
 import { buildUrl } from '../../../../runtime'
 import type { DictItem, MedicationReminder } from '../../../../types'
 import { isNullOrEmpty } from '../../../../utils'
+import { isRecord } from '../../../../utils/read'
 
 export const LIST_PAGE = '/pages/home/healthdatas/medicationtoremind/medicationtoreminds'
 export const EDIT_PAGE = '/pages/home/healthdatas/medicationtoremind/addmedicationtoreminds'
@@ -21,9 +22,6 @@ export const MSG_NO_FREQUENCY = '请选择用药频率!'
 export const MSG_NO_DRUG = '请输入药品名称!'
 export const MSG_SUBMITTED = '提交成功'
 export const LOADING_TEXT = '提交中...'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
