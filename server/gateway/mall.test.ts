@@ -36,6 +36,7 @@ describe('the mall catalogue', () => {
       '/api/mall/commodity/commoditySpecificationDTO?commodityId=40101',
       '/api/mall/commodity/commoditySpecification/list?commodityId=40101',
       '/api/mall/commodityevaluation/commodityId/40101',
+      '/api/admin/pharmacy/502',
     ])
       expect(await read(path), path).toMatchObject({ status: 200, body: { code: 0 } })
     expect((await read('/api/mall/shoppingcart/selectListByCustomerId?customerId=1001')).status).toBe(424)

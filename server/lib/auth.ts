@@ -24,11 +24,13 @@ export const ACCESS_RULES: ReadonlyArray<readonly [RegExp, Access]> = [
   [/^\/api\/admin\/customer\/open\/info$/, 'user'],
   [/^\/api\/(?:.+\/)?open(?:\/|$)/, 'open'],
   // The mall's catalogue, as a shop shows it to anyone: banners, categories, search, a
-  // category's goods, a product with its SKUs, and its reviews. Carts and orders stay the user's.
+  // category's goods, a product with its SKUs, its reviews, and a pharmacy's own page.
+  // Carts and orders stay the user's.
   [
     /^\/api\/mall\/(?:slideshow\/page|commoditycategory\/page|commodity\/search|commodity\/category\/commoditySpecificationDTO|commodity\/commoditySpecificationDTO|commodity\/commoditySpecification\/list|commodityevaluation\/commodityId\/[^/]+)$/,
     'open',
   ],
+  [/^\/api\/admin\/pharmacy\/[^/]+$/, 'open'],
   [/^\/api(?:\/|$)/, 'user'],
   // The catalogue's paths outside /api.
   [/^\/admin\/customer\/info$/, 'user'],
