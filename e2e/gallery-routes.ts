@@ -65,12 +65,7 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/modal/modal_code': {},
   'pages/modal/modal_bindUser': {},
   'pages/modal/paymodal': { query: q({ orderId: '8200003', price: '38.05' }) },
-  'pages/web-view/web-view-map': {
-    query: q({ lat: '30.2741', lon: '120.1551' }),
-    // Until the stand-in serves the legacy map page, the frame gets the app's own page,
-    // whose scripts a sandboxed frame may not load.
-    allow: [/blocked by CORS policy/, /Failed to load resource: net::ERR_FAILED/],
-  },
+  'pages/web-view/web-view-map': { query: q({ lat: '30.2741', lon: '120.1551' }) },
   'pages/web-view/seeDetail': {},
   'pages/web-view/seriousIll': {},
   'pages/web-view/web-view': { query: (origin) => q({ url: `${origin}/hyk/userAgreement.html` }) },
