@@ -15,7 +15,10 @@ let app: Booted
 let server: StandIn
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2027, 0, 1, 9, 0, 0), toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    now: new Date(2027, 0, 1, 9, 0, 0),
+    toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
+  })
   server = createStandIn()
 })
 afterEach(() => {
@@ -25,7 +28,9 @@ afterEach(() => {
 
 const checks = () => server.log.find('/api/auth/oauth/check_token').length
 const refreshes = () =>
-  server.log.find({ path: '/api/auth/oauth/token', method: 'POST' }).filter((e) => (e.body as any)?.grant_type === 'refresh_token').length
+  server.log
+    .find({ path: '/api/auth/oauth/token', method: 'POST' })
+    .filter((e) => (e.body as any)?.grant_type === 'refresh_token').length
 
 describe('token check', () => {
   it('checks a restored session once at launch and starts no timer', async () => {
@@ -45,7 +50,7 @@ describe('token check', () => {
     app = await bootApp({ server })
     const { auth, profile } = await signIn(server, 'demo')
     const signInNow = () => {
-      vuex('vuex_access_token', auth.access_token)
+      vuex('vuex_access_token', auth.access_token ?? '')
       vuex('vuex_auth', auth)
       vuex('vuex_user', profile)
     }
@@ -85,7 +90,9 @@ describe('token check', () => {
     installHttp(
       createFakeHttp((req) =>
         Response.json(
-          new URL(req.url).pathname.endsWith('/check_token') ? { exp: Math.floor(Date.now() / 1000) + 60 } : reply,
+          new URL(req.url).pathname.endsWith('/check_token')
+            ? { exp: Math.floor(Date.now() / 1000) + 60 }
+            : reply,
         ),
       ),
     )
@@ -117,7 +124,10 @@ describe('received', () => {
   })
 
   it('"logout" runs its steps in order, clears the session, and opens the login page only with back', async () => {
-    app = await bootApp({ server, storage: await signedInStorage(server, 'demo', { vuex_sign: { sdkAppID: 1, userSig: 's' } }) })
+    app = await bootApp({
+      server,
+      storage: await signedInStorage(server, 'demo', { vuex_sign: { sdkAppID: 1, userSig: 's' } }),
+    })
     const steps: string[] = []
     useSignOutSteps({
       imLogout: () => steps.push(`im:${String(store.vuex_user.id ?? '')}`),

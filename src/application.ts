@@ -37,7 +37,7 @@ export async function checkAndRefreshToken(): Promise<void> {
       refresh_token: store.vuex_auth?.refresh_token ?? '',
       scope: 'server',
     })) as TokenReply
-    vuex('vuex_access_token', refreshed.access_token)
+    vuex('vuex_access_token', refreshed.access_token ?? '')
     vuex('vuex_auth', refreshed)
   } catch (err) {
     // The gateway client has shown what there is to show; the next tick checks again.
@@ -94,7 +94,8 @@ function fireAndForget(step: Hook | undefined): void {
   if (!step) return
   try {
     const out = step()
-    if (out instanceof Promise) out.catch((e: unknown) => console.warn(`${LOG} sign-out step failed: ${describe(e)}`))
+    if (out instanceof Promise)
+      out.catch((e: unknown) => console.warn(`${LOG} sign-out step failed: ${describe(e)}`))
   } catch (e) {
     console.warn(`${LOG} sign-out step failed: ${describe(e)}`)
   }

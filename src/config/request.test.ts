@@ -3,6 +3,7 @@ import { HttpError, installPlatform } from '../platform'
 import { $off, $on, navigateTo, showToast } from '../runtime'
 import { settings } from '../settings'
 import { initStore, vuex } from '../store'
+import type { CustomerProfile } from '../types'
 import { api } from './api'
 import { gateway, resetExpiry, type RequestCustom } from './request'
 
@@ -57,7 +58,9 @@ afterEach(() => {
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([url]) => url)
-const profile = (extra: unknown) => (extra === undefined ? { id: 1 } : { id: 1, sysCustomerExtraInfo: extra })
+// A stored profile as storage may hold it: the extra info can be anything, null included.
+const profile = (extra: unknown) =>
+  (extra === undefined ? { id: 1 } : { id: 1, sysCustomerExtraInfo: extra }) as CustomerProfile
 
 type Call = () => Promise<unknown>
 const plain =

@@ -28,8 +28,13 @@ export interface StoreState {
   vuex_bill: ServiceBill
   vuex_message: UnreadCount
   vuex_billType: Readonly<Record<string, BillTypeRow>>
-  [name: string]: unknown
+  /** The watch the watch pages talk to; nothing writes it yet, so they fall back to their query. */
+  vuex_deviceId?: string
 }
+
+export type StoreKey = keyof StoreState
+/** A dotted path into one of the store's records ("vuex_user.nickname"). */
+export type StorePath = `${StoreKey}.${string}`
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -74,7 +79,7 @@ export const store = readonly(state) as Readonly<StoreState>
 
 /** Re-reads the store from storage, as at a fresh start (tests and start-up). */
 export function initStore(): void {
-  for (const key of Object.keys(state)) delete state[key]
+  for (const key of Object.keys(state)) delete (state as Partial<StoreState>)[key as StoreKey]
   Object.assign(state, initialState())
 }
 
@@ -86,15 +91,19 @@ function persistLifeData(name: string, value: unknown): void {
   storage.set(LIFE_DATA, life)
 }
 
-/** The only way the app writes the store: a field name, or a dotted path into one. */
+/** The only way the app writes the store: a field and a value of its type, */
+export function vuex<K extends StoreKey>(name: K, value: StoreState[K]): void
+/** or a dotted path into one of its records, which is set only where the records exist. */
+export function vuex(path: StorePath, value: unknown): void
 export function vuex(name: string, value: unknown): void {
   if (typeof name !== 'string' || !name) return
   const parts = name.split('.')
   const top = parts[0]
+  const fields = state as unknown as Record<string, unknown>
   if (parts.length === 1) {
-    state[top] = value
+    fields[top] = value
   } else {
-    let target: unknown = state[top]
+    let target: unknown = fields[top]
     for (const key of parts.slice(1, -1)) {
       if (!isRecord(target)) break
       target = target[key]
@@ -105,7 +114,7 @@ export function vuex(name: string, value: unknown): void {
     }
     target[parts[parts.length - 1]] = value
   }
-  persistLifeData(top, state[top])
+  persistLifeData(top, fields[top])
 }
 
 export function isSignedIn(): boolean {

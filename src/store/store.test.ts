@@ -25,6 +25,7 @@ describe('store and lifeData', () => {
     vuex('vuex_sign', { sdkAppID: 1, userSig: 'sig', appKey: settings.imSecret })
     vuex('vuex_message', { unreadCount: 3 })
     vuex('vuex_bill', { billId: 1 })
+    // @ts-expect-error the types refuse a field the store does not have; at run time it stays unsaved
     vuex('somethingElse', 1)
     expect(Object.keys(life()).sort()).toEqual(['vuex_access_token', 'vuex_auth', 'vuex_sign', 'vuex_user'])
     expect(life().vuex_sign).toEqual({ sdkAppID: 1, userSig: 'sig' })
@@ -37,7 +38,7 @@ describe('store and lifeData', () => {
     expect(store.vuex_sign).toEqual({ sdkAppID: 1, userSig: 'sig', appKey: settings.imSecret })
     expect(store.vuex_bill).toEqual({})
     expect(store.vuex_message).toEqual({})
-    expect(store.somethingElse).toBeUndefined()
+    expect((store as Record<string, unknown>).somethingElse).toBeUndefined()
   })
 
   it('drops a stored appKey left by an earlier version and writes lifeData back without it', () => {

@@ -57,7 +57,7 @@ export interface ServiceBill {
   billId?: string | number
   serviceItemCode?: string
   serviceStatus?: number
-  sessionId?: string
+  sessionId?: string | number
   inServiceSession?: unknown
   targetUserId?: string | number
   targetRealName?: string

@@ -11,7 +11,7 @@ afterEach(() => app?.unmount())
 async function signedIn(): Promise<Booted> {
   const booted = await bootApp()
   const tokens = (await booted.standIn.control('signIn', { username: 'demo' })) as TokenReply
-  vuex('vuex_access_token', tokens.access_token)
+  vuex('vuex_access_token', tokens.access_token ?? '')
   return booted
 }
 

@@ -189,7 +189,7 @@ describe('loading on creation and on show', () => {
     await app!.settle()
 
     const { auth, profile } = await signIn(server, 'demo')
-    vuex('vuex_access_token', auth.access_token)
+    vuex('vuex_access_token', auth.access_token ?? '')
     vuex('vuex_user', profile)
     server.log.clear()
     await app!.router.switchTab(`/${TAB}`)
@@ -460,7 +460,7 @@ describe('pages the tab opens', () => {
 describe('following the signed-in user', () => {
   async function signInAs(server: StandIn, account: Account): Promise<void> {
     const { auth, profile } = await signIn(server, account)
-    vuex('vuex_access_token', auth.access_token)
+    vuex('vuex_access_token', auth.access_token ?? '')
     vuex('vuex_auth', auth)
     vuex('vuex_user', profile)
     await app!.settle()
