@@ -2,11 +2,13 @@
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
+import { PUBLISH_PATH } from '../server/gateway/publish'
 import { createStandIn, type StandIn, type StandInOptions } from '../server/index'
 import { imConnector } from '../server/im'
 import { startApp, type Started } from '../src/bootstrap'
 import { installPlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform'
 import { bus, type Router } from '../src/runtime'
+import { POLL_BACKSTOP_MS } from './timing'
 
 export interface BootOptions {
   /** Storage contents before start, e.g. a stored session in lifeData. */
@@ -17,6 +19,13 @@ export interface BootOptions {
   server?: StandIn
   /** Wait until this route is on top after start (default: the entry page). */
   waitFor?: string
+  /**
+   * Let the entry page go on to the home tab by itself. It does so 1500 ms after the version
+   * check answers, in real time unless timers are faked, and a test opening pages from the
+   * entry page would race it (and lose on a busy machine). By default the check's answer is
+   * held back for good, so the entry page stays until the test moves on.
+   */
+  handOver?: boolean
 }
 
 export interface Booted {
@@ -28,6 +37,11 @@ export interface Booted {
   settle(): Promise<void>
   /** Moves fake time on (requires vi.useFakeTimers()) or waits real time. */
   advance(ms: number): Promise<void>
+  /**
+   * Settles until `check` holds: for what takes real time (a page compiled on first opening,
+   * a file read from disk) whether or not timers are faked. Fails after `backstop` ms.
+   */
+  until(check: () => boolean, what?: string, backstop?: number): Promise<void>
   open(url: string): Promise<void>
   /** The route on top of the page stack. */
   top(): string | undefined
@@ -39,6 +53,12 @@ export interface Booted {
   bodyText(): string
   unmount(): void
 }
+
+// Taken before any test fakes them: polls need real time to pass.
+const realSetTimeout = globalThis.setTimeout
+const realNow = Date.now.bind(Date)
+const realDelay = (ms: number) => new Promise<void>((r) => realSetTimeout(r, ms))
+const never = () => new Promise<never>(() => {})
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -87,8 +107,18 @@ function findByText(root: ParentNode, text: string | RegExp): HTMLElement | unde
 
 export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
   const standIn = opts.server ?? createStandIn(opts.standIn)
+  const serve = standIn.fetch
+  let gone = false
+  const fetch = async (req: Request) => {
+    const res = await serve(req)
+    // A reply for an app already unmounted would be handled by the next test's app (a login
+    // page opened on an expired session, say): it never arrives.
+    if (gone) await never()
+    if (!opts.handOver && new URL(req.url).pathname === PUBLISH_PATH) await never()
+    return res
+  }
   const platform = installPlatform('fake', {
-    fetch: standIn.fetch,
+    fetch,
     storage: opts.storage,
     system: opts.system,
     im: imConnector(standIn),
@@ -123,6 +153,15 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
       else await new Promise((r) => setTimeout(r, ms))
       await settle()
     },
+    async until(check, what = 'the awaited state', backstop = POLL_BACKSTOP_MS) {
+      const deadline = realNow() + backstop
+      for (;;) {
+        await settle()
+        if (check()) return
+        if (realNow() > deadline) throw new Error(`${what} did not come within ${backstop} ms`)
+        await realDelay(10)
+      }
+    },
     async open(url) {
       await router.navigateTo(url)
       await settle()
@@ -136,11 +175,21 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
     async tap(text) {
       const scope = topWindow()
       const el = (scope && findByText(scope, text)) ?? findByText(document.body, text)
-      if (!el) throw new Error(`nothing to tap with the text ${String(text)}; page shows: ${booted.pageText()}`)
+      if (!el)
+        throw new Error(`nothing to tap with the text ${String(text)}; page shows: ${booted.pageText()}`)
       el.click()
       await settle()
     },
     unmount() {
+      gone = true
+      // Every page closes as on leaving it, top first, so what a page left pending (a delayed
+      // go-back, a poll) is stopped by its own unload and cannot land in the next test's app.
+      for (const page of [...router.state.stack].reverse().concat(router.state.tabs)) {
+        if (page.closed) continue
+        page.visible = false
+        page.closed = true
+        page.fire('unload')
+      }
       started.app.unmount()
       bus.$off()
       closeToast(true)
@@ -148,8 +197,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
       document.getElementById('app')?.remove()
     },
   }
-  await settle()
   const want = opts.waitFor ?? router.config.entry
-  for (let i = 0; i < 20 && router.top?.path !== want; i++) await settle()
+  await booted.until(() => router.top?.path === want, `the start page ${want}`)
   return booted
 }

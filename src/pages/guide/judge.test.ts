@@ -42,7 +42,7 @@ async function boot(
   platform: PlatformName = 'android',
 ) {
   await server.control('publishVersion', published)
-  app = await bootApp({ server, system: { appVersion: installed, platform } })
+  app = await bootApp({ server, system: { appVersion: installed, platform }, handOver: true })
 }
 
 const dialog = () => document.querySelector<HTMLElement>('[data-test="version-update"]')
