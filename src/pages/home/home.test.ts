@@ -44,8 +44,7 @@ async function visit() {
 
 /** Waits for a page to open; a page's first load may take a while to compile in tests. */
 async function opened(route: string) {
-  for (let i = 0; i < 100 && app.top() !== route; i++) await app.advance(20)
-  expect(app.top()).toBe(route)
+  await app.until(() => app.top() === route, route)
 }
 
 const topQuery = () => ({ ...app.router.top!.query })

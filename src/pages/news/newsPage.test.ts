@@ -21,8 +21,7 @@ async function open(storage?: Record<string, unknown>) {
 
 /** Waits for a page to open; a page's first load may take a while to compile in tests. */
 async function opened(route: string) {
-  for (let i = 0; i < 100 && app.top() !== route; i++) await app.advance(20)
-  expect(app.top()).toBe(route)
+  await app.until(() => app.top() === route, route)
 }
 
 async function scrollToEnd(which: 'articles' | 'videos') {

@@ -105,8 +105,7 @@ describe('the family hub', () => {
     await openHub()
     target().click()
     await app.settle()
-    for (let i = 0; i < 20 && app.top() !== ARCHIVE_TAB; i++) await app.settle()
-    expect(app.top()).toBe(ARCHIVE_TAB)
+    await app.until(() => app.top() === ARCHIVE_TAB, ARCHIVE_TAB)
   })
 
   it('leads to the request list and to the add page with the first card’s family', async () => {

@@ -87,8 +87,7 @@ async function boot({ prepare, replies, fakeTimers }: Setup = {}) {
 
 async function open(route: string, id = DEMO): Promise<void> {
   await app!.open(`/${route}?id=${id}`)
-  for (let i = 0; i < 10 && app!.top() !== route; i++) await app!.settle()
-  expect(app!.top()).toBe(route)
+  await app!.until(() => app!.top() === route, route)
 }
 
 const inTop = <T extends Element = HTMLElement>(selector: string): T[] => [
@@ -128,13 +127,11 @@ async function tapEl(el: Element | undefined): Promise<void> {
 const choose = (choice: 0 | 1) => tapEl(inTop(`[data-choice="${choice}"]`)[0])
 
 async function waitGone(route: string): Promise<void> {
-  for (let i = 0; i < 30 && app!.top() === route; i++) await app!.settle()
-  expect(app!.top()).not.toBe(route)
+  await app!.until(() => app!.top() !== route, `leaving ${route}`)
 }
 
 async function waitFor(route: string): Promise<void> {
-  for (let i = 0; i < 30 && app!.top() !== route; i++) await app!.settle()
-  expect(app!.top()).toBe(route)
+  await app!.until(() => app!.top() === route, route)
 }
 
 const daysAgo = (n: number, hour = 8) => {
@@ -468,7 +465,7 @@ describe('the meter photo reading', () => {
     bus.$on('newRecord', () => notices++)
     app!.platform.media.queuePick(['meter-bp.png'])
     await app!.tap('拍照上传')
-    for (let i = 0; i < 5 && texts('.entry__pop-line').length === 0; i++) await app!.settle()
+    await app!.until(() => texts('.entry__pop-line').length > 0, 'the reading pop-up')
     expect(texts('.entry__pop-title')).toEqual(['检测完成'])
     expect(texts('.entry__pop-line')).toEqual(['血压：82-128mmHg', '脉搏：70次/min'])
     expect(texts('.entry__pop-count')).toEqual(['5秒钟后自动消失'])
@@ -485,7 +482,7 @@ describe('the meter photo reading', () => {
     // A second reading within the 5 s keeps its own pop-up for its full 5 s.
     app!.platform.media.queuePick(['meter-bp-high.png'])
     await app!.tap('拍照上传')
-    for (let i = 0; i < 5 && !texts('.entry__pop-line')[0]?.includes('98'); i++) await app!.settle()
+    await app!.until(() => Boolean(texts('.entry__pop-line')[0]?.includes('98')), 'the second reading')
     expect(texts('.entry__pop-line')).toEqual(['血压：98-156mmHg', '脉搏：88次/min'])
     await app!.advance(4000)
     expect(texts('.entry__pop-count')).toEqual(['1秒钟后自动消失'])
@@ -503,19 +500,17 @@ describe('the meter photo reading', () => {
 
     app!.platform.media.queuePick(['cat.png'])
     await app!.tap('拍照上传')
-    for (
-      let i = 0;
-      i < 5 && server.log.find('/api/healthdata/healthdatarecord/meter/bloodsugar').length === 0;
-      i++
+    await app!.until(
+      () => server.log.find('/api/healthdata/healthdatarecord/meter/bloodsugar').length > 0,
+      'the reading request',
     )
-      await app!.settle()
     await app!.settle()
     expect(inTop('.entry__pop')).toHaveLength(0)
     expect(app!.bodyText()).toContain('未能识别读数')
 
     app!.platform.media.queuePick(['meter-glucose.png'])
     await app!.tap('拍照上传')
-    for (let i = 0; i < 5 && texts('.entry__pop-line').length === 0; i++) await app!.settle()
+    await app!.until(() => texts('.entry__pop-line').length > 0, 'the reading pop-up')
     expect(texts('.entry__pop-title')).toEqual(['读取成功'])
     expect(texts('.entry__pop-line')).toEqual(['血糖：6.3mmol/L'])
     await tapEl(inTop('.entry__close')[0])

@@ -65,8 +65,7 @@ const tapMember = (name: string) => app!.tap(name)
 async function tapTo(text: string | (() => Element | undefined), route: string): Promise<void> {
   if (typeof text === 'string') await app!.tap(text)
   else await tapEl(text())
-  for (let i = 0; i < 50 && app!.top() !== route; i++) await app!.settle()
-  expect(app!.top()).toBe(route)
+  await app!.until(() => app!.top() === route, route)
 }
 const reminderIcon = (type: number) => inTab(`[data-remind="${type}"]`)[0]
 
