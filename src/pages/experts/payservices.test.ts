@@ -25,7 +25,7 @@ beforeEach(async () => {
   server = createStandIn()
   net = intercept(server)
   app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+  expect(app.top()).toBe('pages/guide/judge')
 })
 afterEach(() => app?.unmount())
 
@@ -99,9 +99,12 @@ describe('the expert video service purchase', () => {
     await open(false)
     await app.tap('确认并支付')
     await vi.waitFor(() => expect(held.caught).toHaveLength(1))
+    // The mask comes and goes with a render (and a fade) after the state that asks for it.
+    await app.settle()
     expect(maskShown()).toBe(true)
     held.release()
     await vi.waitFor(() => expect(app.pageText()).toContain('发起服务'))
+    await app.settle()
     expect(maskShown()).toBe(false)
   })
 
@@ -120,6 +123,7 @@ describe('the expert video service purchase', () => {
     await open(false)
     await app.tap('确认并支付')
     await vi.waitFor(() => expect(app.bodyText()).toContain('支付未完成'))
+    await app.settle()
     expect(app.pageText()).toContain('确认并支付')
     expect(sheetShown()).toBe(false)
     expect(maskShown()).toBe(false)
