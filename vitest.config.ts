@@ -14,6 +14,11 @@ export default mergeConfig(
     test: {
       env: buildEnv(devSettings),
       server: { deps: { inline: ['vant'] } },
+      // Each page test file boots the whole app in its own process.
+      pool: 'forks',
+      // Backstops for a loaded machine, not budgets: tests wait on states, never on the clock.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       projects: [
         {
           extends: true,
