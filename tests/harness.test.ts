@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from './harness'
+import { realTimers } from './timing'
 import { http } from '../src/platform'
+import { GUIDE_DELAY_MS } from '../src/pages/guide/version'
 
 let app: Booted
 afterEach(() => app?.unmount())
@@ -28,5 +30,37 @@ describe('the app in the harness', () => {
     const res = await http.request({ url: '/api/admin/ping', method: 'GET' })
     expect(res.statusCode).toBe(200)
     expect(app.standIn.log.find('/api/admin/ping')).toHaveLength(1)
+  })
+})
+
+describe('test isolation in the harness', () => {
+  it('keeps the entry page however long the test takes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    try {
+      app = await bootApp()
+      await app.advance(GUIDE_DELAY_MS * 4)
+      expect(app.top()).toBe('pages/guide/judge')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('hands no reply to an app that is gone', async () => {
+    const gone = await bootApp()
+    gone.unmount()
+    let answered = false
+    void http.request({ url: '/api/admin/ping', method: 'GET' }).then(() => (answered = true))
+    await vi.waitFor(() => expect(gone.standIn.log.find('/api/admin/ping')).toHaveLength(1))
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(answered).toBe(false)
+  })
+
+  it('stops the timers an app left running', async () => {
+    const gone = await bootApp()
+    let fired = false
+    setTimeout(() => (fired = true), 0)
+    gone.unmount()
+    await new Promise((r) => realTimers.setTimeout(r, 10))
+    expect(fired).toBe(false)
   })
 })

@@ -8,7 +8,7 @@ import { imConnector } from '../server/im'
 import { startApp, type Started } from '../src/bootstrap'
 import { installPlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform'
 import { bus, type Router } from '../src/runtime'
-import { POLL_BACKSTOP_MS } from './timing'
+import { cancelPendingTimers, POLL_BACKSTOP_MS, realTimers } from './timing'
 
 export interface BootOptions {
   /** Storage contents before start, e.g. a stored session in lifeData. */
@@ -55,9 +55,8 @@ export interface Booted {
 }
 
 // Taken before any test fakes them: polls need real time to pass.
-const realSetTimeout = globalThis.setTimeout
 const realNow = Date.now.bind(Date)
-const realDelay = (ms: number) => new Promise<void>((r) => realSetTimeout(r, ms))
+const realDelay = (ms: number) => new Promise<void>((r) => realTimers.setTimeout(r, ms))
 const never = () => new Promise<never>(() => {})
 
 async function flush(): Promise<void> {
@@ -195,6 +194,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
       closeToast(true)
       closeDialog()
       document.getElementById('app')?.remove()
+      cancelPendingTimers()
     },
   }
   const want = opts.waitFor ?? router.config.entry

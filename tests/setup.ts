@@ -3,7 +3,9 @@ import './happy-dom-node-name'
 // Every facility's fake, for installPlatform('fake').
 import '../src/platform/fake-platform'
 import { vi } from 'vitest'
-import { POLL_BACKSTOP_MS } from './timing'
+import { POLL_BACKSTOP_MS, trackTimers } from './timing'
+
+trackTimers()
 
 // vi.waitFor gives up after 1 s by default, which a page compiled on its first opening can take
 // on a busy machine. The waits return as soon as the awaited state is there; the deadline only
