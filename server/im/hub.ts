@@ -19,6 +19,7 @@ import {
   type ProfileCustomField,
 } from '../../src/types/im'
 import { verifyUserSig } from './usersig'
+import { isRecord } from '../../src/utils/read'
 
 const LOG = '[server/im/hub]'
 const MESSAGE_TYPES: readonly MessageType[] = ['text', 'image', 'video', 'audio', 'custom', 'tip']
@@ -96,8 +97,6 @@ export interface HubTarget {
   groupID?: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 

@@ -11,6 +11,7 @@ import type {
   UnreadCount,
 } from '../types'
 import { BILL_TYPES } from './billTypes'
+import { isRecord } from '../utils/read'
 
 const LOG = '[store/index]'
 
@@ -35,9 +36,6 @@ export interface StoreState {
 export type StoreKey = keyof StoreState
 /** A dotted path into one of the store's records ("vuex_user.nickname"). */
 export type StorePath = `${StoreKey}.${string}`
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function readLifeData(): Record<string, unknown> {
   const raw = storage.get(LIFE_DATA)

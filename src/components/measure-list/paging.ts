@@ -2,6 +2,7 @@
 // the measurement lists and the watch readings page share. A reload starts a new
 // generation, and a reply of an older one is dropped, so two ranges never mix.
 import type { HealthDataRecord } from '../../types'
+import { isRecord } from '../../utils/read'
 
 export type Range = 'month' | 'year'
 export const PAGE_SIZE = 20
@@ -15,9 +16,6 @@ export interface MeasureReading {
   tail: number
   createTime: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A number, or a text holding one; anything else is no value. */
 export function numberOf(v: unknown): number | undefined {

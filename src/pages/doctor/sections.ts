@@ -3,6 +3,7 @@
 import { buildUrl } from '../../runtime'
 import { reviewOf, type DoctorReview } from './PingJiaYiSheng/evaluation'
 import { text } from './doctors'
+import { isRecord } from '../../utils/read'
 
 export const REVIEWS_PATH = '/umsmemberevaluate/selectListByDoctorId'
 export const REVIEWS_PAGE = '/pages/doctor/PingJiaYiSheng/pingjialist'
@@ -22,9 +23,6 @@ export interface DoctorCase {
   bqms: string
   zdyj: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 

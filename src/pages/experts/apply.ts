@@ -1,6 +1,7 @@
 // The serious-illness application: the record the three steps hand on, each step's checks,
 // and the bill request that the last step sends.
 import type { CustomerProfile, LtApplyRequest } from '../../types'
+import { isRecord } from '../../utils/read'
 
 export const STEP_ONE = '/pages/experts/ServiceFaqiLvTong'
 export const STEP_TWO = '/pages/experts/ServiceFaQiTwo'
@@ -27,9 +28,6 @@ const TEXT_FIELDS = [
   'sss',
   'blzl',
 ] as const satisfies readonly (keyof LtApplyRequest)[]
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A query or reply value as text: numbers become digits, anything else the empty text. */
 export function textOf(v: unknown): string {

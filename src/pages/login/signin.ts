@@ -10,6 +10,7 @@ import { settings } from '../../settings'
 import { vuex } from '../../store'
 import type { CustomerProfile, TokenReply, UserInfoReply } from '../../types'
 import { isMobile } from '../../utils'
+import { isRecord } from '../../utils/read'
 
 export { digitsOnly } from '../../utils'
 
@@ -27,9 +28,6 @@ export interface LoginForm {
   code: string
   password: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The phone number of the stored login form; a record of an older version is read for it alone. */
 export function rememberedPhone(stored: unknown): string {

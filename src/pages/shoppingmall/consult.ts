@@ -3,6 +3,7 @@ import { legacyMemberId } from '../../common/lib'
 import { storage } from '../../platform'
 import { dateFormat } from '../../utils'
 import type { MemberCartLine } from './shopping-cart'
+import { isRecord } from '../../utils/read'
 
 export const INQUIRY_PATH = '/ring/addImageText01'
 export const DEPARTMENTS_PATH = '/sysdepartment/getSysDepartmentVOList'
@@ -23,8 +24,6 @@ export interface ConsultProduct {
   productGg: { id: string | number; name: string; price: number | string; number: number | string }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function parseList(s: unknown): Record<string, unknown>[] {

@@ -26,6 +26,7 @@ import {
   type NetState,
   type OutgoingMessage,
 } from './types'
+import { isRecord } from '../../utils/read'
 
 const LOG = '[platform/im/client]'
 
@@ -56,9 +57,6 @@ interface Pending {
 
 const CONVERSATION_TYPES: readonly string[] = ['C2C', 'GROUP', '@TIM#SYSTEM']
 let clientSeq = 0
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function asConversationType(t: unknown): ConversationType {
   return typeof t === 'string' && CONVERSATION_TYPES.includes(t) ? (t as ConversationType) : 'C2C'

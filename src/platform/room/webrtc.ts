@@ -23,6 +23,7 @@ import {
   type StreamView,
   type VideoEncoderParam,
 } from './types'
+import { isRecord } from '../../utils/read'
 
 const LOG = '[platform/room/webrtc]'
 
@@ -82,9 +83,6 @@ interface Binding {
   userId: string
   which: 'main' | 'sub'
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function createRtcRoom(opts: RtcRoomOptions): RoomEngine {
   let signalling: RoomSignalling | null = null

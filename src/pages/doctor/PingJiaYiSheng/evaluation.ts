@@ -1,14 +1,12 @@
 // The service evaluation's rules (labels, the appraise body) and the doctor reviews'
 // paging over the legacy server.
 import { text } from '../doctors'
+import { isRecord } from '../../../utils/read'
 
 export const COMMENT_MAX = 500
 export const RESULT_PAGE = '/pages/doctor/PingJiaYiSheng/successresult-pj'
 export const RESULT_TITLE = '评价成功'
 export const RESULT_CONTENT = '感谢您的评价，期待为您提供更好的服务'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface EvaluationLabel {
   code: string

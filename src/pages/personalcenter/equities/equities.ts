@@ -1,6 +1,7 @@
 // The rules of the membership purchase page: reading the offers and privileges, the order
 // it submits and the pay-channel table it shares with the pay sheets.
 import type { PayChannel } from '../../../common/ap'
+import { isRecord } from '../../../utils/read'
 
 export { PAY_LIST } from '../../../components/zx-pay-modal/pay-sheet'
 
@@ -41,8 +42,6 @@ export const MSG_PAID = '支付成功！'
 export const BIND_PAGE = '/pages/personalcenter/medicineman/bindthepatient'
 export const RESULT_PAGE = '/pages/personalcenter/equities/successresult'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The `records` of a page reply, records only. */

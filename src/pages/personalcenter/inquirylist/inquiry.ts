@@ -2,6 +2,7 @@
 // detail's step rows and the refund request's body.
 import { buildUrl } from '../../../runtime'
 import { serviceStatusOf } from '../../../utils/serviceStatus'
+import { isRecord } from '../../../utils/read'
 
 export const UPDATAINQUIRY = 'UPDATAINQUIRY'
 export const PAGE_SIZE = 10
@@ -31,9 +32,6 @@ export const TABS: readonly InquiryTab[] = [
 
 /** A bill row as the gateway pages it; every field is read defensively. */
 export type BillRow = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The text of an id-like or text field; '' for anything else. */
 export function textOf(v: unknown): string {

@@ -1,6 +1,7 @@
 // Orders of the legacy mall: the record, its state texts, amounts split for display,
 // the card's and the details page's actions, and the tap guard they share.
 import { buildUrl } from '../../../runtime'
+import { isRecord } from '../../../utils/read'
 
 export interface LegacyOrderLine {
   mallCommodityId?: string | number
@@ -95,9 +96,6 @@ export function changeTwoDecimal_f(value: unknown): Money | null {
   const abs = Math.abs(cents)
   return { int: sign + String(Math.floor(abs / 100)), dec: String(abs % 100).padStart(2, '0') }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** One order as the server sent it, with its lines read defensively. */
 export function readOrder(raw: unknown): LegacyMallOrder | null {
