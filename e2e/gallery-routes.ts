@@ -35,6 +35,9 @@ const q = (record: Record<string, unknown>) =>
 /** The seeded legacy member, which the legacy chat-app login would have stored. */
 const LEGACY = { storage: { MEMBERID: '9001' } }
 
+/** The demo patient's own member record, as the archive tab opens its lists with it. */
+const DEMO_MEMBER = { id: '1001' }
+
 export const SIGNED_OUT_TABS = [
   'pages/tabbar/index',
   'pages/home/healthdatas/detail/healthy_detail',
@@ -48,8 +51,20 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/login/edit_psw': {},
   'pages/login/login': {},
   'pages/account/cancel': {},
-  'pages/modal/modal-cf': {},
-  'pages/modal/fuwutishimodal': {},
+  'pages/modal/modal-cf': {
+    query: q({
+      s: { title: '健康建议', content: '每日一次，饭后服用', name: '张晓明', createTime: '2026-05-01 10:00' },
+    }),
+  },
+  'pages/modal/fuwutishimodal': {
+    query: q({
+      s: {
+        title: '病情主诉填写规范',
+        cotnent:
+          '为了更好的获得医生帮助，请尽可能详细填写您的病情主诉，例如：本次就医的原因是什么？这种情况持续了多长时间？信息越详细，为您匹配越精准',
+      },
+    }),
+  },
   'pages/modal/modal': {
     query: q({
       msg: {
@@ -66,10 +81,20 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/modal/modal_bindUser': {},
   'pages/modal/paymodal': { query: q({ orderId: '8200003', price: '38.05' }) },
   'pages/web-view/web-view-map': { query: q({ lat: '30.2741', lon: '120.1551' }) },
-  'pages/web-view/seeDetail': {},
+  'pages/web-view/seeDetail': {
+    query: q({ introduceImage: '/static/img/ic_select.svg,/static/img/ov_select.svg' }),
+  },
   'pages/web-view/seriousIll': {},
   'pages/web-view/web-view': { query: (origin) => q({ url: `${origin}/hyk/userAgreement.html` }) },
-  'pages/web-view/richText': {},
+  'pages/web-view/richText': {
+    query: q({
+      id: '9001',
+      title: '秋冬季节如何科学控制血压',
+      type: 1,
+      layout: 0,
+      cover: '/static/news/bp-wide.svg',
+    }),
+  },
   'pages/utils/cityChoose': {},
   'pages/tabbar/index': {},
   'pages/tabbar/shop': {},
@@ -159,10 +184,18 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/personalcenter/guanyuwomen': {},
   'pages/personalcenter/concat': {},
   'pages/personalcenter/serious-ill': {},
-  'pages/personalcenter/serviceRecord': {},
+  'pages/personalcenter/serviceRecord': {
+    query: q({
+      doctorName: '王建国',
+      jobTitle: '主任医师',
+      hospitalName: '北京协和医院',
+      appointmentStartTime: '2027-01-08 09:00',
+      detailsAddress: '北京市东城区帅府园1号',
+    }),
+  },
   'pages/personalcenter/vipDetail': {},
   'pages/home/home': { ...LEGACY, leadsTo: 'pages/modal/showpushmodal' },
-  'pages/home/healthdatas/XueYa/XueYa': {},
+  'pages/home/healthdatas/XueYa/XueYa': { query: q(DEMO_MEMBER) },
   'pages/home/healthdatas/XueYa/UpdateXueYa': {},
   'pages/home/healthdatas/detail/healthy_detail': {},
   'pages/home/healthdatas/healthdatas': {},
@@ -170,16 +203,24 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/home/healthdatas/addhealth': { query: q({ familyId: 301 }) },
   'pages/home/healthdatas/request_health': {},
   'pages/home/healthdatas/history': {},
-  'pages/home/intelligent_hardware/intelligent_hardware': {},
-  'pages/home/healthdatas/detail/watch_compute_view': {},
+  'pages/home/intelligent_hardware/intelligent_hardware': { query: q({ patientId: '1001' }) },
+  'pages/home/healthdatas/detail/watch_compute_view': {
+    query: q({
+      table: 1,
+      title: '手表压力值',
+      healthIndicator: 'BLOOD_PRESSURE_OF_WATCH',
+      type: 10,
+      patientId: '1001',
+    }),
+  },
   'pages/home/healthdatas/medicationtoremind/addmedicationtoreminds': {},
   'pages/home/healthdatas/XueTang/UpdateXueTang': {},
-  'pages/home/healthdatas/XueTang/XueTang': {},
+  'pages/home/healthdatas/XueTang/XueTang': { query: q(DEMO_MEMBER) },
   'pages/home/healthdatas/XinLv/UpdateXinLv': {},
-  'pages/home/healthdatas/XinLv/XinLv': {},
-  'pages/home/healthdatas/TiZhong/TiZhong': {},
+  'pages/home/healthdatas/XinLv/XinLv': { query: q(DEMO_MEMBER) },
+  'pages/home/healthdatas/TiZhong/TiZhong': { query: q(DEMO_MEMBER) },
   'pages/home/healthdatas/TiZhong/UpdateTiZhong': {},
-  'pages/home/healthdatas/naiosuan/naiosuan': {},
+  'pages/home/healthdatas/naiosuan/naiosuan': { query: q(DEMO_MEMBER) },
   'pages/home/healthdatas/naiosuan/Updatenaiosuan': {},
   'pages/home/medical-network': {},
   'pages/home/healthdatas/medicationtoremind/medicationtoreminds': { query: q({ memberId: '1001' }) },
@@ -210,7 +251,16 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/experts/ServiceFaqiLvTong': {},
   'pages/experts/tips/tips': {},
   'pages/news/news': {},
-  'pages/news/ShiPinDetail': {},
+  // The seeded videos name files the stand-in does not serve; this one carries no address.
+  'pages/news/ShiPinDetail': {
+    query: q({
+      id: '9105',
+      title: '居家康复操：腰背篇',
+      type: 2,
+      layout: 0,
+      cover: '/static/news/heart.svg',
+    }),
+  },
   'pages/news/patientManager/user': { ...LEGACY },
   'pages/news/patientManager/add': { ...LEGACY },
 }
