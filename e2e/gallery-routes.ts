@@ -162,7 +162,7 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/personalcenter/medicineman/bindthepatient': {},
   'pages/personalcenter/healthy_currency/healthy_currency': {},
   'pages/personalcenter/inquirylist/tuikuan': {},
-  'pages/personalcenter/personalcenter': {},
+  'pages/personalcenter/personalcenter': { ...LEGACY },
   'pages/personalcenter/inquirylist/inquiry_list': {},
   'pages/personalcenter/inquirylist/rapid_interrogation': {
     query: q({ billId: '7001', targetUserId: '2001' }),
