@@ -210,8 +210,11 @@ export const GALLERY: Record<string, GalleryRoute> = {
       title: '手表压力值',
       healthIndicator: 'BLOOD_PRESSURE_OF_WATCH',
       type: 10,
-      patientId: '1001',
+      // The father, who wears the watch.
+      patientId: '2001',
     }),
+    // The page holds its chart back behind a loading overlay for 1.5 s.
+    wait: 2000,
   },
   'pages/home/healthdatas/medicationtoremind/addmedicationtoreminds': {},
   'pages/home/healthdatas/XueTang/UpdateXueTang': {},
