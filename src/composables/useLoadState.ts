@@ -5,15 +5,9 @@ import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { showToast } from '../runtime'
 import { failureText, isOffline, isSessionExpiry, NETWORK_MESSAGE } from '../utils/failure'
 
-export interface LoadStateOptions {
-  /** Tell a failure by a toast as well (pages with no room for the retry line). */
-  toast?: boolean
-}
-
 /** `reload` is handed the names of the loads that had failed. */
-export function useLoadState(reload?: (failed: string[]) => unknown, opts: LoadStateOptions = {}) {
+export function useLoadState(reload?: (failed: string[]) => unknown) {
   const failing = reactive(new Set<string>())
-  const pending = reactive(new Map<string, number>())
   const tickets = new Map<string, number>()
   let gone = false
   if (getCurrentScope()) onScopeDispose(() => (gone = true))
@@ -25,7 +19,6 @@ export function useLoadState(reload?: (failed: string[]) => unknown, opts: LoadS
   async function track<T>(load: Promise<T>, key = 'main'): Promise<T> {
     const mine = (tickets.get(key) ?? 0) + 1
     tickets.set(key, mine)
-    pending.set(key, mine)
     const current = () => !gone && tickets.get(key) === mine
     try {
       const value = await load
@@ -33,16 +26,8 @@ export function useLoadState(reload?: (failed: string[]) => unknown, opts: LoadS
       return value
     } catch (err) {
       // An expired session is the login page's business, not a load to retry here.
-      if (current() && !isSessionExpiry(err)) {
-        failing.add(key)
-        if (opts.toast) {
-          const text = failureText(err)
-          if (text) showToast({ title: text, icon: 'none' })
-        }
-      }
+      if (current() && !isSessionExpiry(err)) failing.add(key)
       throw err
-    } finally {
-      if (pending.get(key) === mine) pending.delete(key)
     }
   }
 
@@ -62,7 +47,6 @@ export function useLoadState(reload?: (failed: string[]) => unknown, opts: LoadS
 
   return {
     failed: computed(() => failing.size > 0),
-    loading: computed(() => pending.size > 0),
     track,
     clear,
     retry,
