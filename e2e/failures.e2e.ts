@@ -88,6 +88,11 @@ const PAGES: PageCase[] = [
     query: '?id=1001',
     loaded: '.mlist__row',
   },
+  {
+    name: 'the watch readings',
+    route: 'pages/home/healthdatas/detail/watch_compute_view',
+    query: '?table=1&title=%E4%BD%93%E6%B8%A9&healthIndicator=BODY_TEMPERATURE&type=7&patientId=2001',
+  },
   { name: 'the family hub', route: 'pages/home/healthdatas/healthdatas', loaded: '.card' },
   {
     name: 'the doctor page',
