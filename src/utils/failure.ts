@@ -1,6 +1,7 @@
 // What the user is told about a failed request, decided in one place: a failure whose
 // message the request layer has already shown gets nothing more, any other gets the
 // server's own message or our network line.
+import { isRecord } from './read'
 
 export const NETWORK_MESSAGE = '网络异常，请稍后重试'
 export const LOAD_FAILED_TEXT = '加载失败，点击重试'
@@ -8,9 +9,6 @@ export const LOAD_FAILED_TEXT = '加载失败，点击重试'
 const EXPIRED_STATUS = 424
 // Failures whose message a request client has already put on screen.
 const shown = new WeakSet<object>()
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function codeOf(body: unknown): number | undefined {
   if (!isRecord(body)) return undefined
