@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
 
 const post = vi.fn()
 vi.mock('../../../common/lib', () => ({ $H3: { post: (...a: unknown[]) => post(...a) } }))
@@ -13,22 +12,6 @@ const toasts: string[] = []
 
 const { legacyHealth } = await import('./legacy')
 
-function state() {
-  return {
-    memberId: ref<number | string>('M1'),
-    maxpressurevalue: ref(0),
-    minpressurevalue: ref(0),
-    xinlvvalue: ref(0),
-    xuetangvalue: ref(''),
-    xueyatxt: ref(''),
-    xueyatime: ref(''),
-    xuetangtxt: ref(''),
-    xuetangtime: ref(''),
-    imgs: ref<string[]>([]),
-    list01: ref<unknown>(null),
-  }
-}
-
 beforeEach(() => {
   post.mockReset()
   toasts.length = 0
@@ -36,9 +19,10 @@ beforeEach(() => {
 
 describe('the older health calls', () => {
   it('fills the meter lines from the latest readings, each only when present', async () => {
-    const s = state()
+    const s = legacyHealth()
+    s.memberId.value = 'M1'
     post.mockResolvedValueOnce({ xt: '6.1', xtTime: '2024-05-06', xy: null })
-    await legacyHealth(s).findHealthDataVO()
+    await s.findHealthDataVO()
     expect([s.xuetangtxt.value, s.xuetangtime.value, s.xueyatxt.value]).toEqual([
       '6.1mmol/L',
       '2024-05-06',
@@ -47,15 +31,15 @@ describe('the older health calls', () => {
   })
 
   it('asks for both pressures before saving, then clears them and reloads', async () => {
-    const s = state()
-    const calls = legacyHealth(s)
+    const s = legacyHealth()
+    s.memberId.value = 'M1'
     s.maxpressurevalue.value = 120
-    await calls.savexueya(1)
+    await s.savexueya(1)
     expect(toasts).toEqual(['请输入低压值'])
     expect(post).not.toHaveBeenCalled()
     s.minpressurevalue.value = 80
     post.mockResolvedValue({})
-    await calls.savexueya(1)
+    await s.savexueya(1)
     expect(post.mock.calls[0]).toEqual([
       '/hUmsMember/health-data/addUmsMemberBloodPressure',
       { memberId: 'M1', maxPressureValue: 120, minPressureValue: 80, source: 1 },
@@ -65,9 +49,9 @@ describe('the older health calls', () => {
   })
 
   it('survives a failed reading query and an unknown detail page', async () => {
-    const s = state()
+    const s = legacyHealth()
     post.mockRejectedValueOnce(new Error('down'))
-    await legacyHealth(s).findHealthDataVO()
-    expect(() => legacyHealth(s).detail('血氧', 42)).not.toThrow()
+    await s.findHealthDataVO()
+    expect(() => s.detail('血氧', 42)).not.toThrow()
   })
 })

@@ -1,6 +1,6 @@
 // The page's older health calls on the legacy server. No control of the page reaches
 // them any more; they are kept with the page for its legacy member id.
-import type { Ref } from 'vue'
+import { ref } from 'vue'
 import { $H3 } from '../../../common/lib'
 import { uploadMedia } from '../../../common/uploads'
 import { media } from '../../../platform'
@@ -23,24 +23,25 @@ export const DETAIL_URLS = [
   '/umsmember/find11List',
 ] as const
 
-export interface LegacyState {
-  memberId: Ref<number | string>
-  maxpressurevalue: Ref<number>
-  minpressurevalue: Ref<number>
-  xinlvvalue: Ref<number>
-  xuetangvalue: Ref<string>
-  xueyatxt: Ref<string>
-  xueyatime: Ref<string>
-  xuetangtxt: Ref<string>
-  xuetangtime: Ref<string>
-  imgs: Ref<string[]>
-  list01: Ref<unknown>
-}
-
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const blank = (v: unknown) => !present(v) || v === 0
 
-export function legacyHealth(s: LegacyState) {
+/** The older calls with the state they read and fill, all owned here. */
+export function legacyHealth() {
+  const s = {
+    memberId: ref<number | string>(0),
+    maxpressurevalue: ref(0),
+    minpressurevalue: ref(0),
+    xinlvvalue: ref(0),
+    xuetangvalue: ref(''),
+    // The meter lines of the page; only the health query fills them.
+    xueyatxt: ref(''),
+    xueyatime: ref(''),
+    xuetangtxt: ref(''),
+    xuetangtime: ref(''),
+    imgs: ref<string[]>([]),
+    list01: ref<unknown>(null),
+  }
   const showToast = (title: string) => rtToast({ title, icon: 'none', duration: 2000 })
   const quiet = (what: string) => () => console.warn(`${LOG} ${what} failed`)
 
@@ -120,6 +121,7 @@ export function legacyHealth(s: LegacyState) {
   }
 
   return {
+    ...s,
     findHealthDataVO,
     savexueya,
     savexuetang,

@@ -1,0 +1,191 @@
+// The patient's bound devices: the list, unbinding, a watch's place on the map, and
+// binding a scanned device or a watch's phone number.
+import { ref } from 'vue'
+import { api } from '../../../config/api'
+import { mixin_load } from '../../../mixins'
+import { deviceLocation, scanner } from '../../../platform'
+import { SCAN_UNSUPPORTED } from '../../hs-scancode/scancode'
+import { $off, $on, buildUrl, hideLoading, navigateTo, onLoad, onUnload, showToast } from '../../../runtime'
+import type { PatientDevice } from '../../../types'
+import { isMobile } from '../../../utils'
+import { devicesOf } from './hardware'
+
+const LOG = '[pages/home/intelligent_hardware]'
+const LOCATE_GAP_MS = 1500
+const SCAN_EVENT = 'intelligentHardwareScan'
+
+/** Asks before `action`; the page's modal closes once it has run. */
+export type Confirm = (title: string, content: string, action: () => Promise<unknown>) => void
+
+function watchCentreUrl(device: PatientDevice): string {
+  const query: Record<string, string> = {}
+  for (const [k, v] of Object.entries(device)) {
+    if (v === undefined || v === null) continue
+    query[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
+  }
+  return buildUrl('/pages/watchCenter/index', query)
+}
+
+/** `params` is the page's query, read at each request. */
+export function useDevices(params: () => Record<string, string>, confirm: Confirm) {
+  const devices = ref<PatientDevice[]>([])
+  let lastLocate = -Infinity
+
+  async function reload(): Promise<void> {
+    try {
+      devices.value = devicesOf(await api.selectPatientDevice<unknown>(params()))
+    } catch {
+      // The list stays as it was.
+      console.warn(`${LOG} the device list could not be loaded`)
+    }
+  }
+  const onReloadAsked = () => void reload()
+
+  function unbind(row: PatientDevice): void {
+    confirm('解除绑定', '确认解除绑定吗？解除后测量数据将无法同步到云端', async () => {
+      try {
+        await api.deleteDevice({ deviceSnCode: row.deviceSnCode })
+      } catch {
+        return
+      }
+      showToast({ title: '解除定成功', icon: 'none' })
+      await reload()
+    })
+  }
+
+  async function locate(row: PatientDevice): Promise<void> {
+    const now = Date.now()
+    if (now - lastLocate < LOCATE_GAP_MS) return
+    lastLocate = now
+    mixin_load()
+    let reply: unknown
+    try {
+      reply = await api.getRealTimeInfo<unknown>({ deviceId: row.deviceId, key: 'location' })
+    } catch {
+      return
+    } finally {
+      hideLoading()
+    }
+    const at = (reply ?? {}) as { lat?: unknown; lon?: unknown }
+    const lat = Number(at.lat)
+    const lon = Number(at.lon)
+    if (
+      at.lat === undefined ||
+      at.lat === null ||
+      at.lat === '' ||
+      at.lon === undefined ||
+      at.lon === null ||
+      at.lon === '' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lon)
+    ) {
+      showToast({ title: '暂无当前位置信息', icon: 'none' })
+      return
+    }
+    try {
+      await deviceLocation.openLocation({ latitude: lat, longitude: lon, name: '当前手表所在位置' })
+    } catch {
+      showToast({ title: '地图sdk加载失败', icon: 'none' })
+    }
+  }
+
+  // A watch needs its phone number before its centre opens; the sheet asks for it.
+  const phoneSheet = ref(false)
+  const currentDevice = ref<PatientDevice & { id?: string | number }>({})
+  const deviceMobileNo = ref('')
+  const saving = ref(false)
+
+  async function openWatchCentre(row: PatientDevice): Promise<void> {
+    currentDevice.value = row
+    mixin_load()
+    let reply: unknown
+    try {
+      reply = await api.watches<unknown>({ deviceId: row.deviceId })
+    } catch {
+      return
+    } finally {
+      hideLoading()
+    }
+    const mobile = (reply as { deviceMobileNo?: unknown } | null)?.deviceMobileNo
+    if (typeof mobile === 'string' ? mobile.trim() : mobile)
+      void navigateTo(watchCentreUrl(row)).catch(() => {})
+    else phoneSheet.value = true
+  }
+
+  async function savePhone(): Promise<void> {
+    if (saving.value) return
+    saving.value = true
+    if (!isMobile(deviceMobileNo.value)) {
+      showToast({ title: '请输入正确的手机号', icon: 'none' })
+      saving.value = false
+      return
+    }
+    const device = currentDevice.value
+    const fromList = !!device.customerName
+    const deviceId = String((fromList ? device.deviceId : device.id) ?? '')
+    try {
+      await api.watchesSetting({ deviceMobileNo: deviceMobileNo.value, deviceId })
+    } catch {
+      saving.value = false
+      return
+    }
+    saving.value = false
+    phoneSheet.value = false
+    if (fromList) void navigateTo(watchCentreUrl(device)).catch(() => {})
+  }
+
+  // The code scanner is its own page; it answers [error, result] on the event named here.
+  function onScan(answer: unknown): void {
+    const [, hit] = Array.isArray(answer) ? answer : []
+    const code = hit && typeof hit === 'object' ? (hit as { result?: unknown }).result : undefined
+    const text = typeof code === 'string' ? code.trim() : ''
+    if (!text) return
+    $off(SCAN_EVENT, onScan)
+    confirm('绑定设备', '确认给用户进行绑定吗?', async () => {
+      let reply: unknown
+      try {
+        reply = await api.bandPatientCode<unknown>({
+          customerId: params().patientId ?? '',
+          deviceSnCode: text,
+        })
+      } catch {
+        return
+      }
+      showToast({ title: '绑定成功', icon: 'none' })
+      void reload()
+      currentDevice.value = reply && typeof reply === 'object' ? (reply as PatientDevice) : {}
+      phoneSheet.value = true
+    })
+  }
+
+  function scanToBind(): void {
+    if (!scanner.canScan()) {
+      showToast({ title: SCAN_UNSUPPORTED, icon: 'none' })
+      return
+    }
+    $off(SCAN_EVENT, onScan)
+    $on(SCAN_EVENT, onScan)
+    void navigateTo(
+      buildUrl('/pages/hs-scancode/hs-scancode', { evalName: SCAN_EVENT, msg: '扫码', fil: '0,1,2' }),
+    ).catch(() => $off(SCAN_EVENT, onScan))
+  }
+
+  onLoad(() => $on('selectPatientDevice', onReloadAsked))
+  onUnload(() => {
+    $off('selectPatientDevice', onReloadAsked)
+    $off(SCAN_EVENT, onScan)
+  })
+
+  return {
+    devices,
+    reload,
+    unbind,
+    locate,
+    openWatchCentre,
+    phoneSheet,
+    deviceMobileNo,
+    saving,
+    savePhone,
+    scanToBind,
+  }
+}
