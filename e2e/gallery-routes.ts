@@ -174,7 +174,13 @@ export const GALLERY: Record<string, GalleryRoute> = {
   'pages/shoppingmall/single': { ...LEGACY, query: q({ id: '880002' }) },
   'pages/shoppingmall/refund/refund': { ...LEGACY, query: q({ id: '880003' }) },
   'pages/shoppingmall/refund/refund-of': {},
-  'pages/shoppingmall/confirm/confirm': {},
+  'pages/shoppingmall/confirm/confirm': {
+    query: q({
+      reqlist: [{ number: 2, mallCommoditySpecificationId: '5101' }],
+      proList: [{ price: 12.5, name: '阿莫西林胶囊 0.25g*24粒', number: 2 }],
+      pharmacyId: '3001',
+    }),
+  },
   'pages/shoppingmall/comment': { query: q({ id: '40101' }) },
   'pages/shoppingmall/consult-drug': {
     query: q({
