@@ -4,9 +4,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFile, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { dirname, join, posix } from 'node:path'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
+import { cssUrl } from './src/utils/css'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -23,6 +24,35 @@ function rpxPlugin(): Plugin {
       if (!/\.(css|scss|less)$/.test(id) && !/[?&]type=style/.test(id)) return null
       if (!code.includes('rpx')) return null
       return { code: rpxToCalc(code), map: null }
+    },
+  }
+}
+
+const DATA_FONT = /url\(\s*(["']?)data:font\/(woff2?|ttf|otf)[^,]*;base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+
+/**
+ * Fonts that a library's CSS carries as data URLs (Vant's icon font) become files of their
+ * own: inlined, they would make up half of the stylesheet the first screen waits for, while
+ * a font file loads only once an icon shows.
+ */
+function fontFilesPlugin(): Plugin {
+  return {
+    name: 'font-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString()
+        if (!css.includes('data:font/')) continue
+        asset.source = css.replace(DATA_FONT, (_match, _quote, ext: string, data: string) => {
+          const ref = this.emitFile({
+            type: 'asset',
+            name: `font.${ext}`,
+            source: Buffer.from(data, 'base64'),
+          })
+          return cssUrl(posix.relative(dirname(asset.fileName), this.getFileName(ref)))
+        })
+      }
     },
   }
 }
@@ -73,6 +103,7 @@ export default defineConfig({
     rpxPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
+    fontFilesPlugin(),
     precompressPlugin(),
   ],
   resolve: {

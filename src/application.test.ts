@@ -5,9 +5,9 @@ import { signIn, signedInStorage } from '../tests/session'
 import { storage } from './platform'
 import { installHttp } from './platform/http'
 import { createFakeHttp } from './platform/http/fake'
-import { $emit } from './runtime'
+import { $emit, navigateTo } from './runtime'
 import { store, vuex } from './store'
-import { checkAndRefreshToken, REFRESH_WITHIN_MS, TOKEN_CHECK_MS, useSignOutSteps } from './application'
+import { checkAndRefreshToken, launch, REFRESH_WITHIN_MS, shutdown, TOKEN_CHECK_MS, useImLaunch, useSignOutSteps } from './application'
 import { genTestUserSig } from './common/usersig'
 import { imClient } from './im'
 
@@ -166,4 +166,35 @@ describe('received', () => {
 it('stores the system information at launch', async () => {
   app = await bootApp({ server, system: { platform: 'ios' } })
   expect(store.vuex_sys.platform).toBe('ios')
+})
+
+describe('the launch', () => {
+  it.each([
+    ['loads', true],
+    ['fails to load', false],
+  ])('waits while the IM code %s, keeps its order, and holds every page but the entry page', async (_l, loads) => {
+    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+    shutdown()
+    const order: string[] = []
+    let finishLoad!: () => void
+    useImLaunch({
+      load: () => new Promise<void>((res, rej) => (finishLoad = loads ? res : () => rej(new Error('offline')))),
+      setUp: () => order.push('setUp'),
+      login: () => order.push('login'),
+      recount: () => order.push('recount'),
+      teardown: () => {},
+    })
+    const before = checks()
+    launch()
+    const pushed = navigateTo('/pages/login/login')
+    await vi.advanceTimersByTimeAsync(50)
+    $emit('received', { key: 'logout' })
+    expect([order, checks() - before, app.top(), store.vuex_user.id]).toEqual([[], 0, 'pages/guide/judge', expect.anything()])
+
+    finishLoad()
+    await pushed
+    await app.settle()
+    $emit('updateNotifyNum')
+    expect([order, checks() - before, app.top()]).toEqual([['setUp', 'login', 'recount'], 1, 'pages/login/login'])
+  })
 })

@@ -11,9 +11,15 @@ import { filters } from './utils/filters'
 import { $log } from './utils/log'
 import { useImLaunch, useSignOutSteps } from './application'
 import { resetExpiry } from './config/request'
-import { imLaunchLogin, logoutIm, recountUnread, setUpIm, teardownIm } from './im'
 import { $ap, deleteJYJPushAlias } from './common/ap'
 import { installWatchApi } from './common/watchApi'
+
+// The IM client, its signature code and the message dispatcher load in a chunk of their own.
+let imModule: typeof import('./im') | null = null
+const loadIm = async () => (imModule ??= await import('./im'))
+/** Runs at once when the IM code is there, else once it has loaded (after a failed launch load). */
+const withIm = (step: (im: typeof import('./im')) => unknown) => (): unknown =>
+  imModule ? step(imModule) : loadIm().then(step)
 
 export interface Started {
   app: VueApp
@@ -28,8 +34,14 @@ export function startApp(el: Element | string): Started {
   initStore()
   resetExpiry()
   const router = createRuntime(appConfig, pageLoaders())
-  useImLaunch({ setUp: setUpIm, login: imLaunchLogin, recount: recountUnread, teardown: teardownIm })
-  useSignOutSteps({ imLogout: logoutIm, removePushAlias: deleteJYJPushAlias })
+  useImLaunch({
+    load: loadIm,
+    setUp: () => imModule?.setUpIm(),
+    login: () => imModule?.imLaunchLogin(),
+    recount: withIm((im) => im.recountUnread()),
+    teardown: () => imModule?.teardownIm(),
+  })
+  useSignOutSteps({ imLogout: withIm((im) => im.logoutIm()), removePushAlias: deleteJYJPushAlias })
   const app = createApp(App)
   // What every page and component can reach by name in its template.
   Object.assign(app.config.globalProperties, { $H, $H2, $H3, utils, allconfig, $ap, $log, $filters: filters })

@@ -9,6 +9,10 @@ import { startApp, type Started } from '../src/bootstrap'
 import { installPlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform'
 import { bus, type Router } from '../src/runtime'
 import { cancelPendingTimers, POLL_BACKSTOP_MS, realTimers } from './timing'
+// The app loads the IM code and the picture table on demand; loaded here once, so that no
+// boot or first page waits for them in real time while the entry page's own timers run.
+import '../src/im'
+import '../src/static'
 
 export interface BootOptions {
   /** Storage contents before start, e.g. a stored session in lifeData. */

@@ -2,8 +2,8 @@
 // consultation's IM login and the media permissions before it and the code's own next
 // step after it, and opens the session of an existing bill.
 import { api } from '../config/api'
-import { genTestUserSig } from '../common/usersig'
-import { awaitBill, CHAT_PAGE, loginIm, phoneTimUserOf } from '../im'
+import { phoneTimUserOf } from '../im/identity'
+import { awaitBill } from '../im/waiting'
 import { permissions } from '../platform'
 import { buildUrl, navigateTo, redirectTo, showToast } from '../runtime'
 import { store, vuex } from '../store'
@@ -17,7 +17,7 @@ const LOG = '[mixins/consultation]'
 export const START_THROTTLE_MS = 1000
 export const VIDEO_ROOM = '/pages/liveroom/liveroom'
 export const RESULT_PAGE = '/pages/liveroom/successresult-pj'
-export { CHAT_PAGE }
+export const CHAT_PAGE = '/pages/TUI-Chat/chat'
 
 /**
  * How a start ended: the bill was created and its next step is running, the start
@@ -59,6 +59,8 @@ export function phoneTimUser(): string {
 export async function timLogin(): Promise<void> {
   const userID = phoneTimUser()
   if (userID === '0:') throw new Error('the signed-in user has no mobile phone number')
+  // The IM client and the signature code load here, not with the pages that offer a consultation.
+  const [{ loginIm }, { genTestUserSig }] = await Promise.all([import('../im'), import('../common/usersig')])
   await loginIm(userID, genTestUserSig(userID).userSig)
 }
 

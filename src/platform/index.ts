@@ -9,18 +9,14 @@ import { installStorage, type KeyValueStorage } from './storage'
 import { createWebStorage } from './storage/web'
 import { installSystem, type AppSystem } from './system'
 import { createWebSystem, type WebSystemOptions } from './system/web'
-import { installPayment, type AppPayment } from './payment'
-import { createWebPayment } from './payment/web'
+import { installPayment } from './payment'
 import { installPush, type PushService } from './push'
 import { createWebPush } from './push/web'
-import { installMedia, type AppMedia } from './media'
-import { createWebMedia } from './media/web'
-import { installIm, type ImModule } from './im'
-import { createWebIm } from './im/web'
+import { installMedia } from './media'
+import { installIm } from './im/installed'
 import { installWebView, type WebViewHost } from './webview'
 import { createWebWebView } from './webview/web'
-import { installPermissions, type AppPermissions } from './permission'
-import { createWebPermissions } from './permission/web'
+import { installPermissions } from './permission'
 import { installVideo, type AppVideo } from './video'
 import { createWebVideo } from './video/web'
 import { installRoom, type RoomEngine } from './room'
@@ -29,12 +25,10 @@ import { installAudio, type AppAudio } from './audio'
 import { createWebAudio } from './audio/web'
 import { installScanner, type AppScanner } from './scanner'
 import { createWebScanner } from './scanner/web'
-import { installBle, type BleCentral } from './ble'
-import { createWebBle } from './ble/web'
+import { installBle } from './ble'
 import { installSocket, type AppSocket } from './socket'
 import { createWebSocket } from './socket/web'
-import { installLocation, type AppLocation } from './location'
-import { createWebLocation } from './location/web'
+import { installLocation } from './location'
 
 export { storage, type KeyValueStorage } from './storage'
 export { http, HttpError, DEFAULT_TIMEOUT, type HttpClient } from './http'
@@ -44,7 +38,8 @@ export { push, type PushService, type NotificationAuthorization, type Notificati
 export { video, type AppVideo, type VideoPlayer, type VideoOptions } from './video'
 export { room, RoomError, type RoomEngine, type RoomEvent, type EnterRoomParams, type RingTone } from './room'
 export { media, MediaError, type AppMedia, type ChooseImageResult, type PickedFile } from './media'
-export { im, type ImModule, type ImClient } from './im'
+// The IM module itself is imported from ./im by the code that uses it: it loads with that code.
+export type { ImModule, ImClient } from './im'
 export {
   deviceLocation,
   LocationError,
@@ -86,39 +81,36 @@ export interface WebPlatform {
   storage: KeyValueStorage
   http: HttpClient
   system: AppSystem
-  payment: AppPayment
   push: PushService
-  media: AppMedia
   webview: WebViewHost
-  im: ImModule
-  permissions: AppPermissions
   video: AppVideo
   room: RoomEngine
   audio: AppAudio
-  ble: BleCentral
   socket: AppSocket
-  location: AppLocation
   scanner: AppScanner
 }
 
-/** Installs one implementation of every facility. */
+/** Installs one implementation of every facility given. */
 export function installAll(installed: WebPlatform | FakePlatform): void {
   installStorage(installed.storage)
   installHttp(installed.http)
   installSystem(installed.system)
-  installPayment(installed.payment)
   installPush(installed.push)
-  installMedia(installed.media)
   installWebView(installed.webview)
-  installIm(installed.im)
-  installPermissions(installed.permissions)
   installVideo(installed.video)
   installRoom(installed.room)
   installAudio(installed.audio)
-  installBle(installed.ble)
   installSocket(installed.socket)
-  installLocation(installed.location)
   installScanner(installed.scanner)
+  // The browser's IM client, payment, media, permissions, Bluetooth and location are not
+  // installed at start-up: each facility loads its own on its first use.
+  if (!('im' in installed)) return
+  installIm(installed.im)
+  installPayment(installed.payment)
+  installMedia(installed.media)
+  installPermissions(installed.permissions)
+  installBle(installed.ble)
+  installLocation(installed.location)
 }
 
 type FakeFactory = (opts: FakePlatformOptions) => FakePlatform
@@ -145,18 +137,12 @@ export function installPlatform(
     storage: createWebStorage(),
     http: createWebHttp({ timeout: opts.httpTimeout }),
     system: createWebSystem(opts.system),
-    payment: createWebPayment(),
     push: createWebPush(),
-    media: createWebMedia(),
     webview: createWebWebView(),
-    im: createWebIm(),
-    permissions: createWebPermissions(),
     video: createWebVideo(),
     room: createWebRoom(),
     audio: createWebAudio(),
-    ble: createWebBle(),
     socket: createWebSocket(),
-    location: createWebLocation(),
     scanner: createWebScanner(),
   }
   installAll(installed)

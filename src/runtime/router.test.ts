@@ -20,6 +20,7 @@ import {
   reLaunch,
   redirectTo,
   RuntimeRoot,
+  runtime,
   switchTab,
   type AppConfig,
   type RouteRecord,
@@ -246,6 +247,29 @@ it('a page that fails to load or throws in its handlers leaves the stack working
   expect(visibleText()).toEqual(['a 0'])
   error.mockRestore()
   warn.mockRestore()
+})
+
+describe('moves held back until a promise settles', () => {
+  it('opens the exempt page at once and every other page only after the promise, even a failed one', async () => {
+    for (const outcome of ['resolve', 'reject'] as const) {
+      let settle!: () => void
+      const until = new Promise<void>((res, rej) => {
+        settle = outcome === 'resolve' ? res : () => rej(new Error('x'))
+      })
+      runtime().holdMoves(until, 'pages/b/c')
+      const pushed = navigateTo('/pages/b/b')
+      const switched = switchTab('/pages/tab/one')
+      await navigateTo('/pages/b/c')
+      await flush()
+      expect(stackPaths()).toEqual(['pages/a/a', 'pages/b/c'])
+      settle()
+      await Promise.all([pushed, switched])
+      await flush()
+      expect(stackPaths(), outcome).toEqual(['pages/tab/one'])
+      await reLaunch('/pages/a/a')
+      await flush()
+    }
+  })
 })
 
 describe('back press and event channel', () => {

@@ -5,6 +5,7 @@ import type { AppConfig, PageLoader, RouteRecord } from './types'
 import { resolveUrl } from './url'
 
 const LOG = '[runtime/router]'
+const noop = () => {}
 
 // Method syntax: a listener declared with its own argument types still fits (bivariant), with no any.
 type Events = Record<string, { handle(...args: unknown[]): void }['handle']>
@@ -70,6 +71,20 @@ export class Router {
     return move
   }
 
+  private gate: { until: Promise<void>; except: string } | null = null
+
+  /**
+   * Until `until` settles, a move to any page but `except` waits for it (the launch holds
+   * back the pages that may need what it sets up). The wait counts as a move under way.
+   */
+  holdMoves(until: Promise<unknown>, except: string): void {
+    const gate = { until: until.then(noop, noop), except }
+    this.gate = gate
+    void this.track(gate.until).then(() => {
+      if (this.gate === gate) this.gate = null
+    })
+  }
+
   /** Loads page components ahead of their first opening; failures are left to that opening. */
   async preload(paths: readonly string[]): Promise<void> {
     for (const path of paths) {
@@ -95,6 +110,7 @@ export class Router {
     if (!parsed) return { error: fail(move, `invalid address "${String(url).split('?')[0]}"`) }
     const route = this.byPath.get(parsed.path)
     if (!route) return { error: fail(move, `page "${parsed.path}" is not found`) }
+    if (this.gate && this.gate.except !== route.path) await this.track(this.gate.until)
     let component: Component
     try {
       component = await this.track(this.component(route.path))

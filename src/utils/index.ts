@@ -3,7 +3,6 @@
  * of the app: the notice, the sign-in test and the legacy test switch are
  * handed in at start-up (setToastImpl, setLoginProbe, setCeshi).
  */
-import dayjs from 'dayjs'
 
 export type ToastImpl = (text: string) => void
 
@@ -64,7 +63,8 @@ export function isCeshi(): boolean {
 
 /** Now as local "YYYY-MM-DD HH:mm", the measurement time of an entry page. */
 export function CurentTime(): string {
-  return dayjs().format('YYYY-MM-DD HH:mm')
+  // dateFormat below, not dayjs: these utilities travel in the entry chunk.
+  return dateFormat('YYYY-mm-dd HH:MM')
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')

@@ -1,6 +1,6 @@
 /** The Bluetooth LE central the meter drivers use. */
 import type { BleCentral } from './types'
-import { createWebBle } from './web'
+import { loadOnce, subscribeWhenLoaded } from '../lazy'
 
 export * from './types'
 
@@ -10,8 +10,28 @@ export function installBle(impl: BleCentral): void {
   current = impl
 }
 
+const loadWeb = loadOnce(() => import('./web').then((m) => m.createWebBle()))
+
+/** The browser's central, loaded with its first use. */
+const webBle: BleCentral = {
+  openAdapter: async () => (await loadWeb()).openAdapter(),
+  closeAdapter: async () => (await loadWeb()).closeAdapter(),
+  startDiscovery: async () => (await loadWeb()).startDiscovery(),
+  stopDiscovery: async () => (await loadWeb()).stopDiscovery(),
+  getDevices: async () => (await loadWeb()).getDevices(),
+  connect: async (id) => (await loadWeb()).connect(id),
+  disconnect: async (id) => (await loadWeb()).disconnect(id),
+  setMtu: async (id, mtu) => (await loadWeb()).setMtu(id, mtu),
+  getServices: async (id) => (await loadWeb()).getServices(id),
+  notify: async (id, s, c, on) => (await loadWeb()).notify(id, s, c, on),
+  read: async (id, s, c) => (await loadWeb()).read(id, s, c),
+  write: async (id, s, c, v) => (await loadWeb()).write(id, s, c, v),
+  onConnectionChange: (h) => subscribeWhenLoaded(loadWeb, (b) => b.onConnectionChange(h)),
+  onValueChange: (h) => subscribeWhenLoaded(loadWeb, (b) => b.onValueChange(h)),
+}
+
 export function currentBle(): BleCentral {
-  current ??= createWebBle()
+  current ??= webBle
   return current
 }
 

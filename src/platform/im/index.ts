@@ -5,20 +5,19 @@
  */
 import type { ImModule } from './types'
 import { createWebIm } from './web'
+import { installedIm, installIm } from './installed'
 
 export * from './types'
 export { RECONNECT_DELAYS, REQUEST_TIMEOUT } from './client'
+export { installIm }
 
-let current: ImModule | null = null
-
-export function installIm(impl: ImModule): void {
-  current = impl
-}
-
-/** Until start-up installs one, the browser's. */
+/** Until one is installed (tests install the fake), the browser's. */
 export function currentIm(): ImModule {
-  current ??= createWebIm()
-  return current
+  const current = installedIm()
+  if (current) return current
+  const web = createWebIm()
+  installIm(web)
+  return web
 }
 
 /** The app's IM module; always the implementation installed now. */

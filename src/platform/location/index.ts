@@ -3,7 +3,7 @@
  * point through the map provider's web service, and the place chooser.
  */
 import type { AppLocation } from './types'
-import { createWebLocation } from './web'
+import { loadOnce } from '../lazy'
 
 export * from './types'
 export { wgs84ToGcj02, outOfChina } from './convert'
@@ -14,8 +14,18 @@ export function installLocation(impl: AppLocation): void {
   current = impl
 }
 
+const loadWeb = loadOnce(() => import('./web').then((m) => m.createWebLocation()))
+
+/** The browser's location facility, loaded with its first use. */
+const webLocation: AppLocation = {
+  getLocation: async (opts) => (await loadWeb()).getLocation(opts),
+  chooseLocation: async (at) => (await loadWeb()).chooseLocation(at),
+  reverseGeocode: async (at) => (await loadWeb()).reverseGeocode(at),
+  openLocation: async (at) => (await loadWeb()).openLocation(at),
+}
+
 export function currentLocation(): AppLocation {
-  current ??= createWebLocation()
+  current ??= webLocation
   return current
 }
 

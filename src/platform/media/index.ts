@@ -1,6 +1,6 @@
 /** Pictures from the phone: picking them from the album or the camera, and showing them full screen. */
 import type { AppMedia } from './types'
-import { createWebMedia } from './web'
+import { loadOnce } from '../lazy'
 
 export * from './types'
 
@@ -10,8 +10,22 @@ export function installMedia(impl: AppMedia): void {
   current = impl
 }
 
+const loadWeb = loadOnce(() => import('./web').then((m) => m.createWebMedia()))
+
+/** The browser's media facility, loaded with its first use. */
+const webMedia: AppMedia = {
+  chooseImage: async (opts) => (await loadWeb()).chooseImage(opts),
+  previewImage: (opts) =>
+    void loadWeb().then(
+      (m) => m.previewImage(opts),
+      (err: unknown) =>
+        console.warn(`[platform/media] no preview: ${err instanceof Error ? err.message : 'error'}`),
+    ),
+  chooseVideo: async (opts) => (await loadWeb()).chooseVideo(opts),
+}
+
 export function currentMedia(): AppMedia {
-  current ??= createWebMedia()
+  current ??= webMedia
   return current
 }
 

@@ -4,7 +4,7 @@
  * exactly as the gateway gave it.
  */
 import type { AppPayment } from './types'
-import { createWebPayment } from './web'
+import { loadOnce } from '../lazy'
 
 export * from './types'
 
@@ -14,8 +14,15 @@ export function installPayment(impl: AppPayment): void {
   current = impl
 }
 
+const loadWeb = loadOnce(() => import('./web').then((m) => m.createWebPayment()))
+
+/** The browser's payment hand-off, loaded with its first use. */
+const webPayment: AppPayment = {
+  requestPayment: async (req) => (await loadWeb()).requestPayment(req),
+}
+
 export function currentPayment(): AppPayment {
-  current ??= createWebPayment()
+  current ??= webPayment
   return current
 }
 

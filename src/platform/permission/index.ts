@@ -3,7 +3,7 @@
  * installs the browser's implementation; tests install the scriptable fake.
  */
 import type { AppPermissions } from './types'
-import { createWebPermissions } from './web'
+import { loadOnce } from '../lazy'
 
 export * from './types'
 
@@ -14,8 +14,17 @@ export function installPermissions(impl: AppPermissions): void {
 }
 
 /** Until start-up installs one, the browser's. */
+const loadWeb = loadOnce(() => import('./web').then((m) => m.createWebPermissions()))
+
+/** The browser's permissions, loaded with their first use. */
+const webPermissions: AppPermissions = {
+  check: async (kind) => (await loadWeb()).check(kind),
+  request: async (kinds) => (await loadWeb()).request(kinds),
+  openSettings: () => void loadWeb().then((p) => p.openSettings()),
+}
+
 export function currentPermissions(): AppPermissions {
-  current ??= createWebPermissions()
+  current ??= webPermissions
   return current
 }
 
