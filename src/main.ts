@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { startApp } from './bootstrap'
 import { installPlatform } from './platform'
 import { bus, runtime } from './runtime'
@@ -11,6 +12,10 @@ if (import.meta.env.VITE_SIMULATED === '1') {
 }
 const { router } = startApp('#app')
 
+// The tab the entry page hands over to loads while the start picture shows, so the hand-over
+// has nothing left to fetch; index.html announces only the entry page's own chunks.
+void router.preload([router.config.tabBar.list[0].pagePath])
+
 // The pages a first tap usually opens load while the phone is idle, so that tap shows at once.
 const FIRST_TAPS = [
   ...router.config.tabBar.list.map((t) => t.pagePath),
@@ -21,7 +26,15 @@ const FIRST_TAPS = [
 ]
 const whenIdle = (fn: () => void) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500)
-window.addEventListener('load', () => whenIdle(() => void router.preload(FIRST_TAPS)), { once: true })
+// Not before a tab shows: until then the phone's network belongs to the first screen.
+const stopWatching = watch(
+  () => router.top?.route.tab === true,
+  (onTab) => {
+    if (!onTab) return
+    stopWatching()
+    whenIdle(() => void router.preload(FIRST_TAPS))
+  },
+)
 
 // Test builds expose the moves so that browser tests and benchmarks can drive the page stack.
 if (import.meta.env.VITE_SIMULATED === '1') {
