@@ -1,20 +1,32 @@
-// npm run bench [-- --no-build] [-- --runs N]
-// Builds the app as the browser tests do, prints the entry chunk's gzipped
-// sizes against the budget, then times the app in chromium at 4x CPU slowdown.
-// It reports figures only: nothing here fails on a budget.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+// npm run bench [-- --no-build] [-- --runs N] [-- --no-lighthouse]
+// Builds the app as `npm start` does and prints its entry chunk's gzipped sizes
+// against the budget, runs Lighthouse on its entry page as the stand-in serves it,
+// then builds the app as the browser tests do and times it in chromium at 4x CPU
+// slowdown. It reports figures only: nothing here fails on a budget.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { tsImport } from 'tsx/esm/api'
 import { buildApp, repoRoot } from '../e2e/build-app.mjs'
+import { buildEnv } from '../scripts/build-env.mjs'
 
-const BUDGET = { entryJsKB: 120, entryCssKB: 40, entryPaintMs: 1000, pushMs: 100, chartMs: 200 }
+const BUDGET = {
+  entryJsKB: 90,
+  entryCssKB: 25,
+  entryPaintMs: 1000,
+  pushMs: 100,
+  chartMs: 200,
+  lighthouseScore: 95,
+  lcpMs: 1500,
+}
 const CPU_SLOWDOWN = 4
-const distDir = join(repoRoot, 'dist')
 
 const argv = process.argv.slice(2)
 const runsArg = argv.indexOf('--runs')
 const RUNS = runsArg >= 0 ? Math.max(1, Number.parseInt(argv[runsArg + 1], 10) || 5) : 5
+const LIGHTHOUSE_RUNS = 3
 
 const log = (line = '') => console.log(line)
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
@@ -43,7 +55,7 @@ function initialAssets(html) {
     const href = attr(tag, 'href')
     if (!href) continue
     if (rel === 'modulepreload') preloads.push(href)
-    else if (rel === 'stylesheet') styles.push(href)
+    else if (rel === 'stylesheet' || (rel === 'preload' && attr(tag, 'as') === 'style')) styles.push(href)
   }
   return { scripts, preloads, styles }
 }
@@ -56,7 +68,7 @@ function listFiles(dir) {
   })
 }
 
-function reportSizes() {
+function reportSizes(distDir) {
   const indexPath = join(distDir, 'index.html')
   if (!existsSync(indexPath)) {
     log('[bench/run] dist/index.html missing: no sizes')
@@ -79,14 +91,17 @@ function reportSizes() {
   const jsInitial = jsEntry + sum(preloadJs)
   const cssInitial = sum(css)
 
-  log(`entry chunk, gzipped (budget ${BUDGET.entryJsKB} kB JS, ${BUDGET.entryCssKB} kB CSS)`)
+  log(
+    `entry chunk of the npm start build, gzipped (budget ${BUDGET.entryJsKB} kB JS, ${BUDGET.entryCssKB} kB CSS)`,
+  )
   for (const f of entryJs) log(`  js   ${pad(f.file, 44)} ${kB(f.gz)}`)
   for (const f of preloadJs) log(`  js   ${pad(f.file, 44)} ${kB(f.gz)}  (preloaded)`)
   for (const f of css) log(`  css  ${pad(f.file, 44)} ${kB(f.gz)}`)
   log(
-    `  JS  entry ${kB(jsEntry)}, with preloads ${kB(jsInitial)}  ${verdict(jsInitial, BUDGET.entryJsKB * 1000)}`,
+    `  JS  entry ${kB(jsEntry)}  ${verdict(jsEntry, BUDGET.entryJsKB * 1000)}; ` +
+      `with the entry page's preloads ${kB(jsInitial)}  ${verdict(jsInitial, BUDGET.entryJsKB * 1000)}`,
   )
-  log(`  CSS ${kB(cssInitial)}  ${verdict(cssInitial, BUDGET.entryCssKB * 1000)}`)
+  log(`  CSS before the first screen ${kB(cssInitial)}  ${verdict(cssInitial, BUDGET.entryCssKB * 1000)}`)
 
   const initial = new Set([...entryJs, ...preloadJs, ...css].map((f) => f.file))
   const others = listFiles(distDir)
@@ -94,8 +109,9 @@ function reportSizes() {
     .map((p) => ({ file: relative(distDir, p), gz: gzipSize(p) }))
     .filter((f) => !initial.has(f.file))
     .sort((a, b) => b.gz - a.gz)
-  log(`other chunks, gzipped (${others.length}, ${kB(sum(others))} in all)`)
-  for (const f of others) log(`  ${pad(f.file, 49)} ${kB(f.gz)}`)
+  const shown = 12
+  log(`other chunks, gzipped (${others.length}, ${kB(sum(others))} in all; the ${shown} largest)`)
+  for (const f of others.slice(0, shown)) log(`  ${pad(f.file, 49)} ${kB(f.gz)}`)
 
   // The chart library travels in its own chunk, named after its module (line-chart/echarts.ts).
   const charts = listFiles(distDir)
@@ -105,6 +121,139 @@ function reportSizes() {
   for (const file of charts) {
     const where = initial.has(file) ? 'OVER: loaded with the entry' : 'loaded by the chart pages only'
     log(`chart chunk, gzipped: ${file} ${kB(gzipSize(join(distDir, file)))}  (${where})`)
+  }
+}
+
+// ---------------------------------------------------------------- the npm start build
+
+/** `vite build` with the settings `npm start` builds with (no simulated facilities), into `outDir`. */
+function buildStartApp(outDir) {
+  const devSettings = JSON.parse(readFileSync(join(repoRoot, 'server/dev-settings.json'), 'utf8'))
+  const vite = join(repoRoot, 'node_modules/.bin/vite')
+  return new Promise((resolve, reject) => {
+    const child = spawn(vite, ['build', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: repoRoot,
+      env: { ...process.env, ...buildEnv(devSettings) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    child.stdout.on('data', (chunk) => (output += chunk))
+    child.stderr.on('data', (chunk) => (output += chunk))
+    child.on('error', reject)
+    child.on('close', (code) =>
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(`[bench/run] vite build failed:\n${output.trim().split('\n').slice(-20).join('\n')}`),
+          ),
+    )
+  })
+}
+
+// ---------------------------------------------------------------- Lighthouse
+//
+// The CLI of the pinned dev dependency, in its default mobile setting (simulated
+// throttling: 150 ms round trip, 1.6 Mbit/s, 4x CPU slowdown), on the Chromium the
+// browser tests use (found the same way, handed over as CHROME_PATH).
+
+const LIGHTHOUSE_FIGURES = [
+  {
+    name: 'performance score',
+    read: (lhr) => lhr.categories.performance.score * 100,
+    show: (v) => String(Math.round(v)),
+    budget: BUDGET.lighthouseScore,
+    higherIsBetter: true,
+  },
+  {
+    name: 'first-contentful-paint',
+    read: (lhr) => lhr.audits['first-contentful-paint'].numericValue,
+    show: ms,
+  },
+  {
+    name: 'largest-contentful-paint',
+    read: (lhr) => lhr.audits['largest-contentful-paint'].numericValue,
+    show: ms,
+    budget: BUDGET.lcpMs,
+  },
+  { name: 'total-blocking-time', read: (lhr) => lhr.audits['total-blocking-time'].numericValue, show: ms },
+  {
+    name: 'cumulative-layout-shift',
+    read: (lhr) => lhr.audits['cumulative-layout-shift'].numericValue,
+    show: (v) => v.toFixed(3),
+  },
+]
+
+function runLighthouse(url, chromePath) {
+  const cli = join(repoRoot, 'node_modules/lighthouse/cli/index.js')
+  const args = [
+    cli,
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+  ]
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      env: { ...process.env, CHROME_PATH: chromePath },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    let err = ''
+    child.stdout.on('data', (chunk) => (out += chunk))
+    child.stderr.on('data', (chunk) => (err += chunk))
+    child.on('error', reject)
+    child.on('close', (code) => {
+      try {
+        if (code !== 0) throw new Error(err.trim().split('\n').pop() || `exit ${code}`)
+        resolve(JSON.parse(out))
+      } catch (e) {
+        reject(new Error(`lighthouse failed: ${e.message}`))
+      }
+    })
+  })
+}
+
+async function reportLighthouse(distDir) {
+  if (!existsSync(join(repoRoot, 'node_modules/lighthouse/cli/index.js'))) {
+    log('[bench/run] Lighthouse is not installed (npm ci): no Lighthouse figures')
+    return
+  }
+  const { findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url)
+  const { startStandIn } = await tsImport('../server/node.ts', import.meta.url)
+  const version = JSON.parse(
+    readFileSync(join(repoRoot, 'node_modules/lighthouse/package.json'), 'utf8'),
+  ).version
+  const server = await startStandIn({ port: 0, host: '127.0.0.1', distDir })
+  const reports = []
+  try {
+    const chromePath = findChromium()
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) reports.push(await runLighthouse(`${server.url}/`, chromePath))
+  } catch (err) {
+    log(`Lighthouse: n/a (${String(err?.message ?? err).split('\n')[0]})`)
+    return
+  } finally {
+    await server.close()
+  }
+  log(
+    `Lighthouse ${version}, mobile, simulated throttling, entry page as npm start serves it (median of ${LIGHTHOUSE_RUNS})`,
+  )
+  for (const figure of LIGHTHOUSE_FIGURES) {
+    const values = reports.map(figure.read).filter((v) => Number.isFinite(v))
+    if (values.length === 0) {
+      log(`  ${pad(figure.name, 26)} n/a`)
+      continue
+    }
+    const m = median(values)
+    const range = `(${figure.show(Math.min(...values))}-${figure.show(Math.max(...values))})`
+    let versus = ''
+    if (figure.budget !== undefined) {
+      const met = figure.higherIsBetter ? m >= figure.budget : m <= figure.budget
+      versus = `  budget ${figure.higherIsBetter ? '>=' : '<='} ${figure.show(figure.budget)}  ${met ? 'ok' : 'MISSED'}`
+    }
+    log(`  ${pad(figure.name, 26)} ${pad(figure.show(m), 8)} ${pad(range, 18)}${versus}`.trimEnd())
   }
 }
 
@@ -279,7 +428,7 @@ async function runStep(step, session) {
   }
 }
 
-async function reportTimings() {
+async function reportTimings(distDir) {
   const { launchChromium, PHONE } = await tsImport('../e2e/chromium.ts', import.meta.url)
   const { startStandIn } = await tsImport('../server/node.ts', import.meta.url)
   const server = await startStandIn({ port: 0, host: '127.0.0.1', distDir })
@@ -312,6 +461,23 @@ async function reportTimings() {
 // ---------------------------------------------------------------- main
 
 async function main() {
+  const startDir = mkdtempSync(join(tmpdir(), 'bench-start-build-'))
+  try {
+    try {
+      await buildStartApp(startDir)
+    } catch (err) {
+      console.error(err.message)
+      return 1
+    }
+    reportSizes(startDir)
+    log()
+    if (!argv.includes('--no-lighthouse')) {
+      await reportLighthouse(startDir)
+      log()
+    }
+  } finally {
+    rmSync(startDir, { recursive: true, force: true })
+  }
   if (!argv.includes('--no-build')) {
     try {
       await buildApp()
@@ -320,10 +486,8 @@ async function main() {
       return 1
     }
   }
-  reportSizes()
-  log()
   try {
-    await reportTimings()
+    await reportTimings(join(repoRoot, 'dist'))
   } catch (err) {
     log(`[bench/run] timings skipped: ${String(err?.message ?? err).split('\n')[0]}`)
   }
