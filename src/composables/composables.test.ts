@@ -1,0 +1,84 @@
+import { effectScope } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $emit, bus } from '../runtime'
+import { useBus } from './useBus'
+import { usePageTimer } from './usePageTimer'
+import { useTapGate } from './useTapGate'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('useTapGate', () => {
+  it('passes the first tap and drops taps within the interval after one that passed', () => {
+    vi.setSystemTime(10_000)
+    const passes = useTapGate(1500)
+    const seen = [0, 1499, 1500, 1600, 3000].map((t) => (vi.setSystemTime(10_000 + t), passes()))
+    expect(seen).toEqual([true, false, true, false, true])
+  })
+
+  it('leaves no timer behind for a dropped tap', () => {
+    const passes = useTapGate(1000)
+    passes()
+    passes()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('usePageTimer', () => {
+  it('runs time-outs once and intervals until stopped, and cancels on request', () => {
+    const scope = effectScope()
+    const seen: string[] = []
+    scope.run(() => {
+      const timer = usePageTimer()
+      timer.after(100, () => seen.push('once'))
+      const cancel = timer.after(100, () => seen.push('cancelled'))
+      const stop = timer.every(50, () => {
+        seen.push('tick')
+        if (seen.filter((s) => s === 'tick').length === 3) stop()
+      })
+      cancel()
+    })
+    vi.advanceTimersByTime(1000)
+    expect(seen).toEqual(['tick', 'once', 'tick', 'tick'])
+    scope.stop()
+  })
+
+  it('clears what is still pending when the component goes away', () => {
+    const scope = effectScope()
+    const fn = vi.fn()
+    scope.run(() => {
+      const timer = usePageTimer()
+      timer.after(100, fn)
+      timer.every(100, fn)
+    })
+    vi.advanceTimersByTime(50)
+    scope.stop()
+    vi.advanceTimersByTime(1000)
+    expect(fn).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('useBus', () => {
+  it('hears the bus until the component goes away or it is stopped', () => {
+    const heard: unknown[] = []
+    const scope = effectScope()
+    let off = () => {}
+    scope.run(() => {
+      useBus('probe-a', (v) => heard.push(v))
+      off = useBus('probe-b', (v) => heard.push(v))
+    })
+    $emit('probe-a', 1)
+    $emit('probe-b', 2)
+    off()
+    $emit('probe-b', 3)
+    scope.stop()
+    $emit('probe-a', 4)
+    expect(heard).toEqual([1, 2])
+    expect(bus.listenerCount('probe-a') + bus.listenerCount('probe-b')).toBe(0)
+  })
+})
