@@ -39,7 +39,6 @@ const PAGE_IMPORTS_LEFT = {
   'src/components/productDouble/productDouble.vue': ['shoppingmall/mall'],
   'src/components/doctor-card/doctor-card.vue': ['doctor/doctors'],
   'src/components/experts-inquiry-list/experts-inquiry-list.vue': [
-    'tabbar/seriousIll',
     'doctor/doctors',
     'experts/experts_inquiry/records',
   ],
@@ -81,7 +80,6 @@ const importDirections = Object.entries(LAYERS).map(([layer, folders]) => ({
   ignores: ['**/*.test.ts'],
   rules: { 'no-restricted-imports': forbidden(layer, folders) },
 }))
-
 
 // An inlined picture is a data address with quotes and brackets: built into an unquoted
 // url(), the browser drops the whole style value without a word. cssUrl() quotes it.

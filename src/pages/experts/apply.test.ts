@@ -21,7 +21,7 @@ import {
   type HistoryTexts,
 } from './apply'
 import { REGION_TREE } from './regions'
-import { itemsOf, leadingThrottle, stepOneUrl } from '../tabbar/seriousIll'
+import { itemsOf, stepOneUrl } from '../tabbar/seriousIll'
 
 const filled: HistoryTexts = {
   zs: '头痛三天',
@@ -199,12 +199,5 @@ describe('the serious-illness tab rules', () => {
     expect(stepOneUrl({ itemCode: 'LT_A', abbreviation: '', icon: '' })).toBe(
       '/pages/experts/ServiceFaqiLvTong?serviceItemCode=LT_A',
     )
-  })
-
-  it('throttles on the leading edge', () => {
-    let now = 10_000
-    const passes = leadingThrottle(1500, () => now)
-    const seen = [0, 1499, 1500, 1600, 3000].map((t) => ((now = 10_000 + t), passes()))
-    expect(seen).toEqual([true, false, true, false, true])
   })
 })

@@ -1,5 +1,5 @@
 // The serious-illness tab's rules: reading the item list, the step-1 address of an item,
-// and the throttle in front of the rights deduction.
+// and the tap interval in front of the rights deduction.
 import { buildUrl } from '../../runtime'
 import type { LtServiceItem } from '../../types'
 import { STEP_ONE } from '../experts/apply'
@@ -33,16 +33,4 @@ export function stepOneUrl(item: LtServiceItem): string {
     serviceItemCode: item.itemCode,
     showImgUrl: item.image || undefined,
   })
-}
-
-/** Leading-edge throttle: true for the first call, false for calls within `ms` of it. */
-export function leadingThrottle(ms: number, now: () => number = Date.now): () => boolean {
-  let last = Number.NEGATIVE_INFINITY
-  return () => {
-    const t = now()
-    // A clock that went backwards does not block taps.
-    if (t - last < ms && t >= last) return false
-    last = t
-    return true
-  }
 }
