@@ -309,14 +309,3 @@ export function cartCheckoutUrl(lines: readonly StoreCartLine[], pharmacyId: unk
     pharmacyId,
   )
 }
-
-/** Leading-edge throttle: true for a call that runs, false for one inside the interval. */
-export function throttle(ms: number, now: () => number = Date.now): () => boolean {
-  let last = -Infinity
-  return () => {
-    const t = now()
-    if (t - last < ms) return false
-    last = t
-    return true
-  }
-}
