@@ -9,7 +9,7 @@ import { resetCountdowns } from '../../common/countdown'
 import { bucketPicture, picture } from '../../common/pictures'
 import { isLoadingShown } from '../../runtime/feedback'
 import { store } from '../../store'
-import { BACK_DELAY_MS, registerBody, throttle } from './account'
+import { BACK_DELAY_MS, registerBody } from './account'
 
 const NEW_PHONE = '13900000009'
 const demo = devSettings.demo
@@ -120,13 +120,6 @@ describe('registration', () => {
       newPassword: '3',
       reNewPassword: '3',
     })
-    const fn = vi.fn()
-    const t = throttle(fn, 500)
-    t()
-    t()
-    vi.advanceTimersByTime(500)
-    t()
-    expect(fn).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -25,17 +25,6 @@ export function resetBody(form: AccountForm): AccountForm {
   return { mobilePhone: form.mobilePhone, code: form.code, password: form.password }
 }
 
-/** Runs `fn` on the first call and drops further calls within `ms` of it. */
-export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: number = THROTTLE_MS) {
-  let last = -Infinity
-  return (...args: A): void => {
-    const now = Date.now()
-    if (now - last < ms) return
-    last = now
-    fn(...args)
-  }
-}
-
 /** Whether a query value says the page was opened with `back` (set and not blank). */
 export function openedWithBack(query: Record<string, unknown>): boolean {
   const v = query.back
