@@ -48,6 +48,7 @@ declare module 'vue' {
     PagedList: typeof import('./src/components/paged-list/paged-list.vue')['default']
     PaySheetBody: typeof import('./src/components/zx-pay-modal/pay-sheet-body.vue')['default']
     PhoneRow: typeof import('./src/components/form-row/phone-row.vue')['default']
+    PickerSheet: typeof import('./src/components/picker-sheet/picker-sheet.vue')['default']
     ProductDouble: typeof import('./src/components/productDouble/productDouble.vue')['default']
     RequestList: typeof import('./src/components/request-list/request-list.vue')['default']
     RollingNews: typeof import('./src/components/rollingNews/rollingNews.vue')['default']
