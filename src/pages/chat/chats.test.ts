@@ -22,12 +22,11 @@ afterEach(() => vi.useRealTimers())
 
 function setUp(rows: VoiceRow[] = []) {
   const uploads: Array<[string, string]> = []
-  const page = {
-    chatmsgs: ref<VoiceRow[]>(rows),
-    isvoice: ref(false),
-    uploadImage: (path: string, length: string) => uploads.push([path, length]),
-  }
-  const voice = useVoiceChat(page)
+  const page = { chatmsgs: ref<VoiceRow[]>(rows) }
+  const voice = useVoiceChat(
+    () => page.chatmsgs.value,
+    (path: string, length: string) => uploads.push([path, length]),
+  )
   voice.initvoice()
   const recorder = platform.audio.recorders.at(-1)!
   const player = platform.audio.players.at(-1)!

@@ -1,7 +1,7 @@
 // Voice messages of the socket chat: hold the talk area to record, slide up to cancel,
-// release to upload and send; a tap on a voice row plays it. The page hands in its rows,
-// its voice-mode flag and its upload routine, and binds the returned operations.
-import { ref, type Ref } from 'vue'
+// release to upload and send; a tap on a voice row plays it. The page hands in a reader of its
+// rows and its upload routine, and binds the returned state and operations.
+import { ref } from 'vue'
 import { rpxToPx } from '../../components/units'
 import { audio, type RecordedFile } from '../../platform'
 import { allconfig } from '../../utils'
@@ -13,17 +13,10 @@ export const RECORD_CANCEL = '松开手指 取消发送'
 /** How far up, in screen units, the finger must go to cancel. */
 export const CANCEL_RISE = 100
 
+/** What the voice rows need of a chat row: its kind and, for a recording, its content. */
 export interface VoiceRow {
-  msgtype?: unknown
-  content?: { url?: unknown; length?: unknown; isplay?: boolean } | unknown
-  [key: string]: unknown
-}
-
-export interface VoiceChatPage {
-  chatmsgs: Ref<VoiceRow[]>
-  isvoice: Ref<boolean>
-  /** Uploads the recorded file (with `saveFile.mediaType` "AUDIO") and sends the voice frame. */
-  uploadImage(tempFilePath: string, mp3Length: string): unknown
+  readonly msgtype?: unknown
+  readonly content?: unknown
 }
 
 interface TouchPoint {
@@ -42,9 +35,18 @@ export function lengthText(seconds: number): string {
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`
 }
 
-export function useVoiceChat(page: VoiceChatPage) {
+/**
+ * `rows` reads the conversation at each use; `send` uploads a finished recording (with
+ * `saveFile.mediaType` "AUDIO") and sends its voice frame.
+ */
+export function useVoiceChat(
+  rows: () => readonly VoiceRow[],
+  send: (tempFilePath: string, mp3Length: string) => unknown,
+) {
   const RECORDER = audio.createRecorder()
   const AUDIO = audio.createPlayer()
+  /** The input bar shows the talk button instead of the text field. */
+  const isvoice = ref(false)
   const voiceTis = ref(VOICE_IDLE)
   const recordTis = ref(RECORD_HINT)
   const recording = ref(false)
@@ -62,7 +64,7 @@ export function useVoiceChat(page: VoiceChatPage) {
   let pressed = false
 
   function sisvoice(): void {
-    page.isvoice.value = !page.isvoice.value
+    isvoice.value = !isvoice.value
   }
 
   function recordBegin(): void {
@@ -90,14 +92,14 @@ export function useVoiceChat(page: VoiceChatPage) {
       mp3Length.value = lengthText(recordLength.value)
       allconfig.saveFile.mediaType = 'AUDIO'
       const path = typeof file?.tempFilePath === 'string' ? file.tempFilePath : ''
-      if (path) page.uploadImage(path, mp3Length.value)
+      if (path) send(path, mp3Length.value)
     }
     willStop.value = false
   }
 
   function initvoice(): void {
     AUDIO.onEnded(() => {
-      const row = page.chatmsgs.value[mp3index.value]
+      const row = rows()[mp3index.value]
       if (row && typeof row.content === 'object' && row.content !== null)
         (row.content as { isplay?: boolean }).isplay = false
       playMsgid.value = null
@@ -155,9 +157,9 @@ export function useVoiceChat(page: VoiceChatPage) {
   }
 
   function playVoice(index: number): void {
-    const rows = page.chatmsgs.value
-    if (!rows.length) return
-    const row = rows[index]
+    const list = rows()
+    if (!list.length) return
+    const row = list[index]
     if (!row || typeof row.content !== 'object' || row.content === null) return
     const content = row.content as { url?: unknown; isplay?: boolean }
     mp3index.value = index
@@ -176,6 +178,7 @@ export function useVoiceChat(page: VoiceChatPage) {
   return {
     RECORDER,
     AUDIO,
+    isvoice,
     voiceTis,
     recordTis,
     recording,
