@@ -7,7 +7,15 @@ import { installHttp } from './platform/http'
 import { createFakeHttp } from './platform/http/fake'
 import { $emit, navigateTo } from './runtime'
 import { store, vuex } from './store'
-import { checkAndRefreshToken, launch, REFRESH_WITHIN_MS, shutdown, TOKEN_CHECK_MS, useImLaunch, useSignOutSteps } from './application'
+import {
+  checkAndRefreshToken,
+  launch,
+  REFRESH_WITHIN_MS,
+  shutdown,
+  TOKEN_CHECK_MS,
+  useImLaunch,
+  useSignOutSteps,
+} from './application'
 import { genTestUserSig } from './common/usersig'
 import { imClient } from './im'
 
@@ -172,29 +180,42 @@ describe('the launch', () => {
   it.each([
     ['loads', true],
     ['fails to load', false],
-  ])('waits while the IM code %s, keeps its order, and holds every page but the entry page', async (_l, loads) => {
-    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-    shutdown()
-    const order: string[] = []
-    let finishLoad!: () => void
-    useImLaunch({
-      load: () => new Promise<void>((res, rej) => (finishLoad = loads ? res : () => rej(new Error('offline')))),
-      setUp: () => order.push('setUp'),
-      login: () => order.push('login'),
-      recount: () => order.push('recount'),
-      teardown: () => {},
-    })
-    const before = checks()
-    launch()
-    const pushed = navigateTo('/pages/login/login')
-    await vi.advanceTimersByTimeAsync(50)
-    $emit('received', { key: 'logout' })
-    expect([order, checks() - before, app.top(), store.vuex_user.id]).toEqual([[], 0, 'pages/guide/judge', expect.anything()])
+  ])(
+    'waits while the IM code %s, keeps its order, and holds every page but the entry page',
+    async (_l, loads) => {
+      app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+      shutdown()
+      const order: string[] = []
+      let finishLoad!: () => void
+      useImLaunch({
+        load: () =>
+          new Promise<void>((res, rej) => (finishLoad = loads ? res : () => rej(new Error('offline')))),
+        setUp: () => order.push('setUp'),
+        login: () => order.push('login'),
+        recount: () => order.push('recount'),
+        teardown: () => {},
+      })
+      const before = checks()
+      launch()
+      const pushed = navigateTo('/pages/login/login')
+      await vi.advanceTimersByTimeAsync(50)
+      $emit('received', { key: 'logout' })
+      expect([order, checks() - before, app.top(), store.vuex_user.id]).toEqual([
+        [],
+        0,
+        'pages/guide/judge',
+        expect.anything(),
+      ])
 
-    finishLoad()
-    await pushed
-    await app.settle()
-    $emit('updateNotifyNum')
-    expect([order, checks() - before, app.top()]).toEqual([['setUp', 'login', 'recount'], 1, 'pages/login/login'])
-  })
+      finishLoad()
+      await pushed
+      await app.settle()
+      $emit('updateNotifyNum')
+      expect([order, checks() - before, app.top()]).toEqual([
+        ['setUp', 'login', 'recount'],
+        1,
+        'pages/login/login',
+      ])
+    },
+  )
 })

@@ -39,7 +39,12 @@ describe('patients of a legacy member', () => {
   const ids = (data: { dataList: { id: string }[] }) => data.dataList.map((p) => p.id)
 
   it.each([
-    ['the gateway customer id', { memberId: '1001', pageNum: '1', pageSize: '99999' }, '9001', ['7001', '7002']],
+    [
+      'the gateway customer id',
+      { memberId: '1001', pageNum: '1', pageSize: '99999' },
+      '9001',
+      ['7001', '7002'],
+    ],
     ['the legacy member id', { memberId: '9001' }, '9001', ['7001', '7002']],
     ['no memberId (the session member)', {}, '9001', ['7001', '7002']],
     ['a member without patients', { memberId: '1002' }, '9002', []],

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { bootApp, type Booted } from '../../tests/harness'
 import { vuex } from '../store'
-import { mixin_back, mixin_load, mixin_testBindUser, mixin_testLogin, mixin_testPermission, setData } from './index'
+import {
+  mixin_back,
+  mixin_load,
+  mixin_testBindUser,
+  mixin_testLogin,
+  mixin_testPermission,
+  setData,
+} from './index'
 
 let app: Booted
 afterEach(() => {
@@ -34,7 +41,10 @@ describe('gates', () => {
     vi.useFakeTimers({ now: new Date(2027, 0, 1, 10, 0, 0, 400) })
     app = await bootApp()
     const now = Date.now()
-    vuex('vuex_user', { id: 1, sysCustomerExtraInfo: { rightsExpiryTime: localText(new Date(now + offset)) } })
+    vuex('vuex_user', {
+      id: 1,
+      sysCustomerExtraInfo: { rightsExpiryTime: localText(new Date(now + offset)) },
+    })
     const push = vi.spyOn(app.router, 'navigateTo')
     expect(mixin_testPermission()).toBe(passes)
     expect(push.mock.calls.map((c) => c[0])).toEqual(passes ? [] : ['/pages/modal/modal_code'])

@@ -229,7 +229,9 @@ it('a page that fails to load or throws in its handlers leaves the stack working
   app = createApp(RuntimeRoot)
   app.mount(el)
   await reLaunch('/pages/a/a')
-  await expect(navigateTo('/pages/m/m')).rejects.toThrow(/navigateTo:fail .*could not be loaded: chunk missing/)
+  await expect(navigateTo('/pages/m/m')).rejects.toThrow(
+    /navigateTo:fail .*could not be loaded: chunk missing/,
+  )
   await navigateTo('/pages/t/t')
   await flush()
   expect(stackPaths()).toEqual(['pages/a/a', 'pages/t/t'])
@@ -383,7 +385,9 @@ it('lets a page set its own title bar text', async () => {
   await flush()
   const bar = el.querySelector('.rt-window[data-route="pages/b/b"] .rt-titlebar__title')
   expect(bar?.textContent).toBe('详情 1')
-  expect(el.querySelector('.rt-window[data-route="pages/a/a"] .rt-titlebar__title')?.textContent).toBe('禾屿康')
+  expect(el.querySelector('.rt-window[data-route="pages/a/a"] .rt-titlebar__title')?.textContent).toBe(
+    '禾屿康',
+  )
 })
 
 it('preloads page components once and skips unknown paths', async () => {

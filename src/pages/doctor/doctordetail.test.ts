@@ -291,7 +291,10 @@ describe('the doctor page’s own sections', () => {
     ],
   ])('%s', async (_name, change, shown) => {
     const doctors = server.state.platformDoctors as Record<string, unknown>[]
-    Object.assign(doctors.find((d) => d.userId === '2006')!, change)
+    Object.assign(
+      doctors.find((d) => d.userId === '2006')!,
+      change,
+    )
     await boot('2006')
     expect({
       packages: !!section('packages'),
