@@ -1,5 +1,5 @@
 // The doctor search's rules: the stored history of search texts, the list query and
-// how a reply moves the paging, and a trailing-edge debounce for the typing.
+// how a reply moves the paging, and the wait before a typed search is sent.
 import type { DoctorProfile } from '../../types'
 import { doctorsOf } from '../doctor/doctors'
 
@@ -54,21 +54,4 @@ export function applyReply(list: DoctorProfile[], reply: unknown, asked: number)
     current: next,
     noMore: !Number.isFinite(pages) || next > pages,
   }
-}
-
-/** Runs `fn` once, `ms` after the last call. */
-export function debounce(fn: () => void, ms: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const call = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      fn()
-    }, ms)
-  }
-  call.cancel = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-  return call
 }
