@@ -21,7 +21,8 @@ const APP_ABOVE_UTILS = [
 ]
 const LAYERS = {
   'src/utils': APP_ABOVE_UTILS,
-  'src/types': [...APP_ABOVE_UTILS, 'utils'],
+  // Types keep their readers beside them, on the reply readers.
+  'src/types': [...APP_ABOVE_UTILS, 'utils(?!/read$)'],
   'src/platform': ['pages', 'components', 'composables', 'mixins', 'config', 'store', 'runtime'],
   'src/runtime': ['pages', 'components', 'composables', 'mixins', 'config', 'store'],
   'src/store': ['pages', 'components', 'composables', 'mixins', 'config', 'runtime'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { id, isRecord, list, localTime, number, page, text } from './read'
+import { id, isRecord, list, localTime, number, page, record, shaped, text, UnreadableReply } from './read'
 
 describe('the reply readers', () => {
   it.each([
@@ -45,6 +45,13 @@ describe('the reply readers', () => {
     ],
     [null, { records: [], total: undefined }],
   ])('page(%j)', (reply, want) => expect(page(reply)).toEqual(want))
+
+  it('shapes the named fields of a record and passes the rest on unread', () => {
+    const r = shaped(record({ n: '5', t: 7, extra: [1] }, 'x'), { n: number, t: text, gone: text })
+    expect(r).toEqual({ n: 5, t: '7', extra: [1] })
+    expect('gone' in r).toBe(false)
+    for (const bad of [null, [], 'x']) expect(() => record(bad, 'thing')).toThrow(UnreadableReply)
+  })
 })
 
 describe('localTime, in the pinned zone (UTC+8)', () => {

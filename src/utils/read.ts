@@ -65,3 +65,35 @@ export function localTime(v: unknown): number {
   const t = zone ? new Date(iso + zone.replace(/(\d{2})(\d{2})$/, '$1:$2')).getTime() : dayjs(iso).valueOf()
   return Number.isFinite(t) ? t : NaN
 }
+
+/** A reply that its reader cannot make sense of: a failed load, like a failed request. */
+export class UnreadableReply extends Error {
+  override readonly name = 'UnreadableReply'
+  constructor(what: string) {
+    super(`[reply] unreadable ${what}`)
+  }
+}
+
+/** Reads one reply into a typed value; throws `UnreadableReply` when it cannot. */
+export type Reader<T> = (reply: unknown) => T
+
+/** The record, or `UnreadableReply` naming `what`. */
+export function record(v: unknown, what: string): Fields {
+  if (!isRecord(v)) throw new UnreadableReply(what)
+  return v
+}
+
+type Shape = Record<string, (v: unknown) => unknown>
+export type Shaped<S extends Shape> = { [K in keyof S]?: ReturnType<S[K]> }
+
+/**
+ * The record with each field that `shape` names read by its reader; fields it does not
+ * name pass as sent, and absent fields stay absent (so a record can travel on whole).
+ */
+export function shaped<S extends Shape>(r: Fields, shape: S): Fields & Shaped<S> {
+  const out: Fields = { ...r }
+  for (const key of Object.keys(shape)) {
+    if (key in r) out[key] = shape[key](r[key])
+  }
+  return out as Fields & Shaped<S>
+}
