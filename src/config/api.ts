@@ -10,7 +10,8 @@ import {
   type RequestOptions,
   type UploadRequestOptions,
 } from './request'
-import { isRecord } from '../utils/read'
+import { readNewsItem, readNewsPage } from '../types'
+import { isRecord, type Reader } from '../utils/read'
 
 /** A record whose fields the caller owns. */
 type Fields = object
@@ -122,6 +123,15 @@ const withOptions =
   <T = unknown>(opts?: RequestOptions): Promise<T> =>
     gateway.get<T>(path, merge({}, opts))
 
+/**
+ * The call with its reply read by the resource's reader: the caller gets a typed record, and
+ * a reply the reader cannot make sense of rejects with `UnreadableReply`, like a failed call.
+ */
+const reading =
+  <A extends unknown[], T>(call: (...args: A) => Promise<unknown>, reader: Reader<T>) =>
+  (...args: A): Promise<T> =>
+    call(...args).then(reader)
+
 export const api = {
   // Authorization server
   login: send('POST', '/api/auth/oauth/token', FORM, GRANT),
@@ -149,8 +159,8 @@ export const api = {
   publish: query('/api/admin/open/sysapppublish/publish', { notToken: true }),
   sysfeedback: send('POST', '/api/admin/sysfeedback'),
   getSysfeedback: query('/api/admin/sysfeedback/page'),
-  sysnews: query('/api/admin/open/sysnews/page'),
-  sysnewsDetail: query('/api/admin/open/sysnews/{id}'),
+  sysnews: reading(query('/api/admin/open/sysnews/page'), readNewsPage),
+  sysnewsDetail: reading(query('/api/admin/open/sysnews/{id}'), readNewsItem),
   getMenu: withOptions('/ebapi/public_api/index'),
 
   // Doctors, hospitals and followed doctors

@@ -1,3 +1,5 @@
+import { isRecord, number, record, shaped, text, UnreadableReply, type Fields } from '../utils/read'
+
 /** A health-news item; a tapped item travels whole as the query of its detail page. */
 export interface NewsItem {
   id: string | number
@@ -25,4 +27,43 @@ export interface SysRegion {
   name: string
   level?: number
   parentCode?: string
+}
+
+const idOrText = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
+const NEWS_FIELDS = {
+  id: idOrText,
+  title: text,
+  subTitle: text,
+  type: number,
+  layout: number,
+  cover: text,
+  content: text,
+  createTime: text,
+  updateTime: text,
+  author: text,
+  authorPortrait: text,
+}
+
+/** One news item as sent; the fields the app reads are typed, the rest travel on unread. */
+export type NewsRecord = Partial<NewsItem> & Fields
+
+export function readNewsItem(v: unknown): NewsRecord {
+  return shaped(record(v, 'news item'), NEWS_FIELDS) as NewsRecord
+}
+
+export interface NewsPage {
+  records: NewsRecord[]
+  /** Undefined when the reply gave no usable page count. */
+  pages: number | undefined
+}
+
+/** A page of news; a reply without a list of records is no page at all. */
+export function readNewsPage(reply: unknown): NewsPage {
+  const r = record(reply, 'news page')
+  if (!Array.isArray(r.records)) throw new UnreadableReply('news page')
+  const pages = number(r.pages)
+  return {
+    records: r.records.filter(isRecord).map(readNewsItem),
+    pages: pages !== undefined && pages >= 0 ? pages : undefined,
+  }
 }

@@ -11,6 +11,7 @@ import {
   type FetchPage,
   type Paging,
 } from './news'
+import { readNewsPage } from '../../types'
 
 /** A server of `total` items whose replies the test lets out one by one. */
 function server(total: number) {
@@ -24,11 +25,13 @@ function server(total: number) {
           { length: Math.max(0, Math.min(query.size, total - from)) },
           (_, i) => from + i + 1,
         )
-        resolve({
-          records: ids.map((id) => ({ id })),
-          pages: Math.ceil(total / query.size),
-          current: query.current,
-        })
+        resolve(
+          readNewsPage({
+            records: ids.map((id) => ({ id })),
+            pages: Math.ceil(total / query.size),
+            current: query.current,
+          }),
+        )
       }
       calls.push({ query, settle })
     })
@@ -124,7 +127,7 @@ describe('a news list', () => {
 
   it('keeps the list when a reply is no page', async () => {
     const state = newFeedState()
-    const feed = createFeed(state, 2, async () => ({ records: 'nope' }))
+    const feed = createFeed(state, 2, async () => readNewsPage({ records: 'nope' }))
     await feed.load()
     expect(state).toMatchObject({ items: [], paging: { current: 1, pages: 2 } })
   })

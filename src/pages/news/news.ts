@@ -1,7 +1,7 @@
 // The two news lists of the news page: paging, pull-to-refresh texts and the rules that
 // keep a list whole when a refresh and a load-more overlap.
-import type { NewsItem } from '../../types'
-import { isRecord } from '../../utils/read'
+import type { NewsPage, NewsRecord } from '../../types'
+import { isRecord, UnreadableReply } from '../../utils/read'
 
 export const PAGE_SIZE = 16
 /** Pulled further than the refresh area is high, a release refreshes. */
@@ -27,7 +27,7 @@ export interface Paging {
 
 export interface FeedState {
   paging: Paging
-  items: Partial<NewsItem>[]
+  items: NewsRecord[]
   refreshing: boolean
   refreshText: string
 }
@@ -43,24 +43,7 @@ export function pullText(distance: number): string {
   return distance > REFRESH_HEAD_HEIGHT ? TEXT_RELEASE : TEXT_PULL
 }
 
-export interface NewsPage {
-  records: Partial<NewsItem>[]
-  /** Undefined when the reply gave no usable page count. */
-  pages: number | undefined
-}
-
-/** A `gatewayPage` reply, or null when it is none. */
-export function readNewsPage(reply: unknown): NewsPage | null {
-  if (!isRecord(reply) || !Array.isArray(reply.records)) return null
-  const pages = Number(reply.pages)
-  return {
-    records: reply.records.filter(isRecord) as Partial<NewsItem>[],
-    pages:
-      reply.pages !== null && reply.pages !== '' && Number.isFinite(pages) && pages >= 0 ? pages : undefined,
-  }
-}
-
-export type FetchPage = (query: Paging & { type: NewsType }) => Promise<unknown>
+export type FetchPage = (query: Paging & { type: NewsType }) => Promise<NewsPage>
 
 export interface Feed {
   /** The first page, when the page opens. */
@@ -94,10 +77,11 @@ export function createFeed(state: FeedState, type: NewsType, fetchPage: FetchPag
     active++
     let page: NewsPage | null = null
     try {
-      page = readNewsPage(await fetchPage({ ...paging, type }))
-      if (!page) console.warn(`${LOG} news reply of type ${type} is no page; kept the list`)
-    } catch {
+      page = await fetchPage({ ...paging, type })
+    } catch (err) {
       // The gateway client has shown the server's message where there is one.
+      if (err instanceof UnreadableReply)
+        console.warn(`${LOG} news reply of type ${type} is no page; kept the list`)
     }
     if (mine !== round) return
     active--
