@@ -5,7 +5,8 @@ import { api } from './config/api'
 import { system } from './platform'
 import { $off, $on, navigateTo, runtime } from './runtime'
 import { store, vuex } from './store'
-import type { CustomerProfile, TokenReply, UserInfoReply } from './types'
+import type { CustomerProfile, UserInfoReply } from './types'
+import { isRecord } from './utils/read'
 
 const LOG = '[application]'
 export const TOKEN_CHECK_MS = 60000
@@ -20,8 +21,6 @@ export interface ReceivedRecord {
 let timer: ReturnType<typeof setInterval> | null = null
 let scope: EffectScope | null = null
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
 /** Checks the access token and refreshes it when it is about to expire. */
@@ -29,14 +28,14 @@ export async function checkAndRefreshToken(): Promise<void> {
   if (!hasId(store.vuex_user?.id)) return
   try {
     const reply = await api.checkToken({ token: store.vuex_auth?.access_token ?? '' })
-    const exp = Number(isRecord(reply) ? reply.exp : 0)
-    if (!exp || !Number.isFinite(exp)) return
+    const exp = reply.exp
+    if (!exp) return
     if (exp * 1000 - Date.now() > REFRESH_WITHIN_MS) return
-    const refreshed = (await api.login({
+    const refreshed = await api.login({
       grant_type: 'refresh_token',
       refresh_token: store.vuex_auth?.refresh_token ?? '',
       scope: 'server',
-    })) as TokenReply
+    })
     vuex('vuex_access_token', refreshed.access_token ?? '')
     vuex('vuex_auth', refreshed)
   } catch (err) {
@@ -63,7 +62,7 @@ function restartTimer(): void {
 
 /** Builds the signed-in profile from the user-info reply. */
 export function profileFrom(reply: UserInfoReply): CustomerProfile {
-  const customer = isRecord(reply.sysCustomer) ? reply.sysCustomer : {}
+  const customer = reply.sysCustomer ?? {}
   return {
     sysCustomerExtraInfo: reply.sysCustomerExtraInfo,
     ...customer,
@@ -73,8 +72,7 @@ export function profileFrom(reply: UserInfoReply): CustomerProfile {
 
 export async function reloadProfile(): Promise<void> {
   try {
-    const reply = (await api.getUserInfo()) as UserInfoReply
-    if (!isRecord(reply)) return
+    const reply = await api.getUserInfo()
     vuex('vuex_user', profileFrom(reply))
   } catch (err) {
     console.warn(`${LOG} profile reload failed: ${describe(err)}`)

@@ -10,7 +10,7 @@ import {
   type RequestOptions,
   type UploadRequestOptions,
 } from './request'
-import { readNewsItem, readNewsPage } from '../types'
+import { readNewsItem, readNewsPage, readTokenCheck, readTokenReply, readUserInfo } from '../types'
 import { isRecord, type Reader } from '../utils/read'
 
 /** A record whose fields the caller owns. */
@@ -134,15 +134,21 @@ const reading =
 
 export const api = {
   // Authorization server
-  login: send('POST', '/api/auth/oauth/token', FORM, GRANT),
-  vertifyLogin: <T = unknown>(_unused?: unknown, opts?: RequestOptions): Promise<T> =>
-    gateway.post<T>('/api/auth/mobile/token/sms', { aa: 11 }, merge(FORM, opts, GRANT)),
-  checkToken: query('/api/auth/oauth/check_token', { notToken: true, notLogin: true }),
+  login: reading(send('POST', '/api/auth/oauth/token', FORM, GRANT), readTokenReply),
+  vertifyLogin: reading(
+    (_unused?: unknown, opts?: RequestOptions) =>
+      gateway.post('/api/auth/mobile/token/sms', { aa: 11 }, merge(FORM, opts, GRANT)),
+    readTokenReply,
+  ),
+  checkToken: reading(
+    query('/api/auth/oauth/check_token', { notToken: true, notLogin: true }),
+    readTokenCheck,
+  ),
 
   // Customer account
   vertifyRegist: send('POST', '/api/admin/open/customer/register'),
   getVertifyCode: getValue('/api/admin/mobile/{phone}'),
-  getUserInfo: withOptions('/api/admin/customer/open/info'),
+  getUserInfo: reading(withOptions('/api/admin/customer/open/info'), readUserInfo),
   getUserInfo2: getValue('/api/admin/customer/details/{id}'),
   updateUserInfo: send('PUT', '/admin/customer/info'),
   updateUserInfo2: send('PUT', '/api/admin/open/customer'),

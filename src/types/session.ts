@@ -1,3 +1,5 @@
+import { fields, isRecord, number, record, shaped, text, type Fields } from '../utils/read'
+
 /** Extra info of a customer: membership and health history. */
 export interface CustomerExtraInfo {
   id?: string | number
@@ -43,6 +45,24 @@ export interface UserInfoReply {
   tenantId?: string | number
   sysCustomer?: Record<string, unknown>
   sysCustomerExtraInfo?: CustomerExtraInfo
+}
+
+/** A token grant's reply; it is kept whole, so the fields the app does not read travel on. */
+export function readTokenReply(reply: unknown): TokenReply {
+  return shaped(record(reply, 'token reply'), { access_token: text, refresh_token: text })
+}
+
+/** The token check: the token's expiry in seconds, when it gave one. */
+export function readTokenCheck(reply: unknown): Fields & { exp?: number } {
+  return shaped(record(reply, 'token check'), { exp: number })
+}
+
+export function readUserInfo(reply: unknown): UserInfoReply {
+  return shaped(record(reply, 'user info'), {
+    tenantId: text,
+    sysCustomer: fields,
+    sysCustomerExtraInfo: (v): CustomerExtraInfo | undefined => (isRecord(v) ? v : undefined),
+  })
 }
 
 /** The IM signature of one IM user; appKey is a secret and never persisted. */

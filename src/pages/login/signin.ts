@@ -47,11 +47,11 @@ export function loginRefusal(state: { agreed: boolean; smsMode: boolean; form: L
 /** The token grant of the mode: the SMS code, or the password enciphered by `encryption`. */
 function grant(sent: LoginForm, smsMode: boolean): Promise<TokenReply> {
   if (smsMode) {
-    return api.vertifyLogin<TokenReply>(undefined, {
+    return api.vertifyLogin(undefined, {
       params: { mobile: `SMS@${sent.username}`, grant_type: 'mobile', code: sent.code },
     })
   }
-  return api.login<TokenReply>(
+  return api.login(
     { username: sent.username, password: sent.password },
     { params: { grant_type: 'password' } },
   )
@@ -59,7 +59,7 @@ function grant(sent: LoginForm, smsMode: boolean): Promise<TokenReply> {
 
 /** The signed-in user: the customer's fields, its extra info and the IM user id. */
 export function profileOf(reply: UserInfoReply, phone: string): CustomerProfile {
-  const customer = isRecord(reply.sysCustomer) ? reply.sysCustomer : {}
+  const customer = reply.sysCustomer ?? {}
   return {
     ...customer,
     sysCustomerExtraInfo: reply.sysCustomerExtraInfo,
@@ -78,8 +78,7 @@ export async function signIn(form: LoginForm, smsMode: boolean): Promise<Custome
   vuex('vuex_access_token', tokens.access_token ?? '')
   vuex('vuex_auth', tokens)
 
-  const info = await api.getUserInfo<UserInfoReply>()
-  if (!isRecord(info)) throw new Error('[pages/login/signin] the user-info reply is not a record')
+  const info = await api.getUserInfo()
   const profile = profileOf(info, form.username)
   const timUser = profile.timUser ?? ''
   const sign = genTestUserSig(timUser)
