@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { id, isRecord, list, localTime, number, page, record, shaped, text, UnreadableReply } from './read'
+import {
+  id,
+  isRecord,
+  list,
+  listOf,
+  localTime,
+  number,
+  page,
+  pageOf,
+  record,
+  shaped,
+  text,
+  UnreadableReply,
+} from './read'
 
 describe('the reply readers', () => {
   it.each([
@@ -45,6 +58,17 @@ describe('the reply readers', () => {
     ],
     [null, { records: [], total: undefined }],
   ])('page(%j)', (reply, want) => expect(page(reply)).toEqual(want))
+
+  it('reads each record of a page or list with the item reader', () => {
+    const item = (r: Record<string, unknown>) => text(r.n)
+    expect(pageOf({ records: [{ n: 1 }, 'x', { n: 'b' }], total: 2 }, item)).toEqual({
+      records: ['1', 'b'],
+      total: 2,
+    })
+    expect(pageOf('x', item)).toEqual({ records: [], total: undefined })
+    expect(listOf([{ n: 1 }, null], item)).toEqual(['1'])
+    expect(listOf({ records: [{ n: 1 }] }, item)).toEqual([])
+  })
 
   it('shapes the named fields of a record and passes the rest on unread', () => {
     const r = shaped(record({ n: '5', t: 7, extra: [1] }, 'x'), { n: number, t: text, gone: text })

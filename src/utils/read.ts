@@ -48,6 +48,20 @@ export function page(reply: unknown): Page {
   return { records: list(r.records), total: r.total === null ? undefined : number(r.total) }
 }
 
+/** A paged reply with each record read by `item`; a reply without `records` is an empty page. */
+export function pageOf<T>(
+  reply: unknown,
+  item: (r: Fields) => T,
+): { records: T[]; total: number | undefined } {
+  const { records, total } = page(reply)
+  return { records: records.map(item), total }
+}
+
+/** The records of a list reply, each read by `item`; a reply that is no list reads as none. */
+export function listOf<T>(reply: unknown, item: (r: Fields) => T): T[] {
+  return list(reply).map(item)
+}
+
 // The server's local date-times: "2000-01-01", "2000-01-01 08:00[:00[.000]]", with "/" or a
 // "T" allowed, and an optional zone ("Z", "+08:00") that then holds instead of the local one.
 const LOCAL =
