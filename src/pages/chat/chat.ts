@@ -9,6 +9,7 @@ import {
   readVoice,
   type VoiceContent,
 } from './frames'
+import { isRecord, text } from '../../utils/read'
 
 const LOG = '[pages/chat/chat]'
 
@@ -61,13 +62,6 @@ export interface Conversation {
   imgsindex: number
 }
 
-const str = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 export interface ChatQuery {
   zhenid: string
   /** Absent for a new inquiry. */
@@ -80,7 +74,7 @@ export interface ChatQuery {
 }
 
 export function readQuery(q: Record<string, string | undefined> | undefined): ChatQuery {
-  const get = (k: string) => str(q?.[k])
+  const get = (k: string) => text(q?.[k])
   const doctor = get('doctorid').trim()
   return {
     zhenid: get('zhenid'),
@@ -108,13 +102,13 @@ export function readPackageOrder(raw: unknown, fwbaoDid?: unknown): PackageOrder
   }
   if (!isRecord(v)) return null
   return {
-    id: str(v.id),
-    name: str(v.name),
-    introduce: str(v.introduce),
+    id: text(v.id),
+    name: text(v.name),
+    introduce: text(v.introduce),
     types: Number(v.types),
-    num: str(v.num),
-    ageLimit: str(v.ageLimit),
-    fwbaoDid: str(fwbaoDid ?? v.fwbaoDid ?? v.id),
+    num: text(v.num),
+    ageLimit: text(v.ageLimit),
+    fwbaoDid: text(fwbaoDid ?? v.fwbaoDid ?? v.id),
   }
 }
 
@@ -164,12 +158,12 @@ export function appendHistory(
       continue
     }
     const type = Number(rec.type)
-    const bid = str(rec.bid)
+    const bid = text(rec.bid)
     const own = isOwn(bid, opts.memberId)
     if (opts.wantDoctor && !out.lookup && !own && bid && (!opts.green || type === 1 || type === 2))
-      out.lookup = { name: str(rec.aname), doctorId: bid.slice(1) }
-    const base = { head: str(rec.ahead), timer: str(rec.time2) }
-    const content = str(rec.content)
+      out.lookup = { name: text(rec.aname), doctorId: bid.slice(1) }
+    const base = { head: text(rec.ahead), timer: text(rec.time2) }
+    const content = text(rec.content)
     switch (type) {
       case FRAME_TYPE.TEXT:
         conv.chatmsgs.push({ ...base, content, msgtype: own ? KIND.MEMBER_TEXT : KIND.DOCTOR_TEXT })
@@ -303,15 +297,15 @@ export function readMallBean(v: unknown): MallBean {
   if (!isRecord(v) || !Array.isArray(v.list)) return { pharmacyName: '', list: [] }
   return {
     ...v,
-    pharmacyName: str(v.pharmacyName),
+    pharmacyName: text(v.pharmacyName),
     list: v.list.filter(isRecord).map((m) => ({
       ...m,
-      cover: str(m.cover),
-      mallCommodityName: str(m.mallCommodityName),
-      name: str(m.name),
-      conversionCoefficient: str(m.conversionCoefficient),
-      minimumPackagingUnit: str(m.minimumPackagingUnit),
-      packagingUnit: str(m.packagingUnit),
+      cover: text(m.cover),
+      mallCommodityName: text(m.mallCommodityName),
+      name: text(m.name),
+      conversionCoefficient: text(m.conversionCoefficient),
+      minimumPackagingUnit: text(m.minimumPackagingUnit),
+      packagingUnit: text(m.packagingUnit),
     })),
   }
 }
@@ -331,15 +325,15 @@ export interface DoctorBean {
 export function readDoctor(v: unknown): DoctorBean | null {
   if (!isRecord(v)) return null
   return {
-    id: str(v.id),
-    icon: str(v.icon),
-    nickname: str(v.nickname),
-    doctorTitle: str(v.doctorTitle),
-    deptName: str(v.deptName),
-    belongGroupName: str(v.belongGroupName),
+    id: text(v.id),
+    icon: text(v.icon),
+    nickname: text(v.nickname),
+    doctorTitle: text(v.doctorTitle),
+    deptName: text(v.deptName),
+    belongGroupName: text(v.belongGroupName),
     labelList: Array.isArray(v.labelList) ? v.labelList : [],
-    beGoodAt: str(v.beGoodAt),
-    briefIntroduction: str(v.briefIntroduction),
+    beGoodAt: text(v.beGoodAt),
+    briefIntroduction: text(v.briefIntroduction),
   }
 }
 
@@ -352,7 +346,7 @@ export interface Evaluation {
 export function readEvaluation(v: unknown): Evaluation {
   if (!isRecord(v)) return { evaluation: null, sendState: null, name: '' }
   const num = (x: unknown) => (x === null || x === undefined || x === '' ? null : Number(x))
-  return { evaluation: num(v.evaluation), sendState: num(v.sendState), name: str(v.name) }
+  return { evaluation: num(v.evaluation), sendState: num(v.sendState), name: text(v.name) }
 }
 
 /** The prompt needs all three: not yet evaluated, asked for, and the input bar hidden. */

@@ -2,6 +2,7 @@
 // doctor a page expects; chat frames ("#ms12#") carry one consultation message. Fields are
 // found by splitting at the separators; field 0 is the empty text before the first one.
 import { storage } from '../../platform'
+import { isRecord, text } from '../../utils/read'
 
 export const PRESENCE_SEP = '#ms11#'
 export const CHAT_SEP = '#ms12#'
@@ -25,9 +26,6 @@ export const FRAME_TYPE = {
 
 /** "d0": no doctor known yet. */
 export const NO_DOCTOR = 'd0'
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** The legacy member identity as storage holds it; missing values are empty. */
 export interface LegacyIdentity {
@@ -134,7 +132,6 @@ export function readVoice(raw: unknown): VoiceContent | null {
       return null
     }
   }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
-  return { url: text(r.url), length: text(r.length), isplay: false }
+  if (!isRecord(v)) return null
+  return { url: text(v.url), length: text(v.length), isplay: false }
 }

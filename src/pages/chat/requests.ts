@@ -12,6 +12,7 @@ import {
   type MallBean,
   type PackageOrder,
 } from './chat'
+import { fields } from '../../utils/read'
 
 /** The inquiry as the member filed it; an empty description reads "无". */
 export async function inquiryRecord(zhenid: string): Promise<Record<string, unknown> | null> {
@@ -43,7 +44,7 @@ export async function doctorOf(doctorId: string): Promise<DoctorBean | null> {
 
 export async function packageOrder(id: string): Promise<PackageOrder | null> {
   const v = await $H3.post('/order/find10OrderXq', { id })
-  return readPackageOrder(v, (v as { id?: unknown } | null)?.id)
+  return readPackageOrder(v, fields(v).id)
 }
 
 export async function recommendedMedicines(zhenid: string): Promise<MallBean> {
@@ -58,6 +59,5 @@ export async function evaluationOf(zhenid: string): Promise<Evaluation> {
 
 /** The id of the inquiry's prescription order; '' when there is none. */
 export async function prescriptionId(zhenid: string): Promise<string> {
-  const v = (await $H3.post('/order/find17DdId', { zhenid })) as { id?: unknown } | null
-  return v && typeof v === 'object' ? String(v.id ?? '') : ''
+  return String(fields(await $H3.post('/order/find17DdId', { zhenid })).id ?? '')
 }
