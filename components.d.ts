@@ -26,6 +26,8 @@ declare module 'vue' {
     BottomBtn: typeof import('./src/components/bottom-btn/bottom-btn.vue')['default']
     BusCommodity: typeof import('./src/components/bus-commodity/bus-commodity.vue')['default']
     BusPharmacy: typeof import('./src/components/bus-pharmacy/bus-pharmacy.vue')['default']
+    ChatMessage: typeof import('./src/components/chat-row/chat-message.vue')['default']
+    ChatRow: typeof import('./src/components/chat-row/chat-row.vue')['default']
     DoctorCard: typeof import('./src/components/doctor-card/doctor-card.vue')['default']
     ExpertsInquiryList: typeof import('./src/components/experts-inquiry-list/experts-inquiry-list.vue')['default']
     FormRow: typeof import('./src/components/form-row/form-row.vue')['default']

@@ -1,14 +1,7 @@
 // The socket chat's rules beyond wiring: its query, how history records and received
 // frames become conversation rows, and the replies it reads.
-import {
-  FRAME_TYPE,
-  isPresenceFrame,
-  NO_DOCTOR,
-  presenceFields,
-  readChatFrame,
-  readVoice,
-  type VoiceContent,
-} from './frames'
+import { FRAME_TYPE, isPresenceFrame, NO_DOCTOR, presenceFields, readChatFrame, readVoice } from './frames'
+import { KIND, type ChatRow, type PackageOrder } from '../../components/chat-row/rows'
 import { isRecord, text } from '../../utils/read'
 
 const LOG = '[pages/chat/chat]'
@@ -21,45 +14,14 @@ export const MAX_INPUT = 300
 export const PRESENCE_EVERY = 10000
 export const SCROLL_END = 2147483647
 
-/** Row kinds. */
-export const KIND = {
-  MEMBER_TEXT: 1,
-  DOCTOR_TEXT: 0,
-  MEMBER_IMAGE: 3,
-  DOCTOR_IMAGE: 2,
-  PRESCRIPTION: 4,
-  EXAM: 21,
-  ADVICE: 24,
-  PACKAGE: 6,
-  ENDED: 5,
-  VOICE: 25,
-  DOCTOR_KNOWN: 100,
-} as const
+export { adviceTime, KIND, packageKind } from '../../components/chat-row/rows'
+export type { ChatRow, PackageOrder } from '../../components/chat-row/rows'
 
-export interface PackageOrder {
-  id: string
-  name: string
-  introduce: string
-  types: number
-  num: string
-  ageLimit: string
-  fwbaoDid: string
-}
-
-export interface ChatRow {
-  msgtype: number
-  name?: string
-  head?: string
-  content?: string | VoiceContent
-  timer?: string
-  imgsindex?: number
-  data?: PackageOrder
-}
-
-export interface Conversation {
-  chatmsgs: ChatRow[]
+/** What a history reply or a frame adds: rows in order, and the pictures among them. */
+export interface Added {
+  rows: ChatRow[]
+  /** The pictures' addresses, to append to the conversation's for the preview. */
   images: string[]
-  imgsindex: number
 }
 
 export interface ChatQuery {
@@ -112,44 +74,44 @@ export function readPackageOrder(raw: unknown, fwbaoDid?: unknown): PackageOrder
   }
 }
 
-export const packageKind = (types: number): string => (types === 2 ? '次包' : types === 1 ? '时间包' : '')
-
-/** "开具时间：" shows the time without its seconds. */
-export const adviceTime = (timer: string | undefined): string => (timer ?? '').slice(0, -3)
-
 /** A doctor lookup to start: the name and the doctor id (the sender without its "d"). */
 export interface DoctorLookup {
   name: string
   doctorId: string
 }
 
-function image(conv: Conversation, own: boolean, r: Omit<ChatRow, 'msgtype'>, url: string): void {
-  conv.images.push(url)
-  conv.chatmsgs.push({
-    ...r,
-    content: url,
-    msgtype: own ? KIND.MEMBER_IMAGE : KIND.DOCTOR_IMAGE,
-    imgsindex: conv.imgsindex,
-  })
-  conv.imgsindex++
+/** Adds rows to `into`; its pictures are numbered after the `shown` ones the page already has. */
+function adder(into: Added, shown: number) {
+  return {
+    push: (row: ChatRow) => void into.rows.push(row),
+    image(own: boolean, r: Omit<ChatRow, 'msgtype'>, url: string) {
+      into.rows.push({
+        ...r,
+        content: url,
+        msgtype: own ? KIND.MEMBER_IMAGE : KIND.DOCTOR_IMAGE,
+        imgsindex: shown + into.images.length,
+      })
+      into.images.push(url)
+    },
+  }
 }
 
-export interface HistoryResult {
+export interface HistoryResult extends Added {
   lookup?: DoctorLookup
   /** An exam order in the image-and-text history ends the inquiry's input. */
   hideInput: boolean
 }
 
-/** Appends the history records in order; a malformed record is skipped with a log line. */
-export function appendHistory(
-  conv: Conversation,
+/** The rows of the history records in order; a malformed record is skipped with a log line. */
+export function historyRows(
   records: unknown,
-  opts: { memberId: string; green: boolean; wantDoctor: boolean },
+  opts: { memberId: string; green: boolean; wantDoctor: boolean; images: number },
 ): HistoryResult {
-  const out: HistoryResult = { hideInput: false }
+  const result: HistoryResult = { rows: [], images: [], hideInput: false }
+  const out = adder(result, opts.images)
   if (!Array.isArray(records)) {
     if (records != null) console.warn(`${LOG} the history is not a list; nothing shown`)
-    return out
+    return result
   }
   let skipped = 0
   for (const rec of records) {
@@ -160,36 +122,36 @@ export function appendHistory(
     const type = Number(rec.type)
     const bid = text(rec.bid)
     const own = isOwn(bid, opts.memberId)
-    if (opts.wantDoctor && !out.lookup && !own && bid && (!opts.green || type === 1 || type === 2))
-      out.lookup = { name: text(rec.aname), doctorId: bid.slice(1) }
+    if (opts.wantDoctor && !result.lookup && !own && bid && (!opts.green || type === 1 || type === 2))
+      result.lookup = { name: text(rec.aname), doctorId: bid.slice(1) }
     const base = { head: text(rec.ahead), timer: text(rec.time2) }
     const content = text(rec.content)
     switch (type) {
       case FRAME_TYPE.TEXT:
-        conv.chatmsgs.push({ ...base, content, msgtype: own ? KIND.MEMBER_TEXT : KIND.DOCTOR_TEXT })
+        out.push({ ...base, content, msgtype: own ? KIND.MEMBER_TEXT : KIND.DOCTOR_TEXT })
         break
       case FRAME_TYPE.IMAGE:
-        image(conv, own, base, content)
+        out.image(own, base, content)
         break
       case FRAME_TYPE.PRESCRIPTION:
-        conv.chatmsgs.push({ head: base.head, msgtype: KIND.PRESCRIPTION })
+        out.push({ head: base.head, msgtype: KIND.PRESCRIPTION })
         break
       case FRAME_TYPE.EXAM:
-        conv.chatmsgs.push({ ...base, content, msgtype: KIND.EXAM })
-        if (!opts.green) out.hideInput = true
+        out.push({ ...base, content, msgtype: KIND.EXAM })
+        if (!opts.green) result.hideInput = true
         break
       case FRAME_TYPE.ADVICE:
-        conv.chatmsgs.push({ ...base, content, msgtype: KIND.ADVICE })
+        out.push({ ...base, content, msgtype: KIND.ADVICE })
         break
       case FRAME_TYPE.VOICE: {
         const voice = readVoice(rec.content)
-        if (voice) conv.chatmsgs.push({ ...base, content: voice, msgtype: KIND.VOICE })
+        if (voice) out.push({ ...base, content: voice, msgtype: KIND.VOICE })
         else skipped++
         break
       }
       case FRAME_TYPE.PACKAGE: {
         const order = readPackageOrder(rec.fwbOrderXqVO, rec.fwbaoDid)
-        if (order) conv.chatmsgs.push({ msgtype: KIND.PACKAGE, data: order })
+        if (order) out.push({ msgtype: KIND.PACKAGE, data: order })
         else skipped++
         break
       }
@@ -198,20 +160,19 @@ export function appendHistory(
     }
   }
   if (skipped) console.warn(`${LOG} ${skipped} history record(s) could not be read and were skipped`)
-  return out
+  return result
 }
 
 export type FrameResult =
   /** A presence frame; `doctor` ("d" and an id) when it names the assigned doctor. */
   | { kind: 'presence'; doctor?: string }
-  | { kind: 'chat'; lookup?: DoctorLookup; packageId?: string; scroll: boolean }
+  | ({ kind: 'chat'; lookup?: DoctorLookup; packageId?: string; scroll: boolean } & Added)
   | { kind: 'skipped'; scroll: boolean }
 
-/** Reads one received frame into the conversation. Never throws. */
-export function applyFrame(
-  conv: Conversation,
+/** Reads one received frame: the rows it adds and what the page does next. Never throws. */
+export function readFrame(
   raw: unknown,
-  opts: { zhenid: string; memberId: string; wantDoctor: boolean },
+  opts: { zhenid: string; memberId: string; wantDoctor: boolean; images: number },
 ): FrameResult {
   if (typeof raw !== 'string') {
     console.warn(`${LOG} a frame that is not text was skipped`)
@@ -230,32 +191,33 @@ export function applyFrame(
   }
   const own = isOwn(f.sender, opts.memberId)
   const row = { name: f.name, head: f.head, timer: f.time }
-  const result: FrameResult = { kind: 'chat', scroll }
+  const result: FrameResult = { kind: 'chat', scroll, rows: [], images: [] }
+  const out = adder(result, opts.images)
   const lookup = () => {
     if (opts.wantDoctor && !own && f.sender) result.lookup = { name: f.name, doctorId: f.sender.slice(1) }
   }
   if (f.session === opts.zhenid) {
     if (f.type === FRAME_TYPE.TEXT) {
       lookup()
-      conv.chatmsgs.push({ ...row, content: f.content, msgtype: own ? KIND.MEMBER_TEXT : KIND.DOCTOR_TEXT })
+      out.push({ ...row, content: f.content, msgtype: own ? KIND.MEMBER_TEXT : KIND.DOCTOR_TEXT })
       return result
     }
     if (f.type === FRAME_TYPE.IMAGE) {
       lookup()
-      image(conv, own, row, f.content)
+      out.image(own, row, f.content)
       return result
     }
     if (f.type === FRAME_TYPE.PRESCRIPTION) {
-      conv.chatmsgs.push({ head: f.head, msgtype: KIND.PRESCRIPTION })
+      out.push({ head: f.head, msgtype: KIND.PRESCRIPTION })
       return result
     }
   }
   switch (f.type) {
     case FRAME_TYPE.EXAM:
-      conv.chatmsgs.push({ ...row, content: f.content, msgtype: KIND.EXAM })
+      out.push({ ...row, content: f.content, msgtype: KIND.EXAM })
       return result
     case FRAME_TYPE.ADVICE:
-      conv.chatmsgs.push({ ...row, content: f.content, msgtype: KIND.ADVICE })
+      out.push({ ...row, content: f.content, msgtype: KIND.ADVICE })
       return result
     case FRAME_TYPE.VOICE: {
       const voice = readVoice(f.content)
@@ -263,7 +225,7 @@ export function applyFrame(
         console.warn(`${LOG} a voice frame without a readable content was skipped`)
         return { kind: 'skipped', scroll }
       }
-      conv.chatmsgs.push({ ...row, content: voice, msgtype: KIND.VOICE })
+      out.push({ ...row, content: voice, msgtype: KIND.VOICE })
       return result
     }
     case FRAME_TYPE.PACKAGE:

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '../../platform'
-import { appendHistory, applyFrame, KIND, readQuery, type Conversation } from './chat'
+import { historyRows, KIND, readFrame, readQuery, type Added, type ChatRow } from './chat'
 import {
   chatFrame,
   chatHeader,
@@ -17,8 +17,24 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-const conv = (): Conversation => ({ chatmsgs: [], images: [], imgsindex: 0 })
 const opts = { zhenid: 'TW1', memberId: '9001', wantDoctor: true }
+
+/** The page's conversation: what each reply or frame adds is appended to it, as the page does. */
+function conv() {
+  const c = { chatmsgs: [] as ChatRow[], images: [] as string[] }
+  const append = <R extends object>(r: R): R => {
+    const added: Partial<Added> = r
+    c.chatmsgs.push(...(added.rows ?? []))
+    c.images.push(...(added.images ?? []))
+    return r
+  }
+  return {
+    ...c,
+    frame: (raw: unknown) => append(readFrame(raw, { ...opts, images: c.images.length })),
+    history: (records: unknown, o: { memberId: string; green: boolean; wantDoctor: boolean }) =>
+      append(historyRows(records, { ...o, images: c.images.length })),
+  }
+}
 /** A received chat frame: sender, type, session, content; time "t". */
 const frame = (
   sender: string,
@@ -96,18 +112,24 @@ describe('received frames', () => {
     ['a type that is no number', frame('d3001', 'x1', 'TW1'), { kind: 'skipped' }, []],
   ])('%s', (_w, raw, result, kinds) => {
     const c = conv()
-    expect(applyFrame(c, raw, opts)).toMatchObject(result)
+    expect(c.frame(raw)).toMatchObject(result)
     expect(c.chatmsgs.map((r) => r.msgtype)).toEqual(kinds)
   })
 
-  it('images keep their order for the preview; own ones sit on the right', () => {
+  it('images keep their order for the preview, after those of the history; own ones sit on the right', () => {
     const c = conv()
-    applyFrame(c, frame('d3001', 2, 'TW1', 'https://a/1.png'), opts)
-    applyFrame(c, frame('m9001', 2, 'TW1', 'https://a/2.png'), opts)
-    expect(c.images).toEqual(['https://a/1.png', 'https://a/2.png'])
+    c.history([{ type: 2, bid: 'd3001', content: 'https://a/0.png' }], {
+      memberId: '9001',
+      green: false,
+      wantDoctor: false,
+    })
+    c.frame(frame('d3001', 2, 'TW1', 'https://a/1.png'))
+    c.frame(frame('m9001', 2, 'TW1', 'https://a/2.png'))
+    expect(c.images).toEqual(['https://a/0.png', 'https://a/1.png', 'https://a/2.png'])
     expect(c.chatmsgs.map((r) => [r.msgtype, r.imgsindex])).toEqual([
       [KIND.DOCTOR_IMAGE, 0],
-      [KIND.MEMBER_IMAGE, 1],
+      [KIND.DOCTOR_IMAGE, 1],
+      [KIND.MEMBER_IMAGE, 2],
     ])
   })
 
@@ -115,7 +137,7 @@ describe('received frames', () => {
     'an unreadable frame %# is skipped with a log line',
     (raw) => {
       const c = conv()
-      expect(applyFrame(c, raw, opts)).toMatchObject({ kind: 'skipped' })
+      expect(c.frame(raw)).toMatchObject({ kind: 'skipped' })
       expect(c.chatmsgs).toEqual([])
       expect(vi.mocked(console.warn).mock.calls.at(-1)?.[0]).toMatch(/^\[pages\/chat\/chat\] .*skipped/)
     },
@@ -135,8 +157,7 @@ describe('history', () => {
 
   it('reads every kind in order and skips what cannot be read', () => {
     const c = conv()
-    const r = appendHistory(
-      c,
+    const r = c.history(
       [
         rec(1, 'm9001'),
         rec(24, 'd3001'),
@@ -157,22 +178,25 @@ describe('history', () => {
       KIND.EXAM,
     ])
     expect(c.chatmsgs[2].data).toMatchObject({ name: '包', types: 2, fwbaoDid: '8801' })
-    expect(r).toEqual({ lookup: { name: '王建国', doctorId: '3001' }, hideInput: true })
+    expect(r).toMatchObject({ lookup: { name: '王建国', doctorId: '3001' }, hideInput: true })
+    expect(r.images).toEqual(['https://a/1.png'])
   })
 
   it('in the green-channel history only text and image records name the doctor, and an exam order keeps the input', () => {
     const c = conv()
-    const r = appendHistory(c, [rec(24, 'd1'), rec(21, 'd1'), rec(1, 'd3001')], {
+    const r = c.history([rec(24, 'd1'), rec(21, 'd1'), rec(1, 'd3001')], {
       memberId: '9001',
       green: true,
       wantDoctor: true,
     })
-    expect(r).toEqual({ lookup: { name: '王建国', doctorId: '3001' }, hideInput: false })
+    expect(r).toMatchObject({ lookup: { name: '王建国', doctorId: '3001' }, hideInput: false })
   })
 
   it.each([[null], [{ list: [] }], ['text']])('a reply that is no list (%j) shows nothing', (reply) => {
     const c = conv()
-    expect(appendHistory(c, reply, { memberId: '1', green: false, wantDoctor: true })).toEqual({
+    expect(c.history(reply, { memberId: '1', green: false, wantDoctor: true })).toEqual({
+      rows: [],
+      images: [],
       hideInput: false,
     })
     expect(c.chatmsgs).toEqual([])
