@@ -1,5 +1,5 @@
 // The account page's rules: the three medical-history groups marked from the profile, the
-// body of the profile save, and the save that a burst of changes sends once.
+// body of the profile save, and how long a burst of changes waits before its one save.
 import type { CustomerExtraInfo, CustomerProfile } from '../../../types'
 import { isRecord } from '../../../utils/read'
 
@@ -72,36 +72,4 @@ export function profileBody(user: CustomerProfile, groups: readonly HistoryGroup
     sysCustomer: JSON.parse(JSON.stringify(user)) as CustomerProfile,
     sysCustomerExtraInfo: { id: extra.id, ...lists },
   }
-}
-
-export interface Debounced {
-  (): void
-  /** Sends a pending save now (the page is closing); nothing when none waits. */
-  flush(): void
-  cancel(): void
-  readonly pending: boolean
-}
-
-/** `run` once, `ms` after the last call. */
-export function debounce(run: () => void, ms: number = SAVE_DEBOUNCE_MS): Debounced {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const fire = () => {
-    timer = undefined
-    run()
-  }
-  const call = (() => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = setTimeout(fire, ms)
-  }) as Debounced
-  call.flush = () => {
-    if (timer === undefined) return
-    clearTimeout(timer)
-    fire()
-  }
-  call.cancel = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-  Object.defineProperty(call, 'pending', { get: () => timer !== undefined })
-  return call
 }

@@ -6,7 +6,7 @@ import { intercept } from '../../../../tests/intercept'
 import { fakeTime, preloadPages, type } from '../../../../tests/login'
 import { signIn } from '../../../../tests/session'
 import { store } from '../../../store'
-import { debounce, markGroups, profileBody, SAVE_DEBOUNCE_MS } from './profile'
+import { markGroups, profileBody, SAVE_DEBOUNCE_MS } from './profile'
 
 const dict = (...values: string[]) => values.map((v) => ({ value: v, label: v }))
 
@@ -36,26 +36,6 @@ describe('profile rules', () => {
       chronicIllnessHistory: '',
       allergicHistory: '',
     })
-  })
-
-  it('debounces a burst into one run and flushes a pending one at once', () => {
-    vi.useFakeTimers()
-    const run = vi.fn()
-    const d = debounce(run, 100)
-    d()
-    vi.advanceTimersByTime(60)
-    d()
-    vi.advanceTimersByTime(60)
-    expect(run).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(40)
-    expect(run).toHaveBeenCalledTimes(1)
-    d()
-    d.flush()
-    d.flush()
-    expect(run).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(200)
-    expect(run).toHaveBeenCalledTimes(2)
-    vi.useRealTimers()
   })
 })
 
@@ -189,6 +169,15 @@ describe('account information', () => {
     $emit('updateInfo', '不该保存')
     await app.advance(SAVE_DEBOUNCE_MS * 2)
     expect(saves()).toHaveLength(1)
+  })
+
+  it('a save already sent is not sent again on leaving', async () => {
+    await open()
+    await rename('钱七')
+    await app.advance(SAVE_DEBOUNCE_MS)
+    await app.router.navigateBack(1)
+    await app.advance(SAVE_DEBOUNCE_MS * 2)
+    expect(savedBodies().map((b) => b.sysCustomer.nickname)).toEqual(['钱七'])
   })
 
   it('tapping the avatar previews it without starting a change', async () => {
