@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, bus } from '../runtime'
 import { useBus } from './useBus'
 import { usePageTimer } from './usePageTimer'
+import { tapGate } from '../utils/tapGate'
 import { useTapGate } from './useTapGate'
 
 beforeEach(() => {
@@ -18,6 +19,16 @@ describe('useTapGate', () => {
     const passes = useTapGate(1500)
     const seen = [0, 1499, 1500, 1600, 3000].map((t) => (vi.setSystemTime(10_000 + t), passes()))
     expect(seen).toEqual([true, false, true, false, true])
+  })
+
+  it('passes again after a reset, and when the clock went back', () => {
+    vi.setSystemTime(10_000)
+    const passes = tapGate(1000)
+    passes()
+    passes.reset()
+    expect(passes()).toBe(true)
+    vi.setSystemTime(5_000)
+    expect([passes(), passes()]).toEqual([true, false])
   })
 
   it('leaves no timer behind for a dropped tap', () => {

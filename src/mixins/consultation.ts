@@ -10,6 +10,7 @@ import { store, vuex } from '../store'
 import { BILL_TYPES } from '../store/billTypes'
 import type { ServiceBill } from '../types'
 import { failureText } from '../utils/failure'
+import { tapGate } from '../utils/tapGate'
 
 const LOG = '[mixins/consultation]'
 
@@ -159,11 +160,12 @@ export const billType: Readonly<Record<string, StartAction>> = Object.freeze(
   Object.fromEntries(Object.keys(BILL_TYPES).map((code) => [code, SPECIAL[code] ?? plain])),
 )
 
-let lastStart = Number.NEGATIVE_INFINITY
+// One gate for the app: a start on one page holds back a start on another.
+const startGate = tapGate(START_THROTTLE_MS)
 
 /** Forgets the last start (tests). */
 export function resetStartThrottle(): void {
-  lastStart = Number.NEGATIVE_INFINITY
+  startGate.reset()
 }
 
 function sayFailed(err: unknown): void {
@@ -219,9 +221,6 @@ async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> 
  * within START_THROTTLE_MS of the last start, which drops it.
  */
 export function mixin_startBillServer(code: string, extra: StartExtra = {}): Promise<StartOutcome> {
-  const now = Date.now()
-  // Time that went backwards (a changed clock) does not block starts.
-  if (now - lastStart < START_THROTTLE_MS && now >= lastStart) return Promise.resolve('dropped')
-  lastStart = now
+  if (!startGate()) return Promise.resolve('dropped')
   return runStart(typeof code === 'string' ? code : String(code), isRecord(extra) ? extra : {})
 }
