@@ -36,7 +36,7 @@ afterEach(() => {
 
 /** Opens the page above another, so that its step back shows. */
 async function openAdd(query = '?familyId=301', prepare?: (s: StandIn) => void): Promise<void> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   server = createStandIn()
   prepare?.(server)
   app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'demo') })
