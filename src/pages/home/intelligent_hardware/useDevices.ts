@@ -1,11 +1,13 @@
 // The patient's bound devices: the list, unbinding, a watch's place on the map, and
 // binding a scanned device or a watch's phone number.
 import { ref } from 'vue'
+import { useBus } from '../../../composables/useBus'
+import { useTapGate } from '../../../composables/useTapGate'
 import { api } from '../../../config/api'
 import { mixin_load } from '../../../mixins'
 import { deviceLocation, scanner } from '../../../platform'
 import { SCAN_UNSUPPORTED } from '../../hs-scancode/scancode'
-import { $off, $on, buildUrl, hideLoading, navigateTo, onLoad, onUnload, showToast } from '../../../runtime'
+import { $off, $on, buildUrl, hideLoading, navigateTo, onUnload, showToast } from '../../../runtime'
 import type { PatientDevice } from '../../../types'
 import { isMobile } from '../../../utils'
 import { devicesOf } from './hardware'
@@ -29,7 +31,7 @@ function watchCentreUrl(device: PatientDevice): string {
 /** `params` is the page's query, read at each request. */
 export function useDevices(params: () => Record<string, string>, confirm: Confirm) {
   const devices = ref<PatientDevice[]>([])
-  let lastLocate = -Infinity
+  const locateGate = useTapGate(LOCATE_GAP_MS)
 
   async function reload(): Promise<void> {
     try {
@@ -54,9 +56,7 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
   }
 
   async function locate(row: PatientDevice): Promise<void> {
-    const now = Date.now()
-    if (now - lastLocate < LOCATE_GAP_MS) return
-    lastLocate = now
+    if (!locateGate()) return
     mixin_load()
     let reply: unknown
     try {
@@ -170,11 +170,9 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
     ).catch(() => $off(SCAN_EVENT, onScan))
   }
 
-  onLoad(() => $on('selectPatientDevice', onReloadAsked))
-  onUnload(() => {
-    $off('selectPatientDevice', onReloadAsked)
-    $off(SCAN_EVENT, onScan)
-  })
+  useBus('selectPatientDevice', onReloadAsked)
+  // The scanner drops its listeners when it closes; this covers a scan it never answered.
+  onUnload(() => $off(SCAN_EVENT, onScan))
 
   return {
     devices,
