@@ -58,16 +58,16 @@ describe('usePageTimer', () => {
     scope.stop()
   })
 
-  it('clears what is still pending when the component goes away', () => {
+  it('clears what is still pending when the component goes away, and sets nothing after', () => {
     const scope = effectScope()
     const fn = vi.fn()
-    scope.run(() => {
-      const timer = usePageTimer()
-      timer.after(100, fn)
-      timer.every(100, fn)
-    })
+    const timer = scope.run(() => usePageTimer())!
+    timer.after(100, fn)
+    timer.every(100, fn)
     vi.advanceTimersByTime(50)
     scope.stop()
+    timer.after(100, fn)
+    timer.every(100, fn)
     vi.advanceTimersByTime(1000)
     expect(fn).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)

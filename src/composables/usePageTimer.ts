@@ -17,8 +17,11 @@ export interface PageTimer {
 export function usePageTimer(): PageTimer {
   const timeouts = new Set<Timer>()
   const intervals = new Set<Timer>()
+  // Once the page is gone, a timer asked for by a late answer is never set.
+  let gone = false
 
   function after(ms: number, fn: () => void): () => void {
+    if (gone) return () => {}
     const t = setTimeout(() => {
       timeouts.delete(t)
       fn()
@@ -31,6 +34,7 @@ export function usePageTimer(): PageTimer {
   }
 
   function every(ms: number, fn: () => void): () => void {
+    if (gone) return () => {}
     const t = setInterval(fn, ms)
     intervals.add(t)
     return () => {
@@ -46,7 +50,11 @@ export function usePageTimer(): PageTimer {
     intervals.clear()
   }
 
-  if (!tryOnScopeDispose(clear))
+  const dispose = () => {
+    gone = true
+    clear()
+  }
+  if (!tryOnScopeDispose(dispose))
     console.warn('[composables/usePageTimer] called outside a setup; its timers outlive the page')
   return { after, every, clear }
 }
