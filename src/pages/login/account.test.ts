@@ -159,6 +159,18 @@ describe('password reset', () => {
     expect(app.top()).toBe('pages/login/login')
   })
 
+  it('left before those 1200 ms, it signs the user out at once, and only once', async () => {
+    await boot(await signedInStorage(server, 'demo'))
+    await app.open('/pages/login/edit_psw')
+    await reset('newpass66')
+    await app.router.navigateBack(1)
+    await app.settle()
+    expect(store.vuex_access_token).toBe('')
+    expect(app.top()).toBe('pages/login/login')
+    await app.advance(BACK_DELAY_MS * 2)
+    expect(app.router.state.stack.filter((p) => p.path === 'pages/login/login')).toHaveLength(1)
+  })
+
   it('takes any code characters up to 6, and a refused reset shows the gateway’s message only', async () => {
     await boot()
     await app.open('/pages/login/edit_psw?back=1')
