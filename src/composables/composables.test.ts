@@ -2,6 +2,7 @@ import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, bus } from '../runtime'
 import { useBus } from './useBus'
+import { usePageDebounce } from './usePageDebounce'
 import { usePageTimer } from './usePageTimer'
 import { tapGate } from '../utils/tapGate'
 import { useTapGate } from './useTapGate'
@@ -71,6 +72,22 @@ describe('usePageTimer', () => {
     vi.advanceTimersByTime(1000)
     expect(fn).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('usePageDebounce', () => {
+  it('runs the last call of a burst once, and none still waiting when the component goes away', () => {
+    const scope = effectScope()
+    const seen: number[] = []
+    const run = scope.run(() => usePageDebounce((n: number) => seen.push(n), 100))!
+    void run(1)
+    vi.advanceTimersByTime(60)
+    void run(2)
+    vi.advanceTimersByTime(100)
+    void run(3)
+    scope.stop()
+    vi.advanceTimersByTime(200)
+    expect(seen).toEqual([2])
   })
 })
 
