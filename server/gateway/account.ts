@@ -7,6 +7,7 @@ import { readBody, text, type BodyRecord } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, tokenExpired } from '../lib/envelope'
 import type { SeedCustomer } from '../lib/seed'
+import { isRecord } from '../../src/utils/read'
 
 export const REGISTER_PATH = '/api/admin/open/customer/register'
 export const RESET_PATH = '/api/admin/open/customer'
@@ -22,8 +23,6 @@ export const MESSAGES = {
   taken: '该手机号已注册',
   unknown: '手机号未注册',
 } as const
-
-const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function byPhone(ctx: StandInContext, phone: string): SeedCustomer | undefined {
   return ctx.state.customers.find((c) => c.username === phone || c.mobilePhone === phone)

@@ -9,6 +9,7 @@ import { readBody, type BodyRecord } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage, tokenExpired } from '../lib/envelope'
 import { ORDER_UNPAID, orders, type StandInOrder } from './pay'
+import { isRecord } from '../../src/utils/read'
 
 export const NO_SUCH_DOCTOR = '医生不存在'
 export const NOT_YOUR_PACKAGE = '只能查看本人的权益'
@@ -23,8 +24,6 @@ export interface ExpertConfig {
   commoditySpecificationId: string
   serviceItemCode: string
 }
-
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

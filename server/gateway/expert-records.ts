@@ -9,6 +9,7 @@ import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage, paginate, tokenExpired } from '../lib/envelope'
 import { pastBills } from './message-centre'
 import { billsOf, NO_SUCH_BILL } from './servicebill'
+import { isRecord } from '../../src/utils/read'
 
 export const NOT_YOUR_RECORDS = '只能查看本人的服务单'
 export const BAD_STAR = '请选择评分'
@@ -20,14 +21,12 @@ const STATUS_AWAITING_RATING = 6
 
 type Row = Record<string, unknown>
 
-const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 export function expertBills(ctx: StandInContext): Row[] {
   const list = ctx.state.expertServiceBills
-  return Array.isArray(list) ? list.filter(isRow) : []
+  return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
 export function appraisalsOf(ctx: StandInContext): Row[] {

@@ -10,6 +10,7 @@ import { fail, ok, paginate, tokenExpired } from '../lib/envelope'
 import { expertBills } from './expert-records'
 import { pastBills } from './message-centre'
 import { billsOf, NO_SUCH_BILL } from './servicebill'
+import { isRecord } from '../../src/utils/read'
 
 type Row = Record<string, unknown>
 
@@ -17,11 +18,9 @@ type Row = Record<string, unknown>
 export const LT_PREFIX = 'LT_PREFIX'
 export const NOT_YOUR_BILLS = '只能查看本人的服务单'
 
-const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 function seededRecords(ctx: StandInContext): Row[] {
   const list = ctx.state.inquiryRecords
-  return Array.isArray(list) ? list.filter(isRow) : []
+  return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
 const createdAt = (b: Row) => (typeof b.createTime === 'string' ? b.createTime : '')
@@ -45,8 +44,8 @@ export function matchesCode(bill: Row, code: string): boolean {
 
 function stepsOf(ctx: StandInContext, bill: Row): Row[] {
   const logs = ctx.state.operationLogs
-  const seeded = isRow(logs) ? logs[String(bill.billId)] : undefined
-  if (Array.isArray(seeded)) return structuredClone(seeded.filter(isRow))
+  const seeded = isRecord(logs) ? logs[String(bill.billId)] : undefined
+  if (Array.isArray(seeded)) return structuredClone(seeded.filter(isRecord))
   return typeof bill.createTime === 'string' ? [{ operName: '提交时间', operTime: bill.createTime }] : []
 }
 

@@ -10,6 +10,7 @@ import type { StandInState } from '../lib/seed'
 import { signedInCustomer } from '../lib/auth'
 import { mallSpecOf, pharmacyOf, specPicture } from './mall-catalogue'
 import { ORDER_UNPAID, orders, type StandInOrder } from './pay'
+import { isRecord } from '../../src/utils/read'
 
 export const MSG_NOT_YOURS = '无权查看该订单'
 export const MSG_NO_GOODS = '请选择商品'
@@ -40,8 +41,6 @@ interface OrderSpec {
   price: number
   cover: string
 }
-
-const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Pharmacies that deliver by express only (mallGoods.json). */
 function expressOnly(state: StandInState, id: string): boolean {

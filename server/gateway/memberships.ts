@@ -14,6 +14,7 @@ import type { SeedCustomer } from '../lib/seed'
 import { sendOut } from '../lib/outbox'
 import { onOrderPaid, ORDER_PAID, ORDER_UNPAID, orders, type StandInOrder } from './pay'
 import { stamp } from './readings'
+import { isRecord } from '../../src/utils/read'
 
 export const MEMBERSHIP_CATEGORY = '3'
 
@@ -71,8 +72,6 @@ export const MSG_NO_PACKAGE = '未查询到会员权益'
 export const MSG_BAD_LINE = '商品数量不正确'
 
 const ID_CARD = /^(?:\d{17}[\dXx]|\d{15})$/
-
-const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function membershipsOf(ctx: StandInContext): MembershipState {
   let m = ctx.state.memberships

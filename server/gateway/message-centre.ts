@@ -4,14 +4,13 @@ import { signedInCustomer } from '../lib/auth'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, paginate } from '../lib/envelope'
 import { billsOf } from './servicebill'
+import { isRecord } from '../../src/utils/read'
 
 type Row = Record<string, unknown>
 
-const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export function pastBills(ctx: StandInContext): Row[] {
   const list = ctx.state.pastServiceBills
-  return Array.isArray(list) ? list.filter(isRow) : []
+  return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
 /** The statuses asked for ("3,4,5"), or null for all. */

@@ -3,12 +3,13 @@
 // The control action nextPayment chooses how the next payments end.
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
-import { readBody, text, type BodyRecord } from '../lib/body'
+import { readBody, text } from '../lib/body'
 import { ControlError } from '../lib/control'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, tokenExpired } from '../lib/envelope'
 import type { StandInState } from '../lib/seed'
 import { signedInCustomer } from '../lib/auth'
+import { isRecord } from '../../src/utils/read'
 
 export const PAY_COMPLETE_PATH = '/__pay/complete'
 
@@ -88,8 +89,6 @@ export function onOrderPaid(ctx: StandInContext, fn: (order: StandInOrder) => vo
   hooks.push(fn)
   paidHooks.set(ctx, hooks)
 }
-
-const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The orders of the state (seeded in orders.json, added by orderSubmit or createOrder). */
 export function orders(state: StandInState): StandInOrder[] {

@@ -2,9 +2,10 @@
 // an id in the body; only the fields a customer may edit are taken, so a body cannot
 // change a balance, a membership or the account's phone number.
 import { signedInCustomer } from '../lib/auth'
-import { readBody, type BodyRecord } from '../lib/body'
+import { readBody } from '../lib/body'
 import { defineGateway } from '../lib/context'
 import { fail, ok, tokenExpired } from '../lib/envelope'
+import { isRecord } from '../../src/utils/read'
 
 export const PROFILE_PATH = '/admin/customer/info'
 
@@ -12,8 +13,6 @@ export const PROFILE_PATH = '/admin/customer/info'
 export const EDITABLE_CUSTOMER = ['nickname', 'avator'] as const
 /** What they may change of its extra info. */
 export const EDITABLE_EXTRA = ['pastMedicalHistory', 'chronicIllnessHistory', 'allergicHistory'] as const
-
-const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The editable fields of one part of the body, as texts; undefined when a field is not a text. */
 function pick(part: unknown, keys: readonly string[]): Record<string, string> | undefined {

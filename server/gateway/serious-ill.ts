@@ -10,6 +10,7 @@ import { defineGateway, type StandInContext } from '../lib/context'
 import { ControlError } from '../lib/control'
 import { fail, membershipFail, ok, okPage } from '../lib/envelope'
 import { hasMembership, MEMBERSHIP_EXPIRED, SERVICE_ITEM_CODES } from './servicebill'
+import { isRecord } from '../../src/utils/read'
 
 export const NOT_YOUR_RIGHT = '只能使用本人的权益'
 export const NO_ITEM_CODE = '请选择服务项目'
@@ -32,7 +33,7 @@ export function ltItemsOf(ctx: StandInContext): LtItemRow[] {
 
 function usesOf(ctx: StandInContext): Uses {
   const uses = ctx.state.rightsUses
-  if (typeof uses === 'object' && uses !== null && !Array.isArray(uses)) return uses as Uses
+  if (isRecord(uses)) return uses as Uses
   ctx.state.rightsUses = {}
   return ctx.state.rightsUses as Uses
 }

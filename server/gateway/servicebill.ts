@@ -17,6 +17,7 @@ import { customerFor, imHubOf, imIdentities } from '../im'
 import { legacyMembers, legacyPatients } from '../legacy/members'
 import { mayActFor, MSG_NOT_IN_FAMILY } from './family'
 import { startSession } from './session'
+import { isRecord } from '../../src/utils/read'
 
 type Row = Record<string, unknown>
 
@@ -64,8 +65,6 @@ export const DEFAULT_DOCTOR = {
   targetUserJobTitle: '主治医师',
   targetUserHospital: '禾屿康互联网医院',
 }
-
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -8,6 +8,7 @@ import { readInput, text, type BodyRecord } from '../lib/body'
 import { defineLegacy, type StandInContext } from '../lib/context'
 import { legacyFail, legacyOk } from '../lib/envelope'
 import { memberOnly, type LegacyMember } from './members'
+import { isRecord } from '../../src/utils/read'
 
 export const NO_SUCH_ORDER = '订单不存在'
 export const NOT_STARTABLE = '该订单当前无法发起问诊'
@@ -16,11 +17,9 @@ const STAT_BOOKED = 1
 
 type Row = Record<string, unknown>
 
-const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 function listOf(ctx: StandInContext, key: string): Row[] {
   const list = ctx.state[key]
-  return Array.isArray(list) ? list.filter(isRow) : []
+  return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
 function positive(value: string, fallback: number): number {
@@ -72,8 +71,8 @@ export const legacyExpertsA03 = defineLegacy('legacy-expert-finder', ['a03'], (a
     const input = await readInput(c)
     const all = ctx.state.legacyDoctorReviews
     const rows =
-      isRow(all) && Array.isArray(all[text(input, 'doctorId').trim()])
-        ? (all[text(input, 'doctorId').trim()] as unknown[]).filter(isRow)
+      isRecord(all) && Array.isArray(all[text(input, 'doctorId').trim()])
+        ? (all[text(input, 'doctorId').trim()] as unknown[]).filter(isRecord)
         : []
     const page = pageOf(rows, input, 16)
     return legacyOk(c, { list: page.rows, pageNum: page.pageNum, pages: page.pages })

@@ -6,6 +6,7 @@ import { readInput, text, type BodyRecord } from '../lib/body'
 import { defineLegacy, type StandInContext } from '../lib/context'
 import { legacyFail, legacyOk } from '../lib/envelope'
 import { legacyMembers, sessionMember, type LegacyMember } from './members'
+import { isRecord } from '../../src/utils/read'
 
 type ListName = 'coins' | 'willReward' | 'haveReward' | 'users'
 
@@ -14,8 +15,6 @@ export const INVITATION_LISTS: Record<string, ListName> = {
   '/patientInvitation/selectInvitationHaveReward': 'haveReward',
   '/patientInvitation/selectInvitationUser': 'users',
 }
-
-const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function invitationRows(ctx: StandInContext, list: ListName): BodyRecord[] {
   let seed = ctx.state.legacyInvitations

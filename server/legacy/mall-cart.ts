@@ -1,9 +1,10 @@
 // The legacy mall's member cart (a03), its coupon count and the prescription-order mark,
 // and the department list of the inquiry forms (a01).
-import { readJson, text, type BodyRecord } from '../lib/body'
+import { readJson, text } from '../lib/body'
 import { defineLegacy, type StandInContext } from '../lib/context'
 import { legacyFail, legacyOk } from '../lib/envelope'
 import { memberOnly } from './members'
+import { isRecord } from '../../src/utils/read'
 
 export const MSG_NO_LINE = '购物车商品不存在'
 export const MSG_BAD_NUMBER = '商品数量不正确'
@@ -18,8 +19,6 @@ export interface LegacyCartLine {
   sysPharmacyId: string
   [key: string]: unknown
 }
-
-const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function cartOf(ctx: StandInContext): LegacyCartLine[] {
   if (!Array.isArray(ctx.state.legacyMallCart)) ctx.state.legacyMallCart = []

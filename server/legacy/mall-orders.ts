@@ -5,6 +5,7 @@ import { readInput, text, type BodyRecord } from '../lib/body'
 import { defineLegacy, type StandInContext } from '../lib/context'
 import { legacyFail, legacyOk } from '../lib/envelope'
 import { memberOnly } from './members'
+import { isRecord } from '../../src/utils/read'
 
 export const MSG_NO_ORDER = '订单不存在'
 export const MSG_BAD_STATE = '订单状态不允许此操作'
@@ -26,8 +27,6 @@ interface IndexSeed {
   categories: BodyRecord[]
   commodities: BodyRecord[]
 }
-
-const isRecord = (v: unknown): v is BodyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function ordersOf(ctx: StandInContext): LegacyMallOrderRow[] {
   if (!Array.isArray(ctx.state.legacyMallOrders)) ctx.state.legacyMallOrders = []

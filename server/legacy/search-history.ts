@@ -3,6 +3,7 @@
 import { defineLegacy, type StandInContext } from '../lib/context'
 import { legacyFail, legacyOk } from '../lib/envelope'
 import { memberNamed, memberOnly } from './members'
+import { isRecord } from '../../src/utils/read'
 
 export const NOT_YOUR_HISTORY = '无权查看该会员的搜索记录'
 
@@ -10,8 +11,7 @@ const HOT = [{ content: '高血压' }, { content: '糖尿病' }, { content: '心
 
 function historyOf(ctx: StandInContext): Record<string, { content: string }[]> {
   const map = ctx.state.legacySearchHistory
-  if (typeof map === 'object' && map !== null && !Array.isArray(map))
-    return map as Record<string, { content: string }[]>
+  if (isRecord(map)) return map as Record<string, { content: string }[]>
   ctx.state.legacySearchHistory = {}
   return ctx.state.legacySearchHistory as Record<string, { content: string }[]>
 }

@@ -1,6 +1,7 @@
 // Request bodies as plain records, whatever the client sent: the legacy services get
 // form-encoded bodies, the gateway JSON, the upload services multipart.
 import type { Context, HonoRequest } from 'hono'
+import { isRecord } from '../../src/utils/read'
 
 export type BodyRecord = Record<string, unknown>
 
@@ -14,10 +15,6 @@ export interface ParsedBody {
 }
 
 const cache = new WeakMap<Request, Promise<ParsedBody>>()
-
-function isRecord(value: unknown): value is BodyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Repeated keys become arrays, in order; a single key stays a plain value. */
 function addField(record: BodyRecord, key: string, value: unknown): void {
