@@ -12,6 +12,7 @@ import {
 } from './request'
 import { readNewsItem, readNewsPage, readTokenCheck, readTokenReply, readUserInfo } from '../types'
 import { isRecord, type Reader } from '../utils/read'
+import { readConsigneePage } from '../types/patients'
 
 /** A record whose fields the caller owns. */
 type Fields = object
@@ -269,8 +270,8 @@ export const api = {
   // Mall, addresses, carts and orders
   addConsignee: send('POST', '/api/mall/consignee'),
   updateConsignee: send('PUT', '/api/mall/consignee'),
-  consigneePage: query('/api/mall/consignee/page'),
-  harvestAddress: query('/api/mall/consignee/page'),
+  consigneePage: reading(query('/api/mall/consignee/page'), readConsigneePage),
+  harvestAddress: reading(query('/api/mall/consignee/page'), readConsigneePage),
   addShoppingcart: send('POST', '/api/mall/shoppingcart'),
   updateShoppingcart: send('PUT', '/api/mall/shoppingcart'),
   clearShopCar: send('PUT', '/api/mall/shoppingcart/customerId'),

@@ -1,3 +1,5 @@
+import { fields, idOrText, list, number, shaped, text, type Fields } from '../utils/read'
+
 /** A medication person or patient on the legacy server; `sex` is added by the lists. */
 export interface MemberPatient {
   id: string | number
@@ -30,10 +32,40 @@ export interface ConsigneeAddress {
   province?: string
   city?: string
   area?: string
-  isDefault?: number | string
+  /** 1 or '1' (the picker also takes `true`): the default address. */
+  isDefault?: unknown
   gender?: number
   latitude?: number | string
   longitude?: number | string
   deleted?: boolean
   [key: string]: unknown
+}
+
+const CONSIGNEE_FIELDS = {
+  id: idOrText,
+  name: text,
+  phone: text,
+  location: text,
+  address: text,
+  province: text,
+  city: text,
+  area: text,
+}
+
+/** One address as sent; the fields the pages show are typed, the rest travel on to the editor. */
+export function readConsignee(r: Fields): ConsigneeAddress {
+  return shaped(r, CONSIGNEE_FIELDS)
+}
+
+export interface ConsigneePage {
+  records: ConsigneeAddress[]
+  /** Undefined when the reply sent none that reads as a number. */
+  current: number | undefined
+  pages: number | undefined
+}
+
+/** A page of addresses; a reply that is no page reads as an empty one. */
+export function readConsigneePage(reply: unknown): ConsigneePage {
+  const r = fields(reply)
+  return { records: list(r.records).map(readConsignee), current: number(r.current), pages: number(r.pages) }
 }

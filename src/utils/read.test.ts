@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   id,
+  idOrText,
   isRecord,
   list,
   listOf,
@@ -40,6 +41,13 @@ describe('the reply readers', () => {
     expect(id(v)).toBe(i)
     expect(number(v)).toBe(n)
   })
+
+  it.each([
+    [7, 7],
+    ['7', '7'],
+    [NaN, ''],
+    [null, ''],
+  ])('idOrText(%j) is %j', (v, want) => expect(idOrText(v)).toBe(want))
 
   it('keeps only the records of a list', () => {
     expect(list([{ a: 1 }, null, 3, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])

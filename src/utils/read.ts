@@ -31,6 +31,11 @@ export function id(v: unknown): string {
   return text(v).trim()
 }
 
+/** An id as sent, where the caller hands it back as it came: a finite number stays a number. */
+export function idOrText(v: unknown): string | number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
+}
+
 /** The records of a list; anything that is not an array reads as none, odd entries are left out. */
 export function list(v: unknown): Fields[] {
   return Array.isArray(v) ? v.filter(isRecord) : []

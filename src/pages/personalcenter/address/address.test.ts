@@ -8,7 +8,8 @@ import { tapSelector, type } from '../../../../tests/login'
 import { signedInStorage } from '../../../../tests/session'
 import { FAKE_PLACES, FAKE_POSITION } from '../../../platform/location/fake'
 import { $off, $on } from '../../../runtime'
-import { applyPage, emptyForm, formProblem, readAddressPage, regionOf, wantsMore } from './address'
+import { readConsigneePage } from '../../../types'
+import { applyPage, emptyForm, formProblem, pageAt, regionOf, wantsMore } from './address'
 
 vi.mock('vant', async (importOriginal) => {
   const mod = await importOriginal<typeof import('vant')>()
@@ -87,11 +88,11 @@ describe('address rules', () => {
 
   it('ends the list after one page of size 1000 and never asks more for 10 rows', () => {
     const rows = Array.from({ length: 10 }, (_v, i) => ({ id: i }))
-    const s = applyPage([], readAddressPage({ records: rows, current: 1, pages: 1 }, 1))
+    const s = applyPage([], pageAt(readConsigneePage({ records: rows, current: 1, pages: 1 }), 1))
     expect([s.end, s.empty, s.next]).toEqual([true, false, 2])
     expect(wantsMore(10, false)).toBe(false)
     expect(wantsMore(11, false)).toBe(true)
-    expect(applyPage(s.rows, readAddressPage(null, 1)).rows).toEqual([])
+    expect(applyPage(s.rows, pageAt(readConsigneePage(null), 1)).rows).toEqual([])
   })
 })
 

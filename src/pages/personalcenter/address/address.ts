@@ -1,7 +1,8 @@
 // Rules of the delivery-address pages: reading a page of addresses, the edit form, its
 // checks and body, and the region a geocoding reply gives.
-import type { ConsigneeAddress } from '../../../types'
+import type { ConsigneeAddress, ConsigneePage } from '../../../types'
 import { isMobile } from '../../../utils'
+import { isRecord, text } from '../../../utils/read'
 
 export const PAGE_SIZE = 1000
 /** Load-more only past this many rows. */
@@ -15,17 +16,10 @@ export interface AddressPage {
   pages: number
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
-
-function int(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.floor(n) : fallback
-}
-
-export function readAddressPage(reply: unknown, asked: number): AddressPage {
-  const r = isRecord(reply) ? reply : {}
-  const records = Array.isArray(r.records) ? (r.records.filter(isRecord) as ConsigneeAddress[]) : []
-  return { records, current: int(r.current, asked), pages: int(r.pages, 0) }
+/** The page as the list counts it: one without a readable number is the page asked for, of 0. */
+export function pageAt(page: ConsigneePage, asked: number): AddressPage {
+  const int = (n: number | undefined, fallback: number) => (n === undefined ? fallback : Math.floor(n))
+  return { records: page.records, current: int(page.current, asked), pages: int(page.pages, 0) }
 }
 
 export interface ListState {
@@ -44,10 +38,8 @@ export function applyPage(rows: readonly ConsigneeAddress[], page: AddressPage):
 
 export const wantsMore = (rowCount: number, end: boolean): boolean => rowCount > LOAD_MORE_AFTER && !end
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function fullAddress(row: ConsigneeAddress): string {
-  return [row.province, row.city, row.area, row.location, row.address].map(str).join('')
+  return [row.province, row.city, row.area, row.location, row.address].join('')
 }
 
 export const isDefaultRow = (row: ConsigneeAddress): boolean => String(row.isDefault) === '1'
@@ -113,7 +105,7 @@ function coordinate(v: number | string): number | string {
 
 export function saveBody(f: AddressForm, customerId: unknown, id?: string): ConsigneeAddress {
   const body: ConsigneeAddress = {
-    customerId: str(customerId),
+    customerId: text(customerId),
     name: f.name,
     phone: f.phone,
     location: f.location,
@@ -145,7 +137,7 @@ export function regionOf(reply: unknown): Region | null {
   if (!isRecord(result)) return null
   const c = result.address_component
   if (!isRecord(c)) return { province: '', city: '', area: '' }
-  return { province: str(c.province), city: str(c.city), area: str(c.district) }
+  return { province: text(c.province), city: text(c.city), area: text(c.district) }
 }
 
 /** Query of the edit page in change mode: the row's fields, and type 2. */

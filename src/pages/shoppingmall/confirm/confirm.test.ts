@@ -5,6 +5,7 @@ import { bootApp, type Booted } from '../../../../tests/harness'
 import { tapSelector } from '../../../../tests/login'
 import { signedInStorage } from '../../../../tests/session'
 import { $emit, buildUrl } from '../../../runtime'
+import { readConsigneePage } from '../../../types'
 import { orderBody, pickAddress, readCheckoutQuery, resultQuery } from './confirms'
 
 const PAGE = 'pages/shoppingmall/confirm/confirm'
@@ -312,10 +313,10 @@ describe('the checkout rules', () => {
   })
 
   it('takes the default address, else the first, else none', () => {
-    expect(pickAddress({ records: [{ id: 1 }, { id: 2, isDefault: 1 }] })?.id).toBe(2)
-    expect(pickAddress({ records: [{ id: 1, isDefault: 0 }] })?.id).toBe(1)
-    expect(pickAddress({ records: [] })).toBeUndefined()
-    expect(pickAddress(null)).toBeUndefined()
+    expect(pickAddress(readConsigneePage({ records: [{ id: 1 }, { id: 2, isDefault: 1 }] }))?.id).toBe(2)
+    expect(pickAddress(readConsigneePage({ records: [{ id: 1, isDefault: 0 }] }))?.id).toBe(1)
+    expect(pickAddress(readConsigneePage({ records: [] }))).toBeUndefined()
+    expect(pickAddress(readConsigneePage(null))).toBeUndefined()
   })
 
   it('an order without a pharmacy or address leaves those out; a coupon goes with it', () => {

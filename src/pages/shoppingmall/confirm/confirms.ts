@@ -1,4 +1,5 @@
 // The checkout's rules: reading its query, the order body, the address choice, the result record.
+import type { ConsigneeAddress, ConsigneePage } from '../../../types'
 
 export interface ConfirmRequestLine {
   mallCommoditySpecificationId: string | number
@@ -24,18 +25,6 @@ export interface OrderBudget {
   pharmacyName: string
   pharmacyAddress: string
   pharmacyPhone: string
-}
-
-export interface CheckoutAddress {
-  id?: string | number
-  name?: string
-  phone?: string
-  province?: string
-  city?: string
-  area?: string
-  address?: string
-  isDefault?: unknown
-  [key: string]: unknown
 }
 
 export interface Coupon {
@@ -131,8 +120,7 @@ export function readCheckoutQuery(q: Record<string, unknown>): CheckoutInput {
 }
 
 /** The default address, else the first one, else none. */
-export function pickAddress(reply: unknown): CheckoutAddress | undefined {
-  const records = list(isRecord(reply) ? reply.records : undefined) as CheckoutAddress[]
+export function pickAddress({ records }: ConsigneePage): ConsigneeAddress | undefined {
   return records.find((a) => a.isDefault === true || a.isDefault === 1 || a.isDefault === '1') ?? records[0]
 }
 
@@ -141,7 +129,7 @@ export function orderBody(opts: {
   pharmacyId: unknown
   distribution: number
   patientId: unknown
-  address: CheckoutAddress | undefined
+  address: ConsigneeAddress | undefined
   coupon?: Coupon
 }): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -190,9 +178,9 @@ export function readBudget(v: unknown): OrderBudget | undefined {
   }
 }
 
-export function addressLine(a: CheckoutAddress | undefined): string {
+export function addressLine(a: ConsigneeAddress | undefined): string {
   if (!a) return ''
-  return [a.province, a.city, a.area, a.address].map((x) => (typeof x === 'string' ? x : '')).join('')
+  return [a.province, a.city, a.area, a.address].join('')
 }
 
 /** The record the result page shows for a finished order. */

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { readConsigneePage } from './patients'
+
+describe('the address readers', () => {
+  it.each([null, 'x', [], {}, { records: 'x' }])('read %j as an empty page', (reply) => {
+    expect(readConsigneePage(reply)).toEqual({ records: [], current: undefined, pages: undefined })
+  })
+
+  it('types the shown fields and keeps the rest for the editor', () => {
+    const page = readConsigneePage({
+      records: [{ id: 5, name: null, phone: 13800000002, isDefault: true, latitude: '30.2' }, 7],
+      current: '2',
+      pages: 3,
+    })
+    expect(page).toEqual({
+      records: [{ id: 5, name: '', phone: '13800000002', isDefault: true, latitude: '30.2' }],
+      current: 2,
+      pages: 3,
+    })
+  })
+})
