@@ -1,8 +1,7 @@
 // Where the chat's taps lead: a picture to the preview, a card to its page, a recording to
 // the player, the doctor's card, the medicines and the evaluation to theirs.
-import { useBus } from '../../composables/useBus'
 import { mixin_testLogin } from '../../mixins'
-import { media, storage } from '../../platform'
+import { media } from '../../platform'
 import { buildUrl, navigateTo } from '../../runtime'
 import { KIND, type ChatRow, type DoctorBean, type MallBean, type PackageOrder } from './chat'
 import { prescriptionId } from './requests'
@@ -15,8 +14,6 @@ export interface TapSources {
   mall: () => MallBean
   doctor: () => DoctorBean | null
   playVoice: (index: number) => void
-  /** The renewal was paid: the member may write again. */
-  renewed: () => void
 }
 
 export function useChatTaps(src: TapSources) {
@@ -75,26 +72,6 @@ export function useChatTaps(src: TapSources) {
     )
   }
 
-  // Renewal: no control of the page offers it. Its payment page answers once on the bus.
-  let renewing = false
-  useBus('XUFEI', () => {
-    if (!renewing) return
-    renewing = false
-    src.renewed()
-  })
-  function xufei(): void {
-    renewing = true
-    open(
-      buildUrl('/pages/modal/paymodal', {
-        s: JSON.stringify({
-          type: 10,
-          zhenid: src.zhenid(),
-          memberId: String(storage.get('MEMBERID') ?? ''),
-        }),
-      }),
-    )
-  }
-
   function onRowTap(row: ChatRow, index: number): void {
     switch (row.msgtype) {
       case KIND.MEMBER_IMAGE:
@@ -113,5 +90,5 @@ export function useChatTaps(src: TapSources) {
     }
   }
 
-  return { open, onRowTap, prodetail, doctordetail, pj, xufei }
+  return { open, onRowTap, prodetail, doctordetail, pj }
 }

@@ -66,8 +66,6 @@ export const PAGES = {
   confirm: '/pages/shoppingmall/confirm/confirm',
   addresses: '/pages/personalcenter/address/addresslist',
   concat: '/pages/personalcenter/concat',
-  consult: '/pages/shoppingmall/consult',
-  memberCart: '/pages/shoppingmall/shopping-cart',
 } as const
 
 export const ALL_CATEGORIES: CommodityCategory = { icon: '/static/cloud/class9.png', name: '全部分类' }

@@ -18,8 +18,3 @@ export function readAdvice(reply: unknown): Advice | null {
     .filter(Boolean)
   return { theContent: text(r.theContent), pictures }
 }
-
-/** The legacy suggestion's `pic` field: every address followed by a comma. */
-export function picField(addresses: readonly string[]): string {
-  return addresses.map((a) => `${a},`).join('')
-}

@@ -5,7 +5,7 @@ import { intercept } from '../../../../tests/intercept'
 import { signedInStorage } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { buildUrl } from '../../../runtime'
-import { picField, readAdvice } from './advice'
+import { readAdvice } from './advice'
 
 const PAGE = 'pages/chat/huanzhejianyi/huanzhejianyilist-detail'
 
@@ -81,10 +81,5 @@ describe('reading the advice', () => {
     ['text', null],
   ])('%j', (reply, advice) => {
     expect(readAdvice(reply)).toEqual(advice)
-  })
-
-  it('writes each suggestion picture followed by a comma', () => {
-    expect(picField(['a', 'b'])).toBe('a,b,')
-    expect(picField([])).toBe('')
   })
 })

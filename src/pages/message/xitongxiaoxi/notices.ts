@@ -1,7 +1,6 @@
 // The legacy member's notices: the two lists, how their replies are read, and the
 // read mark each page sends when it closes.
 import { $H3, legacyMemberId } from '../../../common/lib'
-import { buildUrl } from '../../../runtime'
 import type { Notice } from '../../../components/notice-list/notice'
 import { isRecord } from '../../../utils/read'
 
@@ -59,11 +58,4 @@ export function markRead(types: number, log: string): void {
   $H3
     .post(PATHS.read, { types, memberId: legacyMemberId() })
     .catch(() => console.warn(`${log} the read mark was not taken`))
-}
-
-/** Where a notice's detail would lead: only order notices (type 2) have one. */
-export function detailUrl(n: Notice): string | null {
-  return Number(n.type) === 2
-    ? buildUrl('/gerenzhongxin/order/yaofanag', { id: textOf(n.glId), type: 1 })
-    : null
 }

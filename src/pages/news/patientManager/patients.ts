@@ -7,7 +7,6 @@ export const LIST_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
 export const DELETE_PATH = '/umsmemberpatient/deleteUmsMemberPatient'
 export const ADD_PATH = '/umsmemberpatient/addUmsMemberPatient'
 export const HISTORY_PATH = '/hUmsMember/health-data/findSmsHealthVOByType'
-export const SET_DEFAULT_PATH = '/umsmemberpatient/updateUmsMemberPatient'
 
 export const TAGS = ['自己', '父母', '子女', '其他'] as const
 

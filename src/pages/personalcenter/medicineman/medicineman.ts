@@ -5,7 +5,6 @@ import { isCardNo, isMobile, isNullOrEmpty } from '../../../utils'
 
 export const PATIENT_PAGE_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
 export const ADD_PATIENT_PATH = '/umsmemberpatient/addUmsMemberPatient'
-export const SET_DEFAULT_PATH = '/umsmemberpatient/updateUmsMemberPatient'
 export const LOOKUP_PATH = '/umsmember/findumsMemberVOBySId'
 export const PAGE_SIZE = 8
 /** The end-of-list note shows from this many rows on. */
