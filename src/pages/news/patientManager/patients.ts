@@ -1,7 +1,7 @@
 // Rules of the patient manager: the masked identity number, the history groups of the
 // add form, its checks and the new patient's body.
 import type { MemberPatient } from '../../../types'
-import { isCardNo, isMobile } from '../../../utils'
+import { personBody, personProblem, sexOf } from '../../../components/person/person'
 
 export const LIST_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
 export const DELETE_PATH = '/umsmemberpatient/deleteUmsMemberPatient'
@@ -55,7 +55,7 @@ export function maskSid(sid: unknown): string {
   return m ? `${m[1]}**********${m[2]}` : s
 }
 
-export const genderText = (g: unknown): string => (String(g) === '1' ? '男' : '女')
+export const genderText = sexOf
 
 export function ageText(age: unknown): string {
   if (age === null || age === undefined || age === '') return ''
@@ -79,20 +79,23 @@ export interface PatientForm {
 }
 
 export function patientProblem(f: PatientForm): string {
-  if (!isMobile(f.tel)) return '手机号格式不正确'
-  if (!isCardNo(f.idCard)) return '身份证格式不正确'
-  return ''
+  return personProblem({ name: f.name, phone: f.tel, sid: f.idCard }, [
+    ['phone', '手机号格式不正确'],
+    ['sid', '身份证格式不正确'],
+  ])
 }
 
 export function patientBody(f: PatientForm, memberId: unknown, groups: readonly HistoryGroup[]) {
-  const body: Record<string, unknown> = {
-    defaultStatus: f.switchChecked ? 1 : 0,
-    memberId: typeof memberId === 'string' || typeof memberId === 'number' ? String(memberId) : '',
-    name: f.name,
-    phone: f.tel,
-    sid: f.idCard.toUpperCase(),
-    tag: TAGS[f.current] ?? TAGS[0],
-  }
+  const body = personBody(
+    {
+      defaultStatus: f.switchChecked ? 1 : 0,
+      name: f.name,
+      phone: f.tel,
+      sid: f.idCard.toUpperCase(),
+      tag: TAGS[f.current] ?? TAGS[0],
+    },
+    typeof memberId === 'string' || typeof memberId === 'number' ? String(memberId) : '',
+  )
   for (const g of groups) {
     body[g.field] = g.items
       .filter((i) => i.checked)

@@ -1,7 +1,8 @@
 // Rules of the medication-person pages: one page of persons, the add form's checks and
 // body, and when a typed identity number is looked up.
 import type { MemberPatient } from '../../../types'
-import { isCardNo, isMobile, isNullOrEmpty } from '../../../utils'
+import { personBody, personProblem, sexOf } from '../../../components/person/person'
+import { isCardNo } from '../../../utils'
 
 export const PATIENT_PAGE_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
 export const ADD_PATIENT_PATH = '/umsmemberpatient/addUmsMemberPatient'
@@ -18,8 +19,6 @@ export const MSG_BAD_PHONE = '请输入正确的手机号！'
 export const MSG_ADDED = '添加成功！'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
-
-export const sexOf = (gender: unknown): string => (String(gender) === '1' ? '男' : '女')
 
 export function withSex(rows: readonly MemberPatient[]): MemberPatient[] {
   return rows.map((r) => ({ ...r, sex: sexOf(r.gender) }))
@@ -53,22 +52,15 @@ export interface MedicineManForm {
 }
 
 export function addProblem(f: MedicineManForm): string {
-  if (!isCardNo(f.sid)) return MSG_BAD_ID
-  if (isNullOrEmpty(f.name)) return MSG_NO_NAME
-  if (!isMobile(f.phone)) return MSG_BAD_PHONE
-  return ''
+  return personProblem(f, [
+    ['sid', MSG_BAD_ID],
+    ['name', MSG_NO_NAME],
+    ['phone', MSG_BAD_PHONE],
+  ])
 }
 
-export function addBody(f: MedicineManForm, memberId: string): Record<string, unknown> {
-  return {
-    defaultStatus: f.defaultStatus,
-    memberId,
-    name: f.name,
-    phone: f.phone,
-    sid: f.sid,
-    tag: f.tag,
-  }
-}
+export const addBody = (f: MedicineManForm, memberId: string): Record<string, unknown> =>
+  personBody(f, memberId)
 
 /** 'lookup' for a valid 18-character number, 'bad' for an invalid one, '' below 18. */
 export function lookupStep(sid: string): 'lookup' | 'bad' | '' {
