@@ -34,6 +34,7 @@ declare module 'vue' {
     ImIdSearch: typeof import('./src/components/im-id-search/im-id-search.vue')['default']
     InquiryTabList: typeof import('./src/components/inquiry-tab-list/inquiry-tab-list.vue')['default']
     InvitationLists: typeof import('./src/components/invitation-lists/invitation-lists.vue')['default']
+    LedgerRow: typeof import('./src/components/ledger-row/ledger-row.vue')['default']
     LineChart: typeof import('./src/components/line-chart/line-chart.vue')['default']
     LoadFailed: typeof import('./src/components/load-failed/load-failed.vue')['default']
     LtSteps: typeof import('./src/components/lt-steps/lt-steps.vue')['default']

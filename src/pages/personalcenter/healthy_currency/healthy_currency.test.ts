@@ -26,9 +26,11 @@ async function openPage(storage: Record<string, unknown> = {}): Promise<void> {
 }
 
 const entries = () =>
-  [...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${PAGE}"] .entry`)].map((e) => [
-    e.querySelector('.entry__name')?.textContent,
-    e.querySelector('.entry__amount')?.textContent,
+  [
+    ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${PAGE}"] [data-test="ledger-row"]`),
+  ].map((e) => [
+    e.querySelector('[data-test="ledger-name"]')?.textContent,
+    e.querySelector('[data-test="ledger-value"]')?.textContent,
     e.dataset.income,
   ])
 

@@ -35,8 +35,12 @@ async function boot(storage: Record<string, unknown> = {}, prepare?: (s: StandIn
 
 const listPosts = (i: number) => server.log.find({ path: `/a03${LIST_PATHS[i]}` })
 const rowsShown = () =>
-  [...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${app.top()}"] .invite`)].map((e) => [
-    e.querySelector('.invite__name')?.textContent,
+  [
+    ...document.querySelectorAll<HTMLElement>(
+      `.rt-window[data-route="${app.top()}"] [data-test="ledger-row"]`,
+    ),
+  ].map((e) => [
+    e.querySelector('[data-test="ledger-name"]')?.textContent,
     e.querySelector('[data-test="tag"]')?.textContent ?? null,
   ])
 
