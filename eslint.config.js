@@ -48,7 +48,6 @@ const PAGE_IMPORTS_LEFT = {
     'shoppingmall/orders/legacyOrder',
     'shoppingmall/orders/payOrder',
   ],
-  'src/components/request-list/request-list.vue': ['home/healthdatas/requests'],
 }
 
 /**
