@@ -44,10 +44,6 @@ const PAGE_IMPORTS_LEFT = {
     'experts/experts_inquiry/records',
   ],
   'src/components/inquiry-tab-list/inquiry-tab-list.vue': ['personalcenter/inquirylist/inquiry'],
-  'src/components/order-item/order-item.vue': [
-    'shoppingmall/orders/legacyOrder',
-    'shoppingmall/orders/payOrder',
-  ],
 }
 
 /**

@@ -1,6 +1,6 @@
 // The two forms that finish a legacy mall order: the refund application and the review.
 import { buildUrl } from '../../../runtime'
-import type { LegacyOrderLine } from './legacyOrder'
+import type { LegacyOrderLine } from '../../../types'
 
 export const REFUND_INSERT = '/MallOrderRefundApplication/insert'
 export const REVIEW_INSERT = '/MallCommodityEvaluation/insertList'

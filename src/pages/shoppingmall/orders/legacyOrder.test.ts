@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ActionGuard } from '../../../common/legacyOrders'
+import { cardButtons } from '../../../components/order-item/card'
 import {
-  ActionGuard,
-  cardButtons,
   changeTwoDecimal_f,
   decorate,
   detailsBar,

@@ -1,68 +1,11 @@
-// Orders of the legacy mall: the record, its state texts, amounts split for display,
-// the card's and the details page's actions, and the tap guard they share.
-import { buildUrl } from '../../../runtime'
+// Orders of the legacy mall: reading the record, its state texts, amounts split for
+// display, and the details page's texts and actions.
+import type { LegacyMallOrder, LegacyMallPage, LegacyOrderLine, Money } from '../../../types'
 import { isRecord } from '../../../utils/read'
 
-export interface LegacyOrderLine {
-  mallCommodityId?: string | number
-  mallCommodityIcon?: string
-  mallCommodityName?: string
-  mallCommoditySpecificationName?: string
-  mallCommoditySpecificationPrice?: number | string
-  number?: number | string
-  mallCommodityLabelList?: string[]
-  sysPharmacyName?: string
-  sysPharmacyAddress?: string
-  sysPharmacyPhone?: string
-  /** Price split for display (added by the list). */
-  price?: Money | null
-}
-
-export interface LegacyMallOrder {
-  id: string | number
-  state: number
-  distribution?: number
-  payment?: number
-  spzj?: number | string
-  freight?: number | string
-  moneyTotal?: number | string
-  healthyMoney?: number | string
-  createTime?: string
-  refundTime?: string
-  refundType?: number
-  reason?: string
-  mallConsigneeName?: string
-  mallConsigneePhone?: string
-  mallConsigneeProvince?: string
-  mallConsigneeCity?: string
-  mallConsigneeArea?: string
-  mallConsigneeAddress?: string
-  list: LegacyOrderLine[]
-  /** Added for display. */
-  stateText?: string
-  spzjMoney?: Money | null
-  freightMoney?: Money | null
-  moneyTotalMoney?: Money | null
-}
-
-export interface LegacyMallPage<T> {
-  pageNum: number
-  list: T[]
-  isLastPage: boolean
-}
-
-/** An amount split at the point: "12" and "50". */
-export interface Money {
-  int: string
-  dec: string
-}
-
-export const ORDERPAY = 'ORDERPAY'
 export const ORDER_LIST = '/MallOrder/selectListByMemberId'
 export const ORDER_ONE = '/MallOrder/selectById'
-export const ORDER_UPDATE = '/MallOrder/updateById'
 export const PAGE_SIZE = 6
-export const GUARD_MS = 800
 
 const STATE_TEXT: Record<number, string> = {
   [-2]: '已驳回',
@@ -139,32 +82,6 @@ export function tabText(index: number, mode: number): string {
   return index === 2 && mode !== 1 ? '待取货' : TABS[index]
 }
 
-export type CardAction = 'pay' | 'refund' | 'details' | 'receipt' | 'review'
-
-export interface CardButton {
-  text: string
-  action: CardAction
-  accent?: boolean
-  grey?: boolean
-}
-
-/** The card's buttons: "取消订单" where allowed, then the one action of the state. */
-export function cardButtons(order: Pick<LegacyMallOrder, 'state' | 'distribution'>): {
-  cancel: boolean
-  main: CardButton
-} {
-  const s = Number(order.state)
-  const cancel = s === -1 || s === 1
-  let main: CardButton
-  if (s === 1) main = { text: '去付款', action: 'pay' }
-  else if (s === 2) main = { text: '退款', action: 'refund' }
-  else if (s === -1) main = { text: '查看详情', action: 'details', accent: true }
-  else if (s === 3 && Number(order.distribution) === 1) main = { text: '确认收货', action: 'receipt' }
-  else if (s === 4) main = { text: '去评价', action: 'review' }
-  else main = { text: '查看详情', action: 'details', grey: true }
-  return { cancel, main }
-}
-
 export type BarAction = 'pay' | 'refund' | 'pickupNote' | 'receipt' | 'review'
 
 /** The details page's bottom bar: the first row that matches, or none. */
@@ -208,37 +125,4 @@ export function consigneeAddress(o: LegacyMallOrder): string {
   return [o.mallConsigneeProvince, o.mallConsigneeCity, o.mallConsigneeArea, o.mallConsigneeAddress]
     .map((p) => (typeof p === 'string' ? p : ''))
     .join('')
-}
-
-export const detailsUrl = (id: unknown) => buildUrl('/pages/shoppingmall/orders/details', { id: String(id) })
-export const refundUrl = (id: unknown) => buildUrl('/pages/shoppingmall/refund/refund', { id: String(id) })
-export const reviewUrl = (id: unknown) => buildUrl('/pages/shoppingmall/single', { id: String(id) })
-
-export interface LegacyPayQuery {
-  type: 0
-  mallOrderId: string | number
-  memberId: string
-}
-
-/** Ignores a second action within GUARD_MS of the first. */
-export class ActionGuard {
-  private timer: ReturnType<typeof setTimeout> | null = null
-
-  get busy(): boolean {
-    return this.timer !== null
-  }
-
-  /** True when the action may run; it then holds the guard for GUARD_MS. */
-  take(): boolean {
-    if (this.timer !== null) return false
-    this.timer = setTimeout(() => {
-      this.timer = null
-    }, GUARD_MS)
-    return true
-  }
-
-  dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
-  }
 }

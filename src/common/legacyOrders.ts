@@ -1,0 +1,59 @@
+// What the legacy mall's order card and details page share: the order update and its bus
+// event, the pages an order opens, the tap guard, and paying through the legacy Alipay
+// routine (never the gateway's pay sheet, which only knows gateway orders).
+import { PaymentError } from '../platform'
+import { $emit, buildUrl, showToast } from '../runtime'
+import type { LegacyPayQuery } from '../types'
+import { ZhiFuBao } from './pays'
+
+/** Told on the bus when an order changed, so every order page reads again. */
+export const ORDERPAY = 'ORDERPAY'
+export const ORDER_UPDATE = '/MallOrder/updateById'
+export const GUARD_MS = 800
+
+export const detailsUrl = (id: unknown) => buildUrl('/pages/shoppingmall/orders/details', { id: String(id) })
+export const refundUrl = (id: unknown) => buildUrl('/pages/shoppingmall/refund/refund', { id: String(id) })
+export const reviewUrl = (id: unknown) => buildUrl('/pages/shoppingmall/single', { id: String(id) })
+
+export const MSG_PAY_NOT_DONE = '支付未完成'
+
+/**
+ * Pays one order, then tells every order page to read again, whatever the outcome.
+ * True when paid; a failed or cancelled payment says so.
+ */
+export async function payLegacyOrder(id: string | number, memberId: string): Promise<boolean> {
+  const payload: LegacyPayQuery = { type: 0, mallOrderId: id, memberId }
+  try {
+    await ZhiFuBao({ ...payload })
+    return true
+  } catch (err) {
+    // A refused order request has had the legacy client's message already.
+    if (err instanceof PaymentError) showToast({ title: MSG_PAY_NOT_DONE, icon: 'none' })
+    return false
+  } finally {
+    $emit(ORDERPAY)
+  }
+}
+
+/** Ignores a second action within GUARD_MS of the first. */
+export class ActionGuard {
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  get busy(): boolean {
+    return this.timer !== null
+  }
+
+  /** True when the action may run; it then holds the guard for GUARD_MS. */
+  take(): boolean {
+    if (this.timer !== null) return false
+    this.timer = setTimeout(() => {
+      this.timer = null
+    }, GUARD_MS)
+    return true
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
+}
