@@ -36,8 +36,6 @@ const LAYERS = {
 // These rules belong beside the component (or in utils/, composables/); until they move there
 // the exception stays this narrow, so no new page import slips into a component.
 const PAGE_IMPORTS_LEFT = {
-  'src/components/bus-commodity/bus-commodity.vue': ['shoppingmall/mall'],
-  'src/components/productDouble/productDouble.vue': ['shoppingmall/mall'],
   'src/components/doctor-card/doctor-card.vue': ['doctor/doctors'],
   'src/components/experts-inquiry-list/experts-inquiry-list.vue': [
     'doctor/doctors',

@@ -1,6 +1,7 @@
 // The mall's shared rules: reading catalogue replies, paging, the pharmacy cart's limits
 // and total, and the addresses of the mall's pages with the queries they take.
 import { buildUrl } from '../../runtime'
+import type { CommoditySummary } from '../../types'
 import type { ConfirmProductLine, ConfirmRequestLine } from './confirm/confirms'
 import { isRecord } from '../../utils/read'
 
@@ -19,21 +20,6 @@ export interface PharmacySummary {
   name: string
   icon?: string
   theDistance?: string
-  [key: string]: unknown
-}
-
-export interface CommoditySummary {
-  commodityId: Id
-  name: string
-  icon?: string
-  label?: string
-  price?: number | string
-  pharmacyDeptId?: Id
-  pharmacyName?: string
-  commoditySpecificationId?: Id
-  commoditySpecificationName?: string
-  cover?: string
-  content?: string
   [key: string]: unknown
 }
 
@@ -266,15 +252,6 @@ export const pharmacyUrl = (p: PharmacySummary) => buildUrl(PAGES.pharmacy, { ..
 export function categoryUrl(c: CommodityCategory): string {
   return c.id === undefined ? PAGES.classify : buildUrl(PAGES.category, { name: c.name, parentId: c.id })
 }
-
-/** The goods tile's detail address. */
-export const detailUrl = (b: CommoditySummary) =>
-  buildUrl(PAGES.detail, {
-    commodityId: b.commodityId,
-    pharmacyDeptId: b.pharmacyDeptId,
-    pharmacyName: b.pharmacyName,
-    name: b.name,
-  })
 
 /** From the store page: the row without its pictures and long texts, and `backType` 1. */
 export function storeDetailUrl(b: CommoditySummary): string {
