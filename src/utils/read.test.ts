@@ -12,6 +12,7 @@ import {
   record,
   shaped,
   text,
+  trimmed,
   UnreadableReply,
 } from './read'
 
@@ -36,9 +37,10 @@ describe('the reply readers', () => {
     [null, '', '', undefined],
     [true, '', '', undefined],
     [{}, '', '', undefined],
-  ])('%j reads as text %j, id %j, number %j', (v, t, i, n) => {
+  ])('%j reads as text %j, id (and trimmed text) %j, number %j', (v, t, i, n) => {
     expect(text(v)).toBe(t)
     expect(id(v)).toBe(i)
+    expect(trimmed(v)).toBe(i)
     expect(number(v)).toBe(n)
   })
 

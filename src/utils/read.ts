@@ -20,6 +20,11 @@ export function text(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+/** A text without its outer blanks, a finite number as its decimal text; '' for anything else. */
+export function trimmed(v: unknown): string {
+  return text(v).trim()
+}
+
 /** A finite number, or a text that holds one; undefined for anything else ('' included). */
 export function number(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

@@ -2,7 +2,7 @@
 // the card texts, the expert items of the clinic and the records of the service start.
 import { buildUrl } from '../../runtime'
 import type { DoctorProfile, ExpertServiceConfig, ServiceRouteQuery } from '../../types'
-import { isRecord } from '../../utils/read'
+import { isRecord, trimmed as text } from '../../utils/read'
 
 export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
 export const CLINIC_PAGE = '/pages/doctor/doctorIndex'
@@ -12,8 +12,7 @@ export const FORM_PAGE = '/pages/home/SpecialVideo/APhysicianVisits'
 export const EXPERTS_VIDEO = 'EXPERTS_VIDEO_INQUIRY'
 export const EXPERTS_IMAGE = 'EXPERTS_IMAGE_INQUIRY'
 
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+export { text }
 
 /** A number and its decimal text count as equal. */
 export const looseEqual = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
@@ -33,12 +32,6 @@ export function countOf(page: unknown, key: string): number {
   const n = isRecord(page) ? Number(page[key]) : NaN
   return Number.isFinite(n) ? Math.floor(n) : NaN
 }
-
-export const displayName = (d: Partial<DoctorProfile> | undefined): string =>
-  text(d?.realName) || text(d?.nickname)
-
-/** A statistic as shown: a missing value is 0. */
-export const stat = (v: unknown): string => text(v) || '0'
 
 /** The doctor page of a row. */
 export const doctorUrl = (userId: unknown): string =>
