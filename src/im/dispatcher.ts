@@ -6,6 +6,7 @@ import { settings } from '../settings'
 import { store, vuex } from '../store'
 import type { ServiceBill } from '../types'
 import { endWait, isAwaited } from './waiting'
+import { isRecord } from '../utils/read'
 
 const LOG = '[im/dispatcher]'
 
@@ -22,8 +23,6 @@ export const PRESCRIBE_EVENT = 'TIMResponse.D_PRESCRIBE_EVENT_ERROR'
 export type RoomRecord = Record<string, unknown> & { type: string }
 
 type Row = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const readyTimers = new Set<ReturnType<typeof setTimeout>>()
 

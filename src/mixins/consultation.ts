@@ -10,6 +10,7 @@ import { store, vuex } from '../store'
 import { BILL_TYPES } from '../store/billTypes'
 import type { ServiceBill } from '../types'
 import { failureText } from '../utils/failure'
+import { isRecord } from '../utils/read'
 import { tapGate } from '../utils/tapGate'
 
 const LOG = '[mixins/consultation]'
@@ -37,9 +38,6 @@ export interface StartAction {
   init(extra: StartExtra): Promise<unknown>
   success(billId: BillId, extra: StartExtra): Promise<unknown>
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const isId = (v: unknown): v is BillId =>
   (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))

@@ -1,11 +1,8 @@
 // Reading a custom message into the one card it shows.
 import { buildUrl } from '../../runtime'
+import { isRecord, text } from '../../utils/read'
 
 type Row = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 export const NOT_SUPPORT_TEXT = '[自定义消息]'
 export const SUGGEST_KIND = 'TIMResponse.D_SUGGEST_EVENT_ERROR'

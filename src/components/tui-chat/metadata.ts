@@ -1,9 +1,6 @@
 // What every message of a consultation carries, and how the input addresses it.
 import type { CustomPayload, ImConversation } from '../../platform/im'
-
-type Row = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord } from '../../utils/read'
 
 /**
  * The bill stamp of a sent message: {isServiceBillMsg, billId, sessionId} in that order,

@@ -3,6 +3,7 @@
 import { IM_ERROR } from '../../platform/im'
 import { picture } from '../../common/pictures'
 import type { ConversationRow } from '../../types'
+import { fields } from '../../utils/read'
 
 export const CHAT_PAGE = '/pages/TUI-Chat/chat'
 
@@ -36,9 +37,8 @@ export function searchFailureText(err: unknown): string {
   return code === IM_ERROR.GROUP_JOIN_NOT_ALLOWED ? GROUP_NOT_JOINABLE : GROUP_NOT_FOUND
 }
 
+// Texts only: a number is no name, avatar or preview here.
 const str = (v: unknown): string => (typeof v === 'string' ? v : '')
-const fields = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {}
 
 /** A conversation as its row draws it; odd entries of the list are left out. */
 export function conversationRows(list: unknown): ConversationRow[] {

@@ -3,6 +3,7 @@
 import { originOf } from '../../settings'
 import { staticUrl } from '../../static'
 import type { RoomEvent } from '../../platform/room'
+import { isRecord, text } from '../../utils/read'
 
 export const CHAT_PAGE = '/pages/TUI-Chat/chat'
 export const LOCAL_TONE = 'static/sound/backgroundMusic.wav'
@@ -23,9 +24,6 @@ export const LOCAL_PREVIEW = {
 } as const
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** The waiting tone: the bucket's when one is configured, else the app's own. */
 export function waitingToneUrl(bucket: string): string {

@@ -1,5 +1,6 @@
 // What the two result pages show and where their buttons lead.
 import { buildUrl } from '../../runtime'
+import { text } from '../../utils/read'
 
 export const DEFAULT_TITLE = '提交成功'
 export const DEFAULT_CONTENT = '您的申请已经成功受理，具体进度到 就诊记录中查看'
@@ -29,18 +30,15 @@ export interface ResultState {
   lpj: { doctorId: string; zhenId: string }
 }
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 export function readResult(query: Record<string, unknown> | undefined): ResultState {
   const q = query ?? {}
-  const given = textOf(q.title)
+  const given = text(q.title)
   return {
     title: given ? given : DEFAULT_TITLE,
-    content: given ? textOf(q.content) : DEFAULT_CONTENT,
-    type: textOf(q.type),
-    id: textOf(q.id),
-    lpj: { doctorId: textOf(q.doctorId), zhenId: textOf(q.id) },
+    content: given ? text(q.content) : DEFAULT_CONTENT,
+    type: text(q.type),
+    id: text(q.id),
+    lpj: { doctorId: text(q.doctorId), zhenId: text(q.id) },
   }
 }
 

@@ -4,6 +4,7 @@ import { readLegacyUploadReply } from '../../common/uploads'
 import { $H3 } from '../../common/lib/request3'
 import { http } from '../../platform'
 import { CHAT_SEP, FRAME_TYPE, frameSafe } from '../chat/frames'
+import { isRecord, text } from '../../utils/read'
 
 export const TITLE = '图文对话'
 export const UPLOAD_PATH = '/umsmember/uploadImage'
@@ -48,11 +49,6 @@ export interface ChatBean {
   datalist: ChatRow[]
   imgsindex: number
 }
-
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A chat row from the room, or null when it is none. */
 export function readRow(v: unknown): ChatRow | null {
