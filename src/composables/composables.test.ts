@@ -18,8 +18,17 @@ describe('useTapGate', () => {
   it('passes the first tap and drops taps within the interval after one that passed', () => {
     vi.setSystemTime(10_000)
     const passes = useTapGate(1500)
-    const seen = [0, 1499, 1500, 1600, 3000].map((t) => (vi.setSystemTime(10_000 + t), passes()))
-    expect(seen).toEqual([true, false, true, false, true])
+    const seen = [0, 1499, 1500, 1600, 3000].map((t) => {
+      vi.setSystemTime(10_000 + t)
+      return [passes.busy(), passes()]
+    })
+    expect(seen).toEqual([
+      [false, true],
+      [true, false],
+      [false, true],
+      [true, false],
+      [false, true],
+    ])
   })
 
   it('passes again after a reset, and when the clock went back', () => {

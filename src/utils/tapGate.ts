@@ -5,6 +5,8 @@ import { useThrottleFn } from '@vueuse/core'
 export interface TapGate {
   /** True for a tap that passes, false for one within the interval of the last tap that passed. */
   (): boolean
+  /** Whether a tap now would be dropped, without counting as one. */
+  busy(): boolean
   /** Forgets the last tap that passed, so the next one passes. */
   reset(): void
 }
@@ -30,6 +32,10 @@ export function tapGate(ms: number): TapGate {
     if (passed) lastPass = Date.now()
     return passed
   }) as TapGate
+  gate.busy = () => {
+    const now = Date.now()
+    return now >= lastPass && now - lastPass < ms
+  }
   gate.reset = () => {
     pass = throttle()
     lastPass = Number.NEGATIVE_INFINITY
