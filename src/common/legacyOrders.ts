@@ -1,5 +1,5 @@
 // What the legacy mall's order card and details page share: the order update and its bus
-// event, the pages an order opens, the tap guard, and paying through the legacy Alipay
+// event, the pages an order opens, the tap guard's time, and paying through the legacy Alipay
 // routine (never the gateway's pay sheet, which only knows gateway orders).
 import { PaymentError } from '../platform'
 import { $emit, buildUrl, showToast } from '../runtime'
@@ -32,28 +32,5 @@ export async function payLegacyOrder(id: string | number, memberId: string): Pro
     return false
   } finally {
     $emit(ORDERPAY)
-  }
-}
-
-/** Ignores a second action within GUARD_MS of the first. */
-export class ActionGuard {
-  private timer: ReturnType<typeof setTimeout> | null = null
-
-  get busy(): boolean {
-    return this.timer !== null
-  }
-
-  /** True when the action may run; it then holds the guard for GUARD_MS. */
-  take(): boolean {
-    if (this.timer !== null) return false
-    this.timer = setTimeout(() => {
-      this.timer = null
-    }, GUARD_MS)
-    return true
-  }
-
-  dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ActionGuard } from '../../../common/legacyOrders'
 import { cardButtons } from '../../../components/order-item/card'
 import {
   changeTwoDecimal_f,
@@ -98,20 +97,6 @@ describe('reading replies', () => {
     })
     expect(readOrderPage('garbage')).toEqual({ pageNum: NaN, list: [], isLastPage: false })
     expect(readOrder({ id: '' })).toBeNull()
-  })
-})
-
-describe('the action guard', () => {
-  it('ignores a second action within 800 ms and frees itself after', () => {
-    vi.useFakeTimers()
-    const g = new ActionGuard()
-    expect(g.take()).toBe(true)
-    vi.advanceTimersByTime(799)
-    expect([g.busy, g.take()]).toEqual([true, false])
-    vi.advanceTimersByTime(1)
-    expect(g.take()).toBe(true)
-    g.dispose()
-    expect(g.busy).toBe(false)
   })
 })
 
