@@ -10,7 +10,15 @@ import {
   type RequestOptions,
   type UploadRequestOptions,
 } from './request'
-import { readNewsItem, readNewsPage, readTokenCheck, readTokenReply, readUserInfo } from '../types'
+import { readNewsItem, readNewsPage } from '../types'
+import { readTokenCheck, readTokenReply, readUserInfo } from '../types/session'
+import {
+  readDict,
+  readFeedbackPage,
+  readLabelPage,
+  readPublishedVersion,
+  readRegionList,
+} from '../types/system'
 import { isRecord, type Reader } from '../utils/read'
 import { readConsigneePage } from '../types/patients'
 
@@ -158,14 +166,14 @@ export const api = {
   syscustomerextrainfo: query('/api/admin/syscustomerextrainfo/addFamily'),
 
   // Dictionaries, regions, labels, app version, feedback and news
-  dict: getValueQuery('/api/admin/dict/type/{type}'),
-  openDict: getValueQuery('/api/admin/open/dict/type/{type}'),
+  dict: reading(getValueQuery('/api/admin/dict/type/{type}'), readDict),
+  openDict: reading(getValueQuery('/api/admin/open/dict/type/{type}'), readDict),
   getSysregion: query('/api/admin/sysregion/page'),
-  getSysregionList: query('/api/admin/sysregion/list'),
-  getSyslabelall: query('/api/admin/syslabelall/page'),
-  publish: query('/api/admin/open/sysapppublish/publish', { notToken: true }),
+  getSysregionList: reading(query('/api/admin/sysregion/list'), readRegionList),
+  getSyslabelall: reading(query('/api/admin/syslabelall/page'), readLabelPage),
+  publish: reading(query('/api/admin/open/sysapppublish/publish', { notToken: true }), readPublishedVersion),
   sysfeedback: send('POST', '/api/admin/sysfeedback'),
-  getSysfeedback: query('/api/admin/sysfeedback/page'),
+  getSysfeedback: reading(query('/api/admin/sysfeedback/page'), readFeedbackPage),
   sysnews: reading(query('/api/admin/open/sysnews/page'), readNewsPage),
   sysnewsDetail: reading(query('/api/admin/open/sysnews/{id}'), readNewsItem),
   getMenu: withOptions('/ebapi/public_api/index'),

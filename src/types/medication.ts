@@ -11,11 +11,3 @@ export interface MedicationReminder {
   days?: number | string
   [key: string]: unknown
 }
-
-/** One item of a gateway dictionary: `value` is stored, `remarks` is shown. */
-export interface DictItem {
-  value?: string | number
-  remarks?: string
-  label?: string
-  [key: string]: unknown
-}

@@ -20,15 +20,6 @@ export interface NewsItem {
   authorPortrait?: string
 }
 
-/** A region of the gateway's region list (level 1: the provinces). */
-export interface SysRegion {
-  id?: string | number
-  code?: string
-  name: string
-  level?: number
-  parentCode?: string
-}
-
 const idOrText = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 const NEWS_FIELDS = {
   id: idOrText,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkVersionUpdate, compareVersion, publishDeviceType } from './version'
+import { readPublishedVersion } from '../../types'
 
 describe('compareVersion', () => {
   it.each([
@@ -52,7 +53,7 @@ describe('checkVersionUpdate', () => {
     ],
     ['older without an address', '1.0.0', { appVersion: '2.0.0' }, { update: true, updateUrl: '' }],
   ])('%s', (_name, installed, reply, outcome) => {
-    expect(checkVersionUpdate({ appVersion: installed }, reply)).toEqual(outcome)
+    expect(checkVersionUpdate({ appVersion: installed }, readPublishedVersion(reply))).toEqual(outcome)
   })
 })
 

@@ -1,16 +1,9 @@
 // The entry page's version rules: the comparison of dotted versions and what the published
 // record means for the installed app.
-import { isRecord } from '../../utils/read'
+import type { PublishedVersion } from '../../types'
 
 /** The wait on the start picture before the home tab. */
 export const GUIDE_DELAY_MS = 1500
-
-/** The published-version record of `publish`. */
-export interface PublishedVersion {
-  appVersion?: string | number
-  downloadUrl?: string
-  [key: string]: unknown
-}
 
 export type VersionOutcome =
   /** Older than the published version: the update dialog with this address. */
@@ -53,17 +46,12 @@ export function publishDeviceType(platform: unknown): 0 | 1 {
  */
 export function checkVersionUpdate(
   installed: { appVersion?: unknown } | string,
-  reply: unknown,
+  reply: PublishedVersion,
 ): VersionOutcome {
   const mine = typeof installed === 'string' ? installed : String(installed?.appVersion ?? '')
-  const published = isRecord(reply) ? reply.appVersion : undefined
-  if ((typeof published !== 'string' && typeof published !== 'number') || String(published).trim() === '') {
-    return { update: false, newer: false }
-  }
-  const r = compareVersion(mine, String(published))
-  if (r < 0) {
-    const url = isRecord(reply) && typeof reply.downloadUrl === 'string' ? reply.downloadUrl.trim() : ''
-    return { update: true, updateUrl: url }
-  }
+  const published = reply.appVersion ?? ''
+  if (published.trim() === '') return { update: false, newer: false }
+  const r = compareVersion(mine, published)
+  if (r < 0) return { update: true, updateUrl: (reply.downloadUrl ?? '').trim() }
   return { update: false, newer: r > 0 }
 }

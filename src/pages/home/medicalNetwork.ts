@@ -19,10 +19,6 @@ export function hospitalsOf(page: unknown): NetworkHospital[] {
   }))
 }
 
-export function dictItemsOf(reply: unknown): DictItem[] {
-  return Array.isArray(reply) ? reply.filter(isRecord) : []
-}
-
 /** The label of the first entry whose value equals the grade (a number equals its decimal text). */
 export function filterGradeName(dict: DictItem[], grade: unknown): string {
   const wanted = text(grade)

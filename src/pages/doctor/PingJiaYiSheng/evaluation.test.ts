@@ -6,6 +6,7 @@ import { bootApp, type Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { signedInStorage } from '../../../../tests/session'
 import { buildUrl, getCurrentPages } from '../../../runtime'
+import { readLabelPage } from '../../../types'
 import {
   appraiseBody,
   applyReviewPage,
@@ -16,13 +17,15 @@ import {
   type EvaluationState,
 } from './evaluation'
 
-const labels = labelsOf({
-  records: [
-    { code: 'A', name: '态度好' },
-    { code: '', name: '无编码' },
-    { code: 'C', name: '专业' },
-  ],
-})
+const labels = labelsOf(
+  readLabelPage({
+    records: [
+      { code: 'A', name: '态度好' },
+      { code: '', name: '无编码' },
+      { code: 'C', name: '专业' },
+    ],
+  }),
+)
 const state = (over: Partial<EvaluationState> = {}): EvaluationState => ({
   labelList: labels,
   ratevalue: 5,

@@ -1,6 +1,7 @@
 // The service evaluation's rules (labels, the appraise body) and the doctor reviews'
 // paging over the legacy server.
 import { text } from '../doctors'
+import type { SysLabel } from '../../../types'
 import { isRecord } from '../../../utils/read'
 
 export const COMMENT_MAX = 500
@@ -15,10 +16,8 @@ export interface EvaluationLabel {
 }
 
 /** The labels of a `getSyslabelall` page, in reply order, none chosen. */
-export function labelsOf(page: unknown): EvaluationLabel[] {
-  const records = isRecord(page) ? page.records : undefined
-  if (!Array.isArray(records)) return []
-  return records.filter(isRecord).map((r) => ({ code: text(r.code), name: text(r.name), selected: false }))
+export function labelsOf(page: { records: readonly SysLabel[] }): EvaluationLabel[] {
+  return page.records.map((r) => ({ code: text(r.code), name: text(r.name), selected: false }))
 }
 
 /** The green-channel services ask about the medical assistant too. */

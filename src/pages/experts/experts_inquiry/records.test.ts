@@ -9,9 +9,10 @@ import { teardownIm } from '../../../im'
 import { $off, $on, getCurrentPages } from '../../../runtime'
 import { store } from '../../../store'
 import type { ServiceBill } from '../../../types'
-import { applyRecordsPage, BUTTON_TEXT, detailAction, dictItemsOf, pillOf, rowButtons } from './records'
+import { readDict } from '../../../types'
+import { applyRecordsPage, BUTTON_TEXT, detailAction, pillOf, rowButtons } from './records'
 
-const dict = dictItemsOf([
+const dict = readDict([
   { value: '2', label: '预约中', description: '#f80', remarks: '#fff4e5' },
   { value: '4', label: '问诊中', description: '#0c9', remarks: '#e8faf5' },
 ])

@@ -1,7 +1,7 @@
 // The expert consultation records: the two tabs, the display-status dictionaries that
 // colour each row's pill, the row's buttons, paging and where a row tap leads.
 import { buildUrl } from '../../../runtime'
-import type { ServiceBill } from '../../../types'
+import type { DictItem, ServiceBill } from '../../../types'
 import { looseEqual, text } from '../../doctor/doctors'
 import { isRecord } from '../../../utils/read'
 
@@ -44,24 +44,6 @@ export const TABS: readonly RecordTab[] = [
     fallbackName: '图文问诊',
   },
 ]
-
-export interface DictItem {
-  value: unknown
-  label: string
-  description: string
-  remarks: string
-}
-
-/** A dictionary reply in server order; entries that are not records are left out. */
-export function dictItemsOf(reply: unknown): DictItem[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(isRecord).map((d) => ({
-    value: d.value,
-    label: text(d.label),
-    description: text(d.description),
-    remarks: text(d.remarks),
-  }))
-}
 
 /** The first entry whose value equals the row's expert status, loosely (2 equals "2"). */
 export const pillOf = (dict: readonly DictItem[], row: Partial<ServiceBill>): DictItem | undefined =>

@@ -1,6 +1,7 @@
 // Prescriptions: paging the list, the drug line of a row, and the form's words for the
 // gender, a drug's usage and its frequency.
 import { buildUrl } from '../../../runtime'
+import type { DictItem } from '../../../types'
 
 export const PAGE_SIZE = 10
 /** The end-of-list note shows from this many rows on. */
@@ -59,9 +60,8 @@ export interface DictEntry {
   label: string
 }
 
-export function dictEntries(reply: unknown): DictEntry[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(isRecord).map((e) => ({ value: textOf(e.value), label: textOf(e.label) }))
+export function dictEntries(items: readonly DictItem[]): DictEntry[] {
+  return items.map((e) => ({ value: textOf(e.value), label: textOf(e.label) }))
 }
 
 /** The label of the first entry of that value (number and text alike); '' when none has it. */

@@ -1,6 +1,6 @@
 // The account page's rules: the three medical-history groups marked from the profile, the
 // body of the profile save, and how long a burst of changes waits before its one save.
-import type { CustomerExtraInfo, CustomerProfile } from '../../../types'
+import type { CustomerExtraInfo, CustomerProfile, DictItem } from '../../../types'
 import { isRecord } from '../../../utils/read'
 
 export type HistoryField = 'pastMedicalHistory' | 'chronicIllnessHistory' | 'allergicHistory'
@@ -28,20 +28,21 @@ export const SAVE_DEBOUNCE_MS = 500
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The items of a dictionary reply, unselected; entries without a value are skipped. */
-export function dictItems(reply: unknown): HistoryItem[] {
-  if (!Array.isArray(reply)) return []
-  return reply
-    .filter(isRecord)
+/** The items of a dictionary, unselected; entries without a value are skipped. */
+export function dictItems(dict: readonly DictItem[]): HistoryItem[] {
+  return dict
     .map((e) => ({ value: asText(e.value), label: asText(e.label), selected: false }))
     .filter((e) => e.value !== '')
 }
 
 /** Each group with the items its profile field names marked, compared as text. */
-export function markGroups(dicts: readonly unknown[], extra: CustomerExtraInfo | undefined): HistoryGroup[] {
+export function markGroups(
+  dicts: readonly (readonly DictItem[])[],
+  extra: CustomerExtraInfo | undefined,
+): HistoryGroup[] {
   return HISTORY_GROUPS.map((g, i) => {
     const stored = new Set(asText(isRecord(extra) ? extra[g.field] : '').split(','))
-    const items = dictItems(dicts[i]).map((item) => ({ ...item, selected: stored.has(item.value) }))
+    const items = dictItems(dicts[i] ?? []).map((item) => ({ ...item, selected: stored.has(item.value) }))
     return { ...g, items }
   })
 }

@@ -6,6 +6,7 @@ import { intercept } from '../../../../tests/intercept'
 import { fakeTime, preloadPages, type } from '../../../../tests/login'
 import { signIn } from '../../../../tests/session'
 import { store } from '../../../store'
+import { readDict } from '../../../types'
 import { markGroups, profileBody, SAVE_DEBOUNCE_MS } from './profile'
 
 const dict = (...values: string[]) => values.map((v) => ({ value: v, label: v }))
@@ -28,7 +29,7 @@ describe('profile rules', () => {
   })
 
   it('reads bad dictionary replies and an absent extra record as empty', () => {
-    const groups = markGroups([null, 'x', [null, { label: 'no value' }]], undefined)
+    const groups = markGroups([null, 'x', [null, { label: 'no value' }]].map(readDict), undefined)
     expect(groups.map((g) => g.items)).toEqual([[], [], []])
     expect(profileBody({}, groups).sysCustomerExtraInfo).toEqual({
       id: undefined,

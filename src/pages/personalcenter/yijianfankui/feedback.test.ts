@@ -6,6 +6,7 @@ import { intercept } from '../../../../tests/intercept'
 import { fakeTime, preloadPages } from '../../../../tests/login'
 import { signedInStorage } from '../../../../tests/session'
 import { getCurrentPages } from '../../../runtime'
+import { readFeedbackPage } from '../../../types'
 import { dayOf, feedbackBody, rowsOf, titleOf } from './feedback'
 
 describe('feedback rules', () => {
@@ -24,12 +25,12 @@ describe('feedback rules', () => {
     const page = {
       records: [{ type: '1', id: 'a' }, { type: 2, id: 'b' }, null, { type: '01', id: 'c' }, { id: 'd' }],
     }
-    expect(rowsOf(page, '1').map((r) => [r.id, r.isDetail])).toEqual([
+    expect(rowsOf(readFeedbackPage(page), '1').map((r) => [r.id, r.isDetail])).toEqual([
       ['a', false],
       ['c', false],
     ])
-    expect(rowsOf({ records: 'x' }, '1')).toEqual([])
-    expect(rowsOf(page, undefined)).toEqual([])
+    expect(rowsOf(readFeedbackPage({ records: 'x' }), '1')).toEqual([])
+    expect(rowsOf(readFeedbackPage(page), undefined)).toEqual([])
   })
 
   it.each([

@@ -1,20 +1,5 @@
 // Feedback and reports: the form's title and body, and the record list's rows.
-import { isRecord } from '../../../utils/read'
-
-/** One submission on the gateway, as sent and as read back. */
-export interface FeedbackRecord {
-  personId?: string | number
-  content?: string
-  icon?: string
-  type?: string
-  createTime?: string
-  patientName?: string
-  /** 2 answered; anything else waiting. */
-  status?: number | string
-  updateTime?: string
-  replyContent?: string
-  [key: string]: unknown
-}
+import type { FeedbackPage, FeedbackRecord } from '../../../types'
 
 export interface FeedbackRow extends FeedbackRecord {
   isDetail: boolean
@@ -48,12 +33,9 @@ export function feedbackBody(
 }
 
 /** The reply's records of the page's type (compared as numbers), in reply order, all closed. */
-export function rowsOf(page: unknown, type: string | undefined): FeedbackRow[] {
-  const records = isRecord(page) ? page.records : undefined
-  if (!Array.isArray(records)) return []
+export function rowsOf(page: FeedbackPage, type: string | undefined): FeedbackRow[] {
   const want = Number(type)
-  return records
-    .filter(isRecord)
+  return page.records
     .filter(
       (r) =>
         type !== undefined &&
@@ -62,7 +44,7 @@ export function rowsOf(page: unknown, type: string | undefined): FeedbackRow[] {
         r.type !== '' &&
         Number(r.type) === want,
     )
-    .map((r) => ({ ...(r as FeedbackRecord), isDetail: false }))
+    .map((r) => ({ ...r, isDetail: false }))
 }
 
 export const isAnswered = (row: FeedbackRecord) => row.status === 2

@@ -25,11 +25,6 @@ export const LOADING_TEXT = '提交中...'
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The items of a dictionary reply, in the server's order. */
-export function dictItems(reply: unknown): DictItem[] {
-  return Array.isArray(reply) ? (reply.filter(isRecord) as DictItem[]) : []
-}
-
 /** Where the item with this `value` (compared as text) stands, or -1. */
 export function frequencyIndex(items: readonly DictItem[], value: unknown): number {
   const wanted = textOf(value)
