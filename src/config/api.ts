@@ -11,6 +11,15 @@ import {
   type UploadRequestOptions,
 } from './request'
 import { readNewsItem, readNewsPage } from '../types'
+import {
+  readDeptPage,
+  readDoctor,
+  readDoctorPage,
+  readExpertServiceConfig,
+  readFollowing,
+  readHospitalPage,
+  readWeekList,
+} from '../types/doctor'
 import { readTokenCheck, readTokenReply, readUserInfo } from '../types/session'
 import {
   readDict,
@@ -179,19 +188,25 @@ export const api = {
   getMenu: withOptions('/ebapi/public_api/index'),
 
   // Doctors, hospitals and followed doctors
-  getDeptName: query('/api/admin/syshospitaldeptofshow/page'),
-  doctorpage: query('/api/admin/sysdoctordetails/doctorpage'),
-  sysdoctordetails: query('/api/admin/sysdoctordetails/{doctorId}'),
-  getWeekList: query('/api/admin/doctorappointmentallocation/weekList'),
-  get700Hospital: query('/api/admin/syshospitallt/page'),
+  getDeptName: reading(query('/api/admin/syshospitaldeptofshow/page'), readDeptPage),
+  doctorpage: reading(query('/api/admin/sysdoctordetails/doctorpage'), readDoctorPage),
+  sysdoctordetails: reading(query('/api/admin/sysdoctordetails/{doctorId}'), readDoctor),
+  getWeekList: reading(query('/api/admin/doctorappointmentallocation/weekList'), readWeekList),
+  get700Hospital: reading(query('/api/admin/syshospitallt/page'), readHospitalPage),
   addSyscustomerattention: send('POST', '/api/admin/syscustomerattention'),
-  getSyscustomerattention: query('/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}'),
+  getSyscustomerattention: reading(
+    query('/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}'),
+    readFollowing,
+  ),
   delSyscustomerattention: byPath(
     'DELETE',
     '/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}',
   ),
-  getAllSyscustomerattention: query('/api/business/customer/customer-attention/page'),
-  syscustomerattentionPage: query('/admin/syscustomerattention/page'),
+  getAllSyscustomerattention: reading(
+    query('/api/business/customer/customer-attention/page'),
+    readDoctorPage,
+  ),
+  syscustomerattentionPage: reading(query('/admin/syscustomerattention/page'), readDoctorPage),
 
   // Family archive
   saveFamilyMember: send('POST', '/api/admin/sysfamilymember/familymember'),
@@ -234,7 +249,10 @@ export const api = {
   getSeriousListNoToken: query('/api/rights/open/item/lt/page'),
   introduceImage: query('/api/info/{customerId}/{activateCode}'),
   rightsPackageDetail: query('/api/mall/memberprivilege/page'),
-  getExpertsconfiguration: query('/mall/activitypackagedetail/expertsconfiguration'),
+  getExpertsconfiguration: reading(
+    query('/mall/activitypackagedetail/expertsconfiguration'),
+    readExpertServiceConfig,
+  ),
 
   // Health data and reminders
   healthdatarecord: send('POST', '/api/healthdata/healthdatarecord'),

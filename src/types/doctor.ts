@@ -1,4 +1,9 @@
 // Doctors as the gateway shows them, and the records of the expert-service road.
+import { fields, isRecord, listOf, number, page, shaped, text, type Fields } from '../utils/read'
+
+/** Doctor fields are read trimmed. */
+const trimmed = (v: unknown): string => text(v).trim()
+const idOrText = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 
 /** A doctor of the platform; the lists also read `deptIdHospitalName`. */
 export interface DoctorProfile {
@@ -65,3 +70,90 @@ export interface AppointmentSlot {
   endTime: string
   status?: unknown
 }
+
+/** A doctor record as sent (it travels on whole to the chat's cards); a reply that is no record is no doctor. */
+export type DoctorRecord = Omit<Partial<DoctorProfile>, 'userId'> & { userId?: string | number } & Fields
+
+export function readDoctor(reply: unknown): DoctorRecord {
+  return shaped(fields(reply), { userId: idOrText, tenantId: idOrText })
+}
+
+export interface DoctorPage {
+  /** Rows without a user id cannot be opened and are left out. */
+  records: DoctorProfile[]
+  current: number | undefined
+  pages: number | undefined
+  total: number | undefined
+}
+
+/** A page of doctors; a reply without `records` is an empty page. */
+export function readDoctorPage(reply: unknown): DoctorPage {
+  const r = fields(reply)
+  const records = page(r).records.flatMap((d): DoctorProfile[] => {
+    const userId = trimmed(d.userId)
+    return userId ? [{ ...d, userId, tenantId: trimmed(d.tenantId) }] : []
+  })
+  return { records, current: number(r.current), pages: number(r.pages), total: page(r).total }
+}
+
+/** A department of the clinic's strip. */
+export interface HospitalDept {
+  code: string
+  deptDictName: string
+  [key: string]: unknown
+}
+
+export function readDeptPage(reply: unknown): { records: HospitalDept[] } {
+  return {
+    records: page(reply).records.map((r) => ({
+      ...r,
+      code: trimmed(r.code),
+      deptDictName: trimmed(r.deptDictName),
+    })),
+  }
+}
+
+/** The slots in reply order, their texts trimmed; a reply that is no list has none. */
+export function readWeekList(reply: unknown): AppointmentSlot[] {
+  return listOf(reply, (r) => ({
+    ...r,
+    dayTime: trimmed(r.dayTime),
+    startTime: trimmed(r.startTime),
+    endTime: trimmed(r.endTime),
+    status: r.status,
+  }))
+}
+
+export interface HospitalPage {
+  records: NetworkHospital[]
+  pages: number | undefined
+}
+
+export function readHospitalPage(reply: unknown): HospitalPage {
+  const r = fields(reply)
+  return {
+    records: page(r).records.map((h) => ({
+      ...h,
+      city: trimmed(h.city),
+      name: trimmed(h.name),
+      grade: typeof h.grade === 'number' ? h.grade : trimmed(h.grade),
+    })),
+    pages: number(r.pages),
+  }
+}
+
+/** The sale terms of a service; none when the reply carries no usable price. */
+export function readExpertServiceConfig(reply: unknown): ExpertServiceConfig | undefined {
+  if (!isRecord(reply)) return undefined
+  const price = number(reply.price)
+  if (price === undefined) return undefined
+  return {
+    ...reply,
+    price,
+    commoditySpecificationId: trimmed(reply.commoditySpecificationId),
+    serviceItemCode: trimmed(reply.serviceItemCode),
+  }
+}
+
+/** Whether the user follows the doctor: the reply is the follow record, or nothing. */
+export const readFollowing = (reply: unknown): boolean => Boolean(reply)

@@ -5,7 +5,8 @@ import { intercept, type Interceptor } from '../../../tests/intercept'
 import { tapSelector } from '../../../tests/login'
 import { signedInStorage } from '../../../tests/session'
 import { buildUrl, getCurrentPages, navigateBack } from '../../runtime'
-import { expectedTimes, isTaken, slotsOf } from './timers'
+import { readWeekList } from '../../types'
+import { expectedTimes, isTaken } from './timers'
 
 const PAGE = 'pages/doctor/doctordetail'
 const TIMERS = 'pages/doctor/doctortimers'
@@ -191,7 +192,7 @@ describe('the doctor page', () => {
 
 describe('the time slots', () => {
   it('reads slots in reply order; a truthy status is taken; the expected times join the texts', () => {
-    const slots = slotsOf([
+    const slots = readWeekList([
       { dayTime: '2024-05-06', startTime: '09:00', endTime: '09:30', status: 0 },
       { dayTime: '2024-05-06', startTime: '08:00', endTime: '08:30', status: '1' },
       { dayTime: '2024-05-05', startTime: '10:00', endTime: '10:30' },

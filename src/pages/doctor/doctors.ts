@@ -1,7 +1,6 @@
-// Rules shared by the doctor screens: reading doctor rows and pages from gateway replies,
-// the card texts, the expert items of the clinic and the records of the service start.
+// Rules shared by the doctor screens: the card texts, the expert items of the clinic and the records of the service start.
 import { buildUrl } from '../../runtime'
-import type { DoctorProfile, ExpertServiceConfig, ServiceRouteQuery } from '../../types'
+import type { DoctorProfile, HospitalDept, ServiceRouteQuery } from '../../types'
 import { isRecord, trimmed as text } from '../../utils/read'
 
 export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
@@ -16,22 +15,6 @@ export { text }
 
 /** A number and its decimal text count as equal. */
 export const looseEqual = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
-
-/** The doctor rows of a page reply; a row without a user id cannot be opened and is left out. */
-export function doctorsOf(page: unknown): DoctorProfile[] {
-  const records = isRecord(page) ? page.records : undefined
-  if (!Array.isArray(records)) return []
-  return records.filter(isRecord).flatMap((r) => {
-    const userId = text(r.userId)
-    return userId ? [{ ...r, userId, tenantId: text(r.tenantId) } as DoctorProfile] : []
-  })
-}
-
-/** A whole number of a reply field; NaN when it is none. */
-export function countOf(page: unknown, key: string): number {
-  const n = isRecord(page) ? Number(page[key]) : NaN
-  return Number.isFinite(n) ? Math.floor(n) : NaN
-}
 
 /** The doctor page of a row. */
 export const doctorUrl = (userId: unknown): string =>
@@ -86,29 +69,11 @@ export interface DeptTab {
 }
 
 /** At most the first five departments of the reply. */
-export function tabsOf(page: unknown): DeptTab[] {
-  const records = isRecord(page) ? page.records : undefined
-  if (!Array.isArray(records)) return []
-  return records
-    .filter(isRecord)
-    .map((r) => ({ code: text(r.code), deptDictName: text(r.deptDictName) }))
-    .slice(0, 5)
+export function tabsOf(page: { records: readonly HospitalDept[] }): DeptTab[] {
+  return page.records.slice(0, 5).map((r) => ({ code: r.code, deptDictName: r.deptDictName }))
 }
 
 // ---- service start ----
-
-/** The sale terms of a reply; none when it carries no usable price. */
-export function configOf(reply: unknown): ExpertServiceConfig | undefined {
-  if (!isRecord(reply)) return undefined
-  const price = Number(reply.price)
-  if (reply.price === null || reply.price === '' || !Number.isFinite(price)) return undefined
-  return {
-    ...reply,
-    price,
-    commoditySpecificationId: text(reply.commoditySpecificationId),
-    serviceItemCode: text(reply.serviceItemCode),
-  }
-}
 
 /** The one-line order of a sold service. */
 export function serviceOrder(userId: unknown, commoditySpecificationId: string) {

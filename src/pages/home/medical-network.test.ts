@@ -5,7 +5,8 @@ import { intercept } from '../../../tests/intercept'
 import { fakeTime, tapSelector } from '../../../tests/login'
 import { signedInStorage } from '../../../tests/session'
 import { $emit, getCurrentPages } from '../../runtime'
-import { filterGradeName, hospitalsOf } from './medicalNetwork'
+import { readHospitalPage } from '../../types'
+import { filterGradeName } from './medicalNetwork'
 
 const PAGE = 'pages/home/medical-network'
 
@@ -78,7 +79,9 @@ describe('the medical network directory', () => {
       ...Array(19).fill('三级乙等'),
     ])
     expect(filterGradeName([{ value: '1', label: 'A' }], 1)).toBe('A')
-    expect(hospitalsOf({ records: [null, { name: 'x' }] })).toEqual([{ name: 'x', city: '', grade: '' }])
+    expect(readHospitalPage({ records: [null, { name: 'x' }] }).records).toEqual([
+      { name: 'x', city: '', grade: '' },
+    ])
   })
 
   it('narrows to the province chosen 350 ms later, keeping the old list until then, and back to the whole country', async () => {

@@ -5,6 +5,7 @@ import { fakeTime, tapSelector, type } from '../../../tests/login'
 import { signedInStorage } from '../../../tests/session'
 import { storage } from '../../platform'
 import { buildUrl, getCurrentPages } from '../../runtime'
+import { readDoctorPage } from '../../types'
 import { applyReply, readHistory, recordText } from './search'
 
 const RESULTS = 'pages/newsearch/newSearch-two'
@@ -63,9 +64,9 @@ describe('the search rules', () => {
 
   it('replaces on page 1, appends later pages and sets the no-more flag after the last', () => {
     const row = (id: string) => ({ userId: id })
-    const one = applyReply([], { current: 1, pages: 1, records: [row('a')] }, 1)
+    const one = applyReply([], readDoctorPage({ current: 1, pages: 1, records: [row('a')] }), 1)
     expect(one).toMatchObject({ current: 2, noMore: true })
-    const two = applyReply(one.list, { current: 2, pages: 3, records: [row('b')] }, 2)
+    const two = applyReply(one.list, readDoctorPage({ current: 2, pages: 3, records: [row('b')] }), 2)
     expect(two.list.map((d) => d.userId)).toEqual(['a', 'b'])
     expect(two.noMore).toBe(false)
   })

@@ -1,7 +1,6 @@
 // The doctor search's rules: the stored history of search texts, the list query and
 // how a reply moves the paging, and the wait before a typed search is sent.
-import type { DoctorProfile } from '../../types'
-import { doctorsOf } from '../doctor/doctors'
+import type { DoctorPage, DoctorProfile } from '../../types'
 
 export const HISTORY_KEY = 'searchHistory'
 export const HISTORY_MAX = 30
@@ -42,16 +41,14 @@ export interface SearchPage {
 }
 
 /** A reply applied to the list: page 1 replaces it, later pages append. */
-export function applyReply(list: DoctorProfile[], reply: unknown, asked: number): SearchPage {
-  const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>
-  const replied = Number(r.current)
-  const page = Number.isFinite(replied) && replied >= 1 ? Math.floor(replied) : asked
-  const pages = Number(r.pages)
-  const rows = doctorsOf(reply)
+export function applyReply(list: DoctorProfile[], reply: DoctorPage, asked: number): SearchPage {
+  const replied = reply.current
+  const page = replied !== undefined && replied >= 1 ? Math.floor(replied) : asked
+  const rows = reply.records
   const next = page + 1
   return {
     list: page === 1 ? rows : [...list, ...rows],
     current: next,
-    noMore: !Number.isFinite(pages) || next > pages,
+    noMore: reply.pages === undefined || next > reply.pages,
   }
 }

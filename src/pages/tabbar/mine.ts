@@ -50,10 +50,3 @@ export const START_CODES: Readonly<Record<string, StartTarget>> = {
   patientManager: { url: '/pages/news/patientManager/user' },
   fxapp: { toast: NOT_OPEN },
 }
-
-/** The total of a paged reply; undefined when it carries none. */
-export function totalOf(reply: unknown): number | undefined {
-  const total = reply && typeof reply === 'object' ? (reply as { total?: unknown }).total : undefined
-  const n = Number(total)
-  return total !== null && total !== '' && Number.isFinite(n) ? n : undefined
-}
