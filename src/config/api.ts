@@ -20,6 +20,7 @@ import {
   readHospitalPage,
   readWeekList,
 } from '../types/doctor'
+import { readFamilyMembers, readFamilyRequests } from '../types/family'
 import { readTokenCheck, readTokenReply, readUserInfo } from '../types/session'
 import {
   readDict,
@@ -210,9 +211,15 @@ export const api = {
 
   // Family archive
   saveFamilyMember: send('POST', '/api/admin/sysfamilymember/familymember'),
-  getFamilymember: query('/api/admin/sysfamilymember/familymember'),
-  familymemberInvitation: query('/api/admin/sysfamilymember/familymember/invitation'),
-  familymemberlistByMemberId: query('/api/admin/sysfamilymember/familymember/listByMemberId'),
+  getFamilymember: reading(query('/api/admin/sysfamilymember/familymember'), readFamilyMembers),
+  familymemberInvitation: reading(
+    query('/api/admin/sysfamilymember/familymember/invitation'),
+    readFamilyRequests,
+  ),
+  familymemberlistByMemberId: reading(
+    query('/api/admin/sysfamilymember/familymember/listByMemberId'),
+    readFamilyRequests,
+  ),
   sysfamilymemberUpdate: send('PUT', '/api/admin/sysfamilymember'),
 
   // Service bills, sessions and prescriptions

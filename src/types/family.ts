@@ -1,3 +1,6 @@
+import type { FamilyMember } from './health'
+import { isRecord, list, shaped, text, type Fields } from '../utils/read'
+
 /** One service of a rights package. */
 export interface RightsItem {
   itemName?: string
@@ -33,4 +36,17 @@ export interface PackageBindRequest {
   name: string
   phone: string
   tenantId: 0
+}
+
+const member = (r: Fields): FamilyMember =>
+  shaped(r, { nickname: text, realName: text, avator: text }) as FamilyMember
+
+/** The family of a patient: a list, or a page's records; anything else is none. */
+export function readFamilyMembers(reply: unknown): FamilyMember[] {
+  return list(Array.isArray(reply) ? reply : isRecord(reply) ? reply.records : undefined).map(member)
+}
+
+/** Archive-follow requests; a reply that is no list is none. */
+export function readFamilyRequests(reply: unknown): FamilyMember[] {
+  return list(reply).map(member)
 }

@@ -28,6 +28,7 @@ export interface FamilyMember {
   createTime?: string
   /** 0 not answered, 1 agreed, 2 refused. */
   auditStatus?: number
+  [key: string]: unknown
 }
 
 export interface PatientDevice {

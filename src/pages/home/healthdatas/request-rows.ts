@@ -3,9 +3,8 @@
 import { ref } from 'vue'
 import { onLoad, onUnload } from '../../../runtime'
 import type { FamilyMember } from '../../../types'
-import { requestRows } from './requests'
 
-export function useRequestRows(fetch: () => Promise<unknown>, failed: () => void) {
+export function useRequestRows(fetch: () => Promise<FamilyMember[]>, failed: () => void) {
   const rows = ref<FamilyMember[]>([])
   const loaded = ref(false)
   let ticket = 0
@@ -15,7 +14,7 @@ export function useRequestRows(fetch: () => Promise<unknown>, failed: () => void
     try {
       const reply = await fetch()
       if (mine !== ticket) return
-      rows.value = requestRows(reply)
+      rows.value = reply
     } catch {
       // The list stays as it was.
       failed()

@@ -2,7 +2,6 @@
 // which the user answers, and those the user sent, with their outcome.
 import { statusOf, type Badge } from '../../../components/request-list/rows'
 import type { FamilyMember } from '../../../types'
-import { isRecord } from '../../../utils/read'
 
 export const AUDIT_PENDING = 0
 export const AUDIT_AGREED = 1
@@ -25,11 +24,6 @@ export const SENT_BADGES: Readonly<Record<number, Badge>> = {
   2: { text: '已驳回', tone: 'red' },
 }
 
-/** The rows of a list reply; anything but a list is none. */
-export function requestRows(reply: unknown): FamilyMember[] {
-  return Array.isArray(reply) ? (reply.filter(isRecord) as FamilyMember[]) : []
-}
-
 /** Only a request nobody has answered yet takes an answer. */
 export function isPending(row: FamilyMember): boolean {
   return statusOf(row) === AUDIT_PENDING
@@ -40,5 +34,4 @@ export function answeredRow(row: FamilyMember, auditStatus: 1 | 2): FamilyMember
   return { ...row, auditStatus }
 }
 
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+export { text as textOf } from '../../../utils/read'

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   addMemberUrl,
-  familyRows,
   intervalFrom,
   isOptionSelected,
   NO_AVATAR,
@@ -10,6 +9,7 @@ import {
   swiperHeight,
   watchTilesFrom,
 } from './archive'
+import { readFamilyMembers } from '../../../../types'
 
 const reading = (type: unknown, head: number, tail = 0) => ({ type, dataJsonOnJson: { head, tail } })
 
@@ -59,10 +59,10 @@ describe('family strip', () => {
   })
 
   it('reads a list or a page of rows, and nothing else', () => {
-    expect(familyRows(rows)).toHaveLength(2)
-    expect(familyRows({ records: rows })).toHaveLength(2)
-    expect(familyRows({ code: 1 })).toEqual([])
-    expect(familyRows([null, 3, rows[0]])).toEqual([rows[0]])
+    expect(readFamilyMembers(rows)).toHaveLength(2)
+    expect(readFamilyMembers({ records: rows })).toHaveLength(2)
+    expect(readFamilyMembers({ code: 1 })).toEqual([])
+    expect(readFamilyMembers([null, 3, rows[0]])).toEqual([rows[0]])
   })
 
   it('opens the add page with the first row’s family, or without one', () => {

@@ -2,7 +2,7 @@
 // strip, the measuring-reminder choice, the score rows and which replies still count.
 import { buildUrl } from '../../../../runtime'
 import type { FamilyMember, HealthDataRecord, HealthScore, PatientDevice } from '../../../../types'
-import { isRecord } from '../../../../utils/read'
+import { isRecord, text } from '../../../../utils/read'
 
 export const WATCH_PAGE = '/pages/home/healthdatas/detail/watch_compute_view'
 export const SMART_HARDWARE_PAGE = '/pages/home/intelligent_hardware/intelligent_hardware'
@@ -107,18 +107,6 @@ export interface StripEntry {
   selected: boolean
 }
 
-/** The family rows of a reply: a list, or a page's records. */
-export function familyRows(reply: unknown): FamilyMember[] {
-  const list = Array.isArray(reply)
-    ? reply
-    : isRecord(reply) && Array.isArray(reply.records)
-      ? reply.records
-      : []
-  return (list as unknown[]).filter(isRecord) as FamilyMember[]
-}
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The strip in reply order: the user's own row is labelled with the user's nickname. */
 export function stripEntries(
   rows: readonly FamilyMember[],
@@ -128,10 +116,10 @@ export function stripEntries(
   return rows.map((row, i) => {
     const own = hasId(user.id) && sameId(row.memberId, user.id)
     return {
-      key: `${i}:${textOf(row.memberId)}`,
+      key: `${i}:${text(row.memberId)}`,
       memberId: row.memberId,
-      label: own ? textOf(user.nickname) : textOf(row.realName),
-      avatar: textOf(row.avator).trim() || NO_AVATAR,
+      label: own ? text(user.nickname) : text(row.realName),
+      avatar: text(row.avator).trim() || NO_AVATAR,
       selected: hasId(member) && sameId(row.memberId, member),
     }
   })
