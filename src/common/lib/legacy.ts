@@ -11,6 +11,7 @@ import { hasRuntime, hideLoading, redirectTo, runtime, showToast } from '../../r
 import { originOf, settings } from '../../settings'
 import type { LegacyEnvelope } from '../../types'
 import { isCeshi } from '../../utils'
+import { isRecord, text as textOf } from '../../utils/read'
 
 export type LegacyService = 'a01' | 'a02' | 'a03'
 export type LegacyClientName = '$H' | '$H2' | '$H3'
@@ -138,19 +139,11 @@ export function legacyCommon(
   return Object.freeze(common)
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** `code` as a number: the text "200" counts as 200. */
 export function replyCode(code: unknown): number {
   if (typeof code === 'number') return code
   if (typeof code === 'string' && code.trim() !== '') return Number(code)
   return NaN
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** The legacy member id as sent: storage MEMBERID, or '' when it was never written. */

@@ -1,5 +1,6 @@
 // The checkout's rules: reading its query, the order body, the address choice, the result record.
 import type { ConsigneeAddress, ConsigneePage } from '../../../types'
+import { isRecord, list } from '../../../utils/read'
 
 export interface ConfirmRequestLine {
   mallCommoditySpecificationId: string | number
@@ -41,8 +42,6 @@ export const TAP_GUARD_MS = 1000
 export const DELIVERY_CONTENT = '待药师审核成功后会尽快为您配送，具体订单详情到个人中心查看'
 export const PICKUP_CONTENT = '请凭借核验码到药店取药，具体订单详情到个人中心查看'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const idLike = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
@@ -56,7 +55,6 @@ function parseJson(text: unknown): unknown {
   }
 }
 
-const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v))
 
 function requestLine(r: Record<string, unknown>): ConfirmRequestLine {
