@@ -21,6 +21,14 @@ import {
   readWeekList,
 } from '../types/doctor'
 import { readFamilyMembers, readFamilyRequests } from '../types/family'
+import {
+  readAddedCartLine,
+  readBanners,
+  readCartLines,
+  readCategories,
+  readGoodsPage,
+  readSearchPage,
+} from '../types/mall'
 import { readTokenCheck, readTokenReply, readUserInfo } from '../types/session'
 import {
   readDict,
@@ -305,23 +313,26 @@ export const api = {
   updateConsignee: send('PUT', '/api/mall/consignee'),
   consigneePage: reading(query('/api/mall/consignee/page'), readConsigneePage),
   harvestAddress: reading(query('/api/mall/consignee/page'), readConsigneePage),
-  addShoppingcart: send('POST', '/api/mall/shoppingcart'),
+  addShoppingcart: reading(send('POST', '/api/mall/shoppingcart'), readAddedCartLine),
   updateShoppingcart: send('PUT', '/api/mall/shoppingcart'),
   clearShopCar: send('PUT', '/api/mall/shoppingcart/customerId'),
   delOneCommodity: deleteValue('/api/mall/shoppingcart/{id}'),
-  selectListByCustomerId: query('/api/mall/shoppingcart/selectListByCustomerId'),
+  selectListByCustomerId: reading(query('/api/mall/shoppingcart/selectListByCustomerId'), readCartLines),
   budget: sendOnly('POST', '/api/mall/order/budget'),
   orderSubmit: send('POST', '/api/mall/order/submit'),
   orderPay: sendOnly('POST', '/api/mall/order/pay'),
   orderPage: query('/api/mall/order/page'),
   orderDetails: byPath('GET', '/api/mall/order/{id}'),
-  getCommoditycategory: query('/api/mall/commoditycategory/page'),
-  searchCommodity: query('/api/mall/commodity/search'),
-  getBanner: query('/api/mall/slideshow/page'),
+  getCommoditycategory: reading(query('/api/mall/commoditycategory/page'), readCategories),
+  searchCommodity: reading(query('/api/mall/commodity/search'), readSearchPage),
+  getBanner: reading(query('/api/mall/slideshow/page'), readBanners),
   getCommodityDetail: query('/api/mall/commodity/commoditySpecificationDTO'),
   commoditySpecification: query('/api/mall/commodity/commoditySpecification/list'),
   commodityevaluation: byPath('GET', '/api/mall/commodityevaluation/commodityId/{commodityId}'),
-  commoditySpecificationDTO: query('/api/mall/commodity/category/commoditySpecificationDTO'),
+  commoditySpecificationDTO: reading(
+    query('/api/mall/commodity/category/commoditySpecificationDTO'),
+    readGoodsPage,
+  ),
   selectPharmacy: query('/api/admin/pharmacy/{pharmacyId}'),
 
   // Files

@@ -5,9 +5,7 @@ import {
   addressOf,
   boxNumber,
   cartCheckoutUrl,
-  hitsOf,
   locationText,
-  pageInfoOf,
   planCart,
   positionQuery,
   priceParts,
@@ -62,14 +60,6 @@ describe('the location text', () => {
 })
 
 describe('reading replies', () => {
-  it('drops search rows without an obj and reads the paging fields of either form', () => {
-    expect(hitsOf({ records: [{ type: 2, obj: { deptId: 1 } }, { type: 1 }, null] })).toHaveLength(1)
-    expect(pageInfoOf({ current: 2, pages: 2 }).isLastPage).toBe(true)
-    expect(pageInfoOf({ current: 1, pages: 3, isLastPage: false }).isLastPage).toBe(false)
-    expect(pageInfoOf({ isLastPage: true }).isLastPage).toBe(true)
-    expect(pageInfoOf(null)).toEqual({ current: 0, pages: 0, isLastPage: false })
-  })
-
   it.each([
     [12.5, ['12.', '50']],
     [0, ['0.', '00']],

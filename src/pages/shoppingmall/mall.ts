@@ -1,46 +1,19 @@
-// The mall's shared rules: reading catalogue replies, paging, the pharmacy cart's limits
+// The mall's shared rules: paging, the pharmacy cart's limits
 // and total, and the addresses of the mall's pages with the queries they take.
 import { buildUrl } from '../../runtime'
-import type { CommoditySummary } from '../../types'
+import type {
+  CommodityCategory,
+  CommoditySearchHit,
+  CommoditySummary,
+  PharmacySummary,
+  StoreCartLine,
+} from '../../types'
 import type { ConfirmProductLine, ConfirmRequestLine } from './confirm/confirms'
-import { isRecord } from '../../utils/read'
+import { isRecord, number, text } from '../../utils/read'
 
 export type Id = string | number
 
-export interface CommodityCategory {
-  id?: Id
-  name: string
-  icon: string
-  cover?: string
-  parentId?: Id
-}
-
-export interface PharmacySummary {
-  deptId: Id
-  name: string
-  icon?: string
-  theDistance?: string
-  [key: string]: unknown
-}
-
-export interface CommoditySearchHit {
-  type: number
-  obj: PharmacySummary | CommoditySummary
-}
-
-export interface StoreCartLine {
-  id: Id
-  commoditySpecificationId: Id
-  commoditySpecificationName: string
-  customerId: Id
-  customerName: string
-  pharmacyId: Id
-  pharmacyName: string
-  number: number
-  commodityName: string
-  commodityIcon: string
-  price: number
-}
+export type { CommodityCategory, CommoditySearchHit, PharmacySummary, StoreCartLine } from '../../types/mall'
 
 export const PAGES = {
   search: '/pages/shoppingmall/search/smsearch',
@@ -59,14 +32,8 @@ export const PHARMACY_LOGO = '/static/cloud/spddImg.png'
 export const STORE_MAX = 10
 export const QUANTITY_MAX = 99
 
-const idLike = (v: unknown): v is Id =>
-  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-const numberOf = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+export const textOf = text
+const numberOf = (v: unknown): number => number(v) ?? 0
 
 /** The rows of a paged reply, or of a plain list; anything else is none. */
 export function recordsOf(reply: unknown): Record<string, unknown>[] {
@@ -74,43 +41,9 @@ export function recordsOf(reply: unknown): Record<string, unknown>[] {
   return Array.isArray(rows) ? rows.filter(isRecord) : []
 }
 
-export function categoriesOf(reply: unknown): CommodityCategory[] {
-  return recordsOf(reply).map((r) => ({
-    ...r,
-    id: idLike(r.id) ? r.id : undefined,
-    name: textOf(r.name),
-    icon: textOf(r.icon),
-    cover: textOf(r.cover),
-  }))
-}
-
-/** Search rows that carry an `obj`; the rest are dropped. */
-export function hitsOf(reply: unknown): CommoditySearchHit[] {
-  return recordsOf(reply).flatMap((r) =>
-    isRecord(r.obj) ? [{ type: numberOf(r.type), obj: r.obj as CommoditySearchHit['obj'] }] : [],
-  )
-}
-
 export const isPharmacyHit = (h: CommoditySearchHit): h is { type: 2; obj: PharmacySummary } => h.type === 2
 
-export function summariesOf(reply: unknown): CommoditySummary[] {
-  return recordsOf(reply).filter((r) => idLike(r.commodityId)) as CommoditySummary[]
-}
-
 // ---- paging ----
-
-export interface PageInfo {
-  current: number
-  pages: number
-  isLastPage: boolean
-}
-
-export function pageInfoOf(reply: unknown): PageInfo {
-  const r = isRecord(reply) ? reply : {}
-  const current = numberOf(r.current)
-  const pages = numberOf(r.pages)
-  return { current, pages, isLastPage: r.isLastPage === true || (pages > 0 && current >= pages) }
-}
 
 /** Page 1 replaces the list; later pages are appended. */
 export const mergeRows = <T>(list: T[], rows: T[], page: number): T[] =>
@@ -197,20 +130,6 @@ export const picturesOf = (list: unknown): string[] =>
     .filter(Boolean)
 
 // ---- the pharmacy cart ----
-
-export function cartLinesOf(reply: unknown): StoreCartLine[] {
-  return recordsOf(reply)
-    .filter((r) => idLike(r.id))
-    .map((r) => ({
-      ...(r as unknown as StoreCartLine),
-      number: numberOf(r.number),
-      price: numberOf(r.price),
-      commodityName: textOf(r.commodityName),
-      commodityIcon: textOf(r.commodityIcon),
-      commoditySpecificationName: textOf(r.commoditySpecificationName),
-      pharmacyName: textOf(r.pharmacyName),
-    }))
-}
 
 /** Sum of number times price, unrounded. */
 export const cartTotal = (lines: readonly StoreCartLine[]): number =>
