@@ -365,7 +365,8 @@ describe('the catalogue', () => {
       { supportMethod: 'A&admin=1' },
     ],
   ] as const)('%s encodes what it puts in the path', async (name, args, path, query) => {
-    await (api[name] as (...a: unknown[]) => Promise<unknown>)(...args)
+    // The answer carries nothing its reader takes; only the request matters here.
+    await (api[name] as (...a: unknown[]) => Promise<unknown>)(...args).catch(() => undefined)
     expect(sent[0].url.pathname).toBe(path)
     expect(Object.fromEntries(sent[0].url.searchParams)).toEqual(query)
   })

@@ -11,6 +11,7 @@ import {
   type UploadRequestOptions,
 } from './request'
 import { readNewsItem, readNewsPage } from '../types'
+import { readAdvice, readBill, readBillId, readBillPage, readSessionId, readTimeline } from '../types/bill'
 import {
   readDeptPage,
   readDoctor,
@@ -231,22 +232,25 @@ export const api = {
   sysfamilymemberUpdate: send('PUT', '/api/admin/sysfamilymember'),
 
   // Service bills, sessions and prescriptions
-  initServiceBill: send('POST', '/api/service/servicebill/handler'),
-  handlerSession: send(
-    'POST',
-    '/api/service/servicebill/handler/{billId}/session?supportMethod={supportMethod}',
+  initServiceBill: reading(send('POST', '/api/service/servicebill/handler'), readBillId),
+  handlerSession: reading(
+    send('POST', '/api/service/servicebill/handler/{billId}/session?supportMethod={supportMethod}'),
+    readSessionId,
   ),
   joinSession: send('POST', '/service/servicebill/handler/{billId}/session/{sessionId}/join'),
   finishSession: byPath('PUT', '/api/service/servicebill/handler/{billId}/session/{sessionId}/finish'),
   billCancel: send('PUT', '/api/service/servicebill/handler/{billId}/cancel'),
   applyInfocConfirm: sendOnly('PUT', '/api/service/servicebill/handler/{billId}/apply-info-confirm'),
   handlerAppraise: send('POST', '/api/service/servicebill/handler/{billId}/appraise'),
-  getBillInfo: byPath('GET', '/service/servicebill/{billId}'),
-  servicebillPage: query('/api/service/servicebill/servicebill/list'),
-  pageOfmine: query('/api/service/servicebill/page-of-mine'),
-  pageOfExpert: query('/api/service/servicebill/page-of-expert'),
-  operationTimeline: getValue('/business/operatelogs/operation-timeline/{billId}'),
-  getServiceconsultationproposal: query('/service/serviceconsultationproposal/getbybillid/{billId}'),
+  getBillInfo: reading(byPath('GET', '/service/servicebill/{billId}'), readBill),
+  servicebillPage: reading(query('/api/service/servicebill/servicebill/list'), readBillPage),
+  pageOfmine: reading(query('/api/service/servicebill/page-of-mine'), readBillPage),
+  pageOfExpert: reading(query('/api/service/servicebill/page-of-expert'), readBillPage),
+  operationTimeline: reading(getValue('/business/operatelogs/operation-timeline/{billId}'), readTimeline),
+  getServiceconsultationproposal: reading(
+    query('/service/serviceconsultationproposal/getbybillid/{billId}'),
+    readAdvice,
+  ),
   setbillltapplyinfo: send('POST', '/api/service/billltapplyinfo'),
   drugsPage: query('/api/service/serviceprescription/page'),
   serviceprescriptionPage: send('POST', '/api/service/serviceprescription/page'),

@@ -6,7 +6,7 @@ import { settings } from '../settings'
 import { store, vuex } from '../store'
 import type { ServiceBill } from '../types'
 import { endWait, isAwaited } from './waiting'
-import { isRecord } from '../utils/read'
+import { isRecord, UnreadableReply } from '../utils/read'
 
 const LOG = '[im/dispatcher]'
 
@@ -33,16 +33,16 @@ export function confrimEmit(record: Row): void {
 
 /** Opens the bill's IM session, makes the bill current, opens the chat of an image consultation, then "readyOK". */
 export async function getHanderSession(bill: ServiceBill): Promise<void> {
-  let sessionId: unknown
+  let sessionId: string | number
   try {
     sessionId = await api.handlerSession({ billId: bill.billId, supportMethod: 'GROUP_IM' })
-  } catch {
+  } catch (err) {
     // The gateway client has shown what there is to show.
-    console.warn(`${LOG} the session of a bill in service could not be opened`)
-    return
-  }
-  if (typeof sessionId !== 'string' && typeof sessionId !== 'number') {
-    console.warn(`${LOG} handlerSession answered no session id`)
+    console.warn(
+      err instanceof UnreadableReply
+        ? `${LOG} handlerSession answered no session id`
+        : `${LOG} the session of a bill in service could not be opened`,
+    )
     return
   }
   vuex('vuex_bill', { ...bill, sessionId })

@@ -300,7 +300,7 @@ describe('the quick video bill and the dispatcher', () => {
 describe('opening the session of an existing bill', () => {
   it('opens the session as the phone identity and makes the bill current with its session id', async () => {
     await boot()
-    const billId = await api.initServiceBill<string>({
+    const billId = await api.initServiceBill({
       serviceItemCode: 'EXPERTS_VIDEO_INQUIRY',
       patientId: '1001',
     })

@@ -9,8 +9,9 @@ import { buildUrl, navigateTo, redirectTo, showToast } from '../runtime'
 import { store, vuex } from '../store'
 import { BILL_TYPES } from '../store/billTypes'
 import type { ServiceBill } from '../types'
+import type { BillId } from '../types/bill'
 import { failureText } from '../utils/failure'
-import { isRecord } from '../utils/read'
+import { isRecord, UnreadableReply } from '../utils/read'
 import { tapGate } from '../utils/tapGate'
 
 const LOG = '[mixins/consultation]'
@@ -30,8 +31,6 @@ export type StartOutcome = 'started' | 'failed' | 'dropped'
 
 /** Fields the caller adds to the bill request; a field here replaces the default of that name. */
 export type StartExtra = Record<string, unknown>
-
-type BillId = string | number
 
 /** One code's start: `init` is awaited before the bill is created, `success` started after it. */
 export interface StartAction {
@@ -82,15 +81,11 @@ export async function mixin_video(): Promise<boolean> {
 
 /** The bill's session id: handlerSession with GROUP_IM unless `args` names another method. */
 export async function mixin_handlerSession(args: Record<string, unknown> = {}): Promise<string> {
-  const sessionId = await api.handlerSession<unknown>({ supportMethod: 'GROUP_IM', ...args })
-  if (!isId(sessionId)) throw new Error('handlerSession answered no session id')
-  return String(sessionId)
+  return String(await api.handlerSession({ supportMethod: 'GROUP_IM', ...args }))
 }
 
-export async function mixin_getBillInfo(args: Record<string, unknown> = {}): Promise<ServiceBill> {
-  const bill = await api.getBillInfo<unknown>(args)
-  if (!isRecord(bill)) throw new Error('getBillInfo answered no bill')
-  return bill as ServiceBill
+export function mixin_getBillInfo(args: Record<string, unknown> = {}): Promise<ServiceBill> {
+  return api.getBillInfo(args)
 }
 
 /** Opens the bill's session and makes the bill, with its session id, the current bill. */
@@ -190,18 +185,17 @@ async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> 
     console.warn(`${LOG} the preparation of ${code} failed: ${describe(err)}`)
     return 'failed'
   }
-  let billId: unknown
+  let billId: BillId
   try {
-    billId = await api.initServiceBill<unknown>(request)
+    billId = await api.initServiceBill(request)
   } catch (err) {
     // Said once: not again where the gateway client has shown the server's message.
-    console.warn(`${LOG} ${code}: the bill could not be created`)
+    console.warn(
+      err instanceof UnreadableReply
+        ? `${LOG} ${code}: initServiceBill answered no bill id`
+        : `${LOG} ${code}: the bill could not be created`,
+    )
     sayFailed(err)
-    return 'failed'
-  }
-  if (!isId(billId)) {
-    console.warn(`${LOG} ${code}: initServiceBill answered no bill id`)
-    sayFailed(undefined)
     return 'failed'
   }
   // Only a bill started here may open its session when the platform says it is in service.

@@ -1,20 +1,17 @@
 // The state of a pulled, paged list: page 1 on a pull, the next page on a scroll, a late
-// answer of an older load dropped, and a failed page left for a tap to retry.
-// An unreadable (empty) answer ends the paging, so the list shows its empty state
-// instead of asking again and again; a pull starts over.
+// answer of an older load dropped, and a failed page (an unreadable answer too) left for a
+// tap to retry; a pull starts over.
 import { ref, type Ref } from 'vue'
 import { hideLoading } from '../../runtime'
 
 export interface PagedStep<T> {
   rows: T[]
   finished: boolean
-  /** No usable answer: the rows stay and the paging stops until a pull. */
-  empty?: boolean
 }
 
-export function usePagedRows<T>(
-  fetchPage: (current: number) => Promise<unknown>,
-  applyPage: (rows: readonly T[], current: number, reply: unknown) => PagedStep<T>,
+export function usePagedRows<T, R>(
+  fetchPage: (current: number) => Promise<R>,
+  applyPage: (rows: readonly T[], current: number, reply: R) => PagedStep<T>,
   failed: (current: number) => void,
 ) {
   const rows = ref([]) as Ref<T[]>
@@ -39,11 +36,6 @@ export function usePagedRows<T>(
       rows.value = step.rows
       loaded.value = true
       failedPage = null
-      if (step.empty) {
-        // An empty answer must not loop, nor read as a failure.
-        finished.value = true
-        return
-      }
       nextPage = current + 1
       finished.value = step.finished
     } catch {
@@ -88,4 +80,4 @@ export function usePagedRows<T>(
   return { rows, loading, finished, error, refreshing, loaded, reload, loadMore, stop }
 }
 
-export type PagedRows<T> = ReturnType<typeof usePagedRows<T>>
+export type PagedRows<T> = ReturnType<typeof usePagedRows<T, unknown>>

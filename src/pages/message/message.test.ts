@@ -7,7 +7,8 @@ import { teardownIm } from '../../im'
 import { getCurrentPages } from '../../runtime'
 import { store, vuex } from '../../store'
 import { serviceStatusOf } from '../../utils/serviceStatus'
-import { readBillPage, rowMove } from './message'
+import { readBillPage } from '../../types/bill'
+import { hasMoreAfter, rowMove } from './message'
 
 const PAGE = 'pages/message/message'
 
@@ -136,12 +137,10 @@ describe('the message centre', () => {
 })
 
 describe('the message centre rules', () => {
-  it('reads a page without records as no page', () => {
-    expect(readBillPage({ pages: 1 }, 1)).toBeNull()
-    expect(readBillPage({ records: [{ billId: 1 }, 'junk'], pages: '2' }, 1)).toEqual({
-      rows: [{ billId: 1 }],
-      more: true,
-    })
+  it('offers another page while the count is above the page asked', () => {
+    expect(hasMoreAfter(readBillPage({ records: [{ billId: 1 }], pages: '2' }), 1)).toBe(true)
+    expect(hasMoreAfter(readBillPage({ records: [], pages: 2 }), 2)).toBe(false)
+    expect(hasMoreAfter(readBillPage({ pages: 'x' }), 1)).toBe(false)
   })
 
   it('stamps the chat with the row’s bill when the session names none', () => {

@@ -2,6 +2,7 @@
 // a row leads.
 import { buildUrl } from '../../runtime'
 import type { ServiceBill } from '../../types'
+import type { BillPage } from '../../types/bill'
 import { serviceStatusOf } from '../../utils/serviceStatus'
 import { isRecord } from '../../utils/read'
 
@@ -19,19 +20,9 @@ export const pageQuery = (current: number) => ({
   serviceStatusList: STATUS_LIST,
 })
 
-export interface BillPage {
-  rows: ServiceBill[]
-  /** Whether another page may follow. */
-  more: boolean
-}
-
-/** One reply of `pageOfmine` for page `current`; null when it is no page at all. */
-export function readBillPage(reply: unknown, current: number): BillPage | null {
-  if (!isRecord(reply) || !Array.isArray(reply.records)) return null
-  const rows = reply.records.filter(isRecord) as ServiceBill[]
-  const pages = Number(reply.pages)
-  return { rows, more: Number.isFinite(pages) && current < pages }
-}
+/** Whether another page may follow page `current`. */
+export const hasMoreAfter = (page: BillPage, current: number): boolean =>
+  page.pages !== undefined && current < page.pages
 
 export type RowMove =
   | { kind: 'record'; url: string }

@@ -1,6 +1,8 @@
 // Serious-illness service records: the status pill of a green-channel bill, its paging
 // state and where "查看详情" leads.
 import { buildUrl } from '../../runtime'
+import type { BillPage } from '../../types/bill'
+import { isRecord } from '../../utils/read'
 import { serviceStatusOf } from '../../utils/serviceStatus'
 
 export const PAGE_SIZE = 20
@@ -11,8 +13,6 @@ export const COMMENT_PAGE = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'
 export const BOOKING_NOTICE = { title: '系统消息', content: '服务正在预约中，请耐心等待' }
 
 type Row = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function textOf(v: unknown): string {
   if (typeof v === 'string') return v
@@ -49,18 +49,15 @@ export interface Paging {
 export const startPaging = (): Paging => ({ current: 1, pages: 2 })
 export const hasMore = (p: Paging) => p.current <= p.pages
 
-/** A page's reply: the next page to ask and the count; an unreadable reply changes nothing. */
+/** A page: its rows appended, the next page to ask and the count. */
 export function applyReply(
   rows: readonly Row[],
   paging: Paging,
-  reply: unknown,
+  page: BillPage,
 ): { rows: Row[]; paging: Paging } {
-  if (!isRecord(reply)) return { rows: [...rows], paging }
-  const records = Array.isArray(reply.records) ? reply.records.filter(isRecord) : []
-  const pages = Number(reply.pages)
   return {
-    rows: [...rows, ...records],
-    paging: { current: paging.current + 1, pages: Number.isFinite(pages) ? pages : 0 },
+    rows: [...rows, ...page.records],
+    paging: { current: paging.current + 1, pages: page.pages ?? 0 },
   }
 }
 

@@ -5,7 +5,6 @@ import { intercept } from '../../../../tests/intercept'
 import { signedInStorage } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { buildUrl } from '../../../runtime'
-import { readAdvice } from './advice'
 
 const PAGE = 'pages/chat/huanzhejianyi/huanzhejianyilist-detail'
 
@@ -67,19 +66,5 @@ describe("the doctor's advice page", () => {
     await open({ billId: 'B3' })
     expect(app.pageText()).toBe('医生建议')
     expect(app.bodyText()).toContain('服务异常')
-  })
-})
-
-describe('reading the advice', () => {
-  it.each([
-    [
-      { theContent: 'a', thePicture: 'x,y,' },
-      { theContent: 'a', pictures: ['x', 'y'] },
-    ],
-    [{ theContent: 'a' }, { theContent: 'a', pictures: [] }],
-    [null, null],
-    ['text', null],
-  ])('%j', (reply, advice) => {
-    expect(readAdvice(reply)).toEqual(advice)
   })
 })

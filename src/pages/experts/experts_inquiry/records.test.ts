@@ -10,6 +10,7 @@ import { $off, $on, getCurrentPages } from '../../../runtime'
 import { store } from '../../../store'
 import type { ServiceBill } from '../../../types'
 import { readDict } from '../../../types'
+import { readBillPage } from '../../../types/bill'
 import { applyRecordsPage, BUTTON_TEXT, detailAction, pillOf, rowButtons } from './records'
 
 const dict = readDict([
@@ -40,7 +41,7 @@ describe('the row rules', () => {
   })
 
   it('offers pages while the next page is not above the page count', () => {
-    const reply = (n: number) => ({ records: [{ billId: String(n) }], pages: 3 })
+    const reply = (n: number) => readBillPage({ records: [{ billId: String(n) }], pages: 3 })
     let held = applyRecordsPage([], reply(1), 1)
     expect(held.hasNext).toBe(true)
     held = applyRecordsPage(held.dataList, reply(2), 2)
@@ -49,8 +50,8 @@ describe('the row rules', () => {
     expect(held).toEqual({ dataList: [{ billId: '1' }, { billId: '2' }, { billId: '3' }], hasNext: false })
     // Page 1 replaces what was held.
     expect(applyRecordsPage(held.dataList, reply(9), 1).dataList).toEqual([{ billId: '9' }])
-    // A reply that is no page keeps the rows and lets the list ask again.
-    expect(applyRecordsPage(held.dataList, null, 4)).toEqual({ dataList: held.dataList, hasNext: true })
+    // A page without a count offers no further page.
+    expect(applyRecordsPage(held.dataList, readBillPage({ records: [] }), 4).hasNext).toBe(false)
   })
 
   it.each([

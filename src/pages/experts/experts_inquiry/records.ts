@@ -2,8 +2,8 @@
 // colour each row's pill, the row's buttons, paging and where a row tap leads.
 import { buildUrl } from '../../../runtime'
 import type { DictItem, ServiceBill } from '../../../types'
+import type { BillPage } from '../../../types/bill'
 import { looseEqual, text } from '../../doctor/doctors'
-import { isRecord } from '../../../utils/read'
 
 export const RECORDS_PAGE_SIZE = 10
 export const UPDATE_EVENT = 'UPDATAINQUIRY'
@@ -75,18 +75,16 @@ export function rowButtons(row: Partial<ServiceBill>, tab: number): RowButton[] 
   return out
 }
 
-/** The rows of a page reply and whether a further page may follow. */
+/** The rows of a page and whether a further page may follow. */
 export function applyRecordsPage(
   held: readonly ServiceBill[],
-  reply: unknown,
+  page: BillPage,
   pageNum: number,
 ): { dataList: ServiceBill[]; hasNext: boolean } {
   const base = pageNum === 1 ? [] : [...held]
-  if (!isRecord(reply)) return { dataList: base, hasNext: true }
-  const rows = Array.isArray(reply.records) ? (reply.records.filter(isRecord) as ServiceBill[]) : []
-  const pages = Number(reply.pages)
+  const { pages } = page
   // `current` is the next page to ask for; more may follow while it is not above the page count.
-  return { dataList: [...base, ...rows], hasNext: Number.isFinite(pages) && pageNum + 1 <= pages }
+  return { dataList: [...base, ...page.records], hasNext: pages !== undefined && pageNum + 1 <= pages }
 }
 
 export type TapAction = { toast: string } | { url: string; mergeBill?: boolean }

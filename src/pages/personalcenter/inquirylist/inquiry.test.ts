@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { readBillPage, readTimeline } from '../../../types/bill'
 import { applyPage, orderOf, pillOf, refundBody, statusTextOf, stepsFrom, tabOf } from './inquiry'
 
 describe('paging a tab', () => {
-  const page = (ids: string[], pages: number) => ({ records: ids.map((billId) => ({ billId })), pages })
+  const page = (ids: string[], pages: number) =>
+    readBillPage({ records: ids.map((billId) => ({ billId })), pages })
   const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.billId)
 
   it('with 3 pages keeps asking through page 4, which ends the list', () => {
@@ -22,15 +24,12 @@ describe('paging a tab', () => {
     expect(finished).toEqual([false, false, false, true])
   })
 
-  it('page 1 replaces the rows; an unreadable reply keeps them and stays open', () => {
+  it('page 1 replaces the rows, later pages append', () => {
     const held = [{ billId: 'x' }, { billId: 'y' }]
     expect(ids(applyPage(held, 1, page(['a'], 1)).rows)).toEqual(['a'])
-    expect(applyPage(held, 2, null)).toEqual({ rows: held, finished: false, empty: true })
-    expect(ids(applyPage(held, 2, { records: [null, { billId: 'z' }, 3], pages: 2 }).rows)).toEqual([
-      'x',
-      'y',
-      'z',
-    ])
+    expect(
+      ids(applyPage(held, 2, readBillPage({ records: [null, { billId: 'z' }, 3], pages: 2 })).rows),
+    ).toEqual(['x', 'y', 'z'])
   })
 })
 
@@ -62,19 +61,21 @@ it.each([
 
 describe('the step rows', () => {
   it('fills each fixed row from the timeline, the last of several entries winning', () => {
-    const steps = stepsFrom([
-      { operName: '完成时间', operTime: 'early' },
-      { operName: '提交时间', operTime: 't1' },
-      { operName: '其他', operTime: 'ignored' },
-      null,
-      { operName: '完成时间', operTime: 'late' },
-    ])
+    const steps = stepsFrom(
+      readTimeline([
+        { operName: '完成时间', operTime: 'early' },
+        { operName: '提交时间', operTime: 't1' },
+        { operName: '其他', operTime: 'ignored' },
+        null,
+        { operName: '完成时间', operTime: 'late' },
+      ]),
+    )
     expect(steps).toEqual([
       { name: '提交时间', time: 't1' },
       { name: '预约时间', time: '' },
       { name: '完成时间', time: 'late' },
     ])
-    expect(stepsFrom({ not: 'a list' }).every((s) => s.time === '')).toBe(true)
+    expect(stepsFrom(readTimeline({ not: 'a list' })).every((s) => s.time === '')).toBe(true)
   })
 })
 

@@ -3,6 +3,7 @@
 import { buildUrl } from '../../../runtime'
 import { serviceStatusOf } from '../../../utils/serviceStatus'
 import { isRecord } from '../../../utils/read'
+import type { BillPage, TimelineEntry } from '../../../types/bill'
 
 export const UPDATAINQUIRY = 'UPDATAINQUIRY'
 export const PAGE_SIZE = 10
@@ -69,23 +70,17 @@ export interface PageStep {
   rows: BillRow[]
   /** No more pages follow. */
   finished: boolean
-  /** The reply was unreadable: rows kept, more pages still possible. */
-  empty: boolean
 }
 
 /**
- * One page's reply merged into the rows: page 1 replaces them, later pages append; the
- * list ends once a page past the last was asked for.
+ * One page merged into the rows: page 1 replaces them, later pages append; the list ends
+ * once a page past the last was asked for.
  */
-export function applyPage(rows: readonly BillRow[], current: number, reply: unknown): PageStep {
-  if (!isRecord(reply)) return { rows: [...rows], finished: false, empty: true }
-  const records = Array.isArray(reply.records) ? reply.records.filter(isRecord) : []
-  const pages = Number(reply.pages)
+export function applyPage(rows: readonly BillRow[], current: number, page: BillPage): PageStep {
   const base = current === 1 ? [] : rows
   return {
-    rows: [...base, ...records],
-    finished: !Number.isFinite(pages) || current > pages,
-    empty: false,
+    rows: [...base, ...page.records],
+    finished: page.pages === undefined || current > page.pages,
   }
 }
 
@@ -115,13 +110,11 @@ export interface StepRow {
 export const emptySteps = (): StepRow[] => STEP_NAMES.map((name) => ({ name, time: '' }))
 
 /** The fixed step rows filled from the timeline; of several entries of one name the last wins. */
-export function stepsFrom(timeline: unknown): StepRow[] {
+export function stepsFrom(timeline: readonly TimelineEntry[]): StepRow[] {
   const steps = emptySteps()
-  if (!Array.isArray(timeline)) return steps
   for (const entry of timeline) {
-    if (!isRecord(entry)) continue
     const step = steps.find((s) => s.name === entry.operName)
-    if (step) step.time = textOf(entry.operTime)
+    if (step) step.time = entry.operTime
   }
   return steps
 }
