@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from './harness'
 import { realTimers } from './timing'
 import { http } from '../src/platform'
+import { getCurrentPages, showToast } from '../src/runtime'
 import { GUIDE_DELAY_MS } from '../src/pages/guide/version'
 
 let app: Booted
@@ -30,6 +31,42 @@ describe('the app in the harness', () => {
     const res = await http.request({ url: '/api/admin/ping', method: 'GET' })
     expect(res.statusCode).toBe(200)
     expect(app.standIn.log.find('/api/admin/ping')).toHaveLength(1)
+  })
+})
+
+describe('the shortcuts of a booted app', () => {
+  it('opens a page above the start page, query and all, and switches to a tab', async () => {
+    app = await bootApp({ at: '/pages/personalcenter/setting/setting?from=test' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/guide/judge',
+      'pages/personalcenter/setting/setting',
+    ])
+    expect(app.router.top?.query).toEqual({ from: 'test' })
+    app.unmount()
+    app = await bootApp({ at: 'pages/tabbar/mine' })
+    expect(app.top()).toBe('pages/tabbar/mine')
+    expect(document.querySelector('.rt-tabbar__item--on')?.textContent?.trim()).toBe('个人中心')
+  })
+
+  it('keeps every toast though each hides the last, and starts afresh with the next app', async () => {
+    app = await bootApp()
+    showToast('一')
+    showToast({ title: '二', icon: 'success' })
+    await app.settle()
+    expect(app.toasts()).toEqual(['一', '二'])
+    expect(app.bodyText()).not.toContain('一')
+    app.unmount()
+    app = await bootApp()
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('reads the bodies and queries one path received, leaving other paths and methods out', async () => {
+    app = await bootApp()
+    await http.request({ url: '/api/admin/ping?n=1', method: 'GET' })
+    await http.request({ url: '/api/admin/ping', method: 'POST', data: { n: 2 } })
+    await http.request({ url: '/api/admin/other', method: 'POST', data: { n: 3 } })
+    expect(app.queries('/api/admin/ping')).toEqual([{ n: '1' }, {}])
+    expect(app.bodies({ path: '/api/admin/ping', method: 'POST' })).toEqual([{ n: 2 }])
   })
 })
 

@@ -1,9 +1,11 @@
 // Boots the real app in happy-dom with the fake platform and the in-process stand-in.
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
+import * as vant from 'vant'
 import { closeDialog, closeToast } from 'vant'
 import { PUBLISH_PATH } from '../server/gateway/publish'
 import { createStandIn, type StandIn, type StandInOptions } from '../server/index'
+import type { LogFilter } from '../server/lib/log'
 import { imConnector } from '../server/im'
 import { startApp, type Started } from '../src/bootstrap'
 import { installPlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform'
@@ -30,6 +32,11 @@ export interface BootOptions {
    * held back for good, so the entry page stays until the test moves on.
    */
   handOver?: boolean
+  /**
+   * A route to open once the start page is there: a tab is switched to, any other page opened
+   * above the start page, as a user would reach it.
+   */
+  at?: string
 }
 
 export interface Booted {
@@ -55,6 +62,14 @@ export interface Booted {
   tap(text: string | RegExp): Promise<void>
   /** Text anywhere in the document, toasts and dialogs included. */
   bodyText(): string
+  /** The elements of the top page that match the selector. */
+  inTop<T extends Element = HTMLElement>(selector: string): T[]
+  /** The text of every toast shown since start, oldest first, though each hid the one before. */
+  toasts(): string[]
+  /** The bodies of the requests the stand-in logged for the filter (a path, say), oldest first. */
+  bodies<T = unknown>(filter: LogFilter): T[]
+  /** The queries of the requests the stand-in logged for the filter, oldest first. */
+  queries(filter: LogFilter): Array<Record<string, string | string[]>>
   unmount(): void
 }
 
@@ -120,6 +135,8 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
     if (!opts.handOver && new URL(req.url).pathname === PUBLISH_PATH) await never()
     return res
   }
+  // Every toast passes through the kit's one call; recorded there, since each hides the last.
+  const toastSpy = vi.spyOn(vant, 'showToast')
   const platform = installPlatform('fake', {
     fetch,
     storage: opts.storage,
@@ -175,6 +192,14 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
       return el ? shownText(el) : ''
     },
     bodyText: () => shownText(document.body),
+    inTop: <T extends Element>(selector: string) => {
+      const top = router.top
+      return top ? [...document.querySelectorAll<T>(`.rt-window[data-route="${top.path}"] ${selector}`)] : []
+    },
+    toasts: () =>
+      toastSpy.mock.calls.map(([o]) => (typeof o === 'object' && o ? String(o.message ?? '') : String(o))),
+    bodies: <T>(filter: LogFilter) => standIn.log.find(filter).map((e) => e.body as T),
+    queries: (filter) => standIn.log.find(filter).map((e) => e.query),
     async tap(text) {
       const scope = topWindow()
       const el = (scope && findByText(scope, text)) ?? findByText(document.body, text)
@@ -199,9 +224,17 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
       closeDialog()
       document.getElementById('app')?.remove()
       cancelPendingTimers()
+      toastSpy.mockRestore()
     },
   }
   const want = opts.waitFor ?? router.config.entry
   await booted.until(() => router.top?.path === want, `the start page ${want}`)
+  if (opts.at !== undefined) {
+    const path = opts.at.replace(/^\//, '').split('?')[0]
+    if (router.config.tabBar.list.some((tab) => tab.pagePath === path)) {
+      await router.switchTab(opts.at)
+      await settle()
+    } else await booted.open(opts.at)
+  }
   return booted
 }

@@ -3,7 +3,7 @@ import { createStandIn } from '../server/index'
 import { api } from '../src/config/api'
 import { store } from '../src/store'
 import { bootApp, type Booted } from './harness'
-import { signedInStorage } from './session'
+import { bootSignedIn, signedInStorage } from './session'
 
 let app: Booted | undefined
 afterEach(() => app?.unmount())
@@ -23,5 +23,28 @@ describe('a signed-in start', () => {
     const storage = await signedInStorage(createStandIn(), 'second')
     const life = storage.lifeData as { vuex_user: { sysCustomerExtraInfo: { rightsExpiryTime: unknown } } }
     expect(life.vuex_user.sysCustomerExtraInfo.rightsExpiryTime).toBeNull()
+  })
+})
+
+describe('booting signed in', () => {
+  const INFO = '/api/admin/customer/open/info'
+
+  it('signs in on the app’s own stand-in unless told, with extra lifeData and storage', async () => {
+    app = await bootSignedIn({
+      account: 'second',
+      life: { vuex_sign: { sdkAppID: 7, userSig: 'sig' } },
+      storage: { MEMBERID: '9001' },
+    })
+    expect(store.vuex_user).toMatchObject({ username: app.standIn.settings.second.username })
+    expect(store.vuex_sign).toMatchObject({ sdkAppID: 7, userSig: 'sig' })
+    expect(app.platform.storage.get('MEMBERID')).toBe('9001')
+    expect(app.standIn.log.entries[0]?.path).toBe(INFO)
+  })
+
+  it('keeps the sign-in out of the app’s log when another stand-in signs in, and opens the route', async () => {
+    app = await bootSignedIn({ signer: createStandIn(), at: '/pages/tabbar/mine' })
+    expect(store.vuex_user).toMatchObject({ id: '1001' })
+    expect(app.top()).toBe('pages/tabbar/mine')
+    expect(app.standIn.log.entries[0]?.path).not.toBe(INFO)
   })
 })

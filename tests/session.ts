@@ -1,9 +1,10 @@
 // A signed-in session without the login form, for tests that start signed in:
-//   const app = await bootApp({ storage: await signedInStorage(createStandIn(), 'demo') })
+//   const app = await bootSignedIn({ server, at: '/pages/tabbar/mine' })
 // Tokens are signed rather than stored, so the app's own stand-in (a different instance
 // with the same settings) accepts the token minted here.
-import type { StandIn } from '../server/index'
+import { createStandIn, type StandIn } from '../server/index'
 import type { CustomerProfile, TokenReply, UserInfoReply } from '../src/types'
+import { bootApp, type BootOptions, type Booted } from './harness'
 
 /** "demo" and "second" name the accounts of server/dev-settings.json; a phone number also works. */
 export type Account = 'demo' | 'second' | (string & {})
@@ -48,4 +49,26 @@ export async function signedInStorage(
       ...extra,
     },
   }
+}
+
+export interface SignedInBoot extends BootOptions {
+  /** Who is signed in; "demo" unless told. */
+  account?: Account
+  /** lifeData fields added or replaced, as `signedInStorage`'s `extra`. */
+  life?: Record<string, unknown>
+  /** Storage keys beside lifeData (a MEMBERID, say); a lifeData here replaces the signed-in one. */
+  storage?: Record<string, unknown>
+  /**
+   * The stand-in the account signs in on; the app's own unless told. Another one keeps the
+   * sign-in's own requests out of the app's request log.
+   */
+  signer?: StandIn
+}
+
+/** Boots the app with the account signed in, then opens `at` if given. */
+export async function bootSignedIn(opts: SignedInBoot = {}): Promise<Booted> {
+  const { account = 'demo', life, storage, signer, ...boot } = opts
+  const server = boot.server ?? createStandIn(boot.standIn)
+  const session = await signedInStorage(signer ?? server, account, life)
+  return bootApp({ ...boot, server, storage: { ...session, ...storage } })
 }
