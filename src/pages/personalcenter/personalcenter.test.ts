@@ -2,8 +2,8 @@
 // the member, membership state and news count, refreshing the legacy storage keys.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { storage } from '../../platform'
 
 const PAGE = 'pages/personalcenter/personalcenter'
@@ -23,8 +23,7 @@ afterEach(() => {
 async function boot(extra: Record<string, unknown>): Promise<void> {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
-  app = await bootApp({ server, storage: { ...(await signedInStorage(createStandIn(), 'demo')), ...extra } })
-  await app.open(`/${PAGE}`)
+  app = await bootSignedIn({ server, signer: createStandIn(), storage: extra, at: `/${PAGE}` })
 }
 
 describe('older personal centre', () => {

@@ -1,8 +1,8 @@
 // The serious-illness service records and the appointment page in the booted app.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { getCurrentPages } from '../../runtime'
 import { detailTarget, pillOf } from './seriousIll'
 
@@ -26,9 +26,7 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 
 async function openPage() {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(`/${PAGE}`)
+  app = await bootSignedIn({ server, at: `/${PAGE}` })
   await vi.waitFor(() => expect(server.log.find(LIST_PATH)).toHaveLength(1))
   await app.settle()
 }

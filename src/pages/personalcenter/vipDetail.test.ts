@@ -1,16 +1,10 @@
 // The membership detail in the booted app, and the texts of its rows.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { tapSelector } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { readDetail, timesText } from './vipDetail'
-
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const PAGE = 'pages/personalcenter/vipDetail'
 const BELOW = 'pages/personalcenter/equities/equities'
@@ -27,7 +21,6 @@ beforeAll(async () => {
 })
 afterEach(() => {
   app?.unmount()
-  vi.mocked(vantToast).mockClear()
   vi.restoreAllMocks()
 })
 
@@ -37,14 +30,10 @@ async function openPage(code: string): Promise<void> {
   server = createStandIn()
   const minting = createStandIn()
   minting.state.customers[0].sysCustomerExtraInfo.rightsActivateCode = code
-  app = await bootApp({ server, storage: await signedInStorage(minting, 'demo') })
-  await app.open(`/${BELOW}`)
+  app = await bootSignedIn({ server, signer: minting, at: `/${BELOW}` })
   await app.open(`/${PAGE}`)
   expect(app.top()).toBe(PAGE)
 }
-
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
 
 describe('the membership detail', () => {
   it('shows the package and its perks; a perk opens its pictures or says "暂无详情"', async () => {
@@ -60,7 +49,7 @@ describe('the membership detail', () => {
     expect(get.map((e) => e.query)).toEqual([{ customerId: '1001', activateCode: 'HYK2099VIP001' }])
 
     await tapSelector(app, '[data-test="perk-0"]')
-    expect(toasts()).toEqual(['暂无详情'])
+    expect(app.toasts()).toEqual(['暂无详情'])
     expect(app.top()).toBe(PAGE)
     await tapSelector(app, '[data-test="perk-2"]')
     expect(app.top()).toBe('pages/web-view/seeDetail')
@@ -69,7 +58,7 @@ describe('the membership detail', () => {
 
   it('with a code the server does not know shows an empty card, 0 months and no perks', async () => {
     await openPage('HYK-NOT-MINE')
-    expect(toasts()).toEqual(['未查询到会员权益'])
+    expect(app.toasts()).toEqual(['未查询到会员权益'])
     expect(app.pageText()).toContain('服务包名称：服务包时效：0个月服务包时间：')
     expect(app.pageText()).not.toContain('服务名称')
   })

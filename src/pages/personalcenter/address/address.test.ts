@@ -1,20 +1,14 @@
 // The address book in the booted app: picker and plain modes, the edit form's checks and
 // bodies, the place chooser with its region lookup, and deleting.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { tapSelector, type } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { FAKE_PLACES, FAKE_POSITION } from '../../../platform/location/fake'
 import { $off, $on } from '../../../runtime'
 import { readConsigneePage } from '../../../types'
 import { applyPage, emptyForm, formProblem, pageAt, regionOf, wantsMore } from './address'
-
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const LIST = 'pages/personalcenter/address/addresslist'
 const EDIT = 'pages/personalcenter/address/address'
@@ -29,7 +23,6 @@ beforeAll(async () => {
 })
 afterEach(() => {
   app?.unmount()
-  vi.mocked(vantToast).mockClear()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -37,8 +30,7 @@ afterEach(() => {
 async function boot(account: 'demo' | 'second' = 'demo'): Promise<void> {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
-  app = await bootApp({ server, storage: await signedInStorage(createStandIn(), account) })
-  await app.open(`/${BELOW}`)
+  app = await bootSignedIn({ server, account, signer: createStandIn(), at: `/${BELOW}` })
 }
 
 async function typeArea(placeholder: string, text: string): Promise<void> {
@@ -51,9 +43,7 @@ async function typeArea(placeholder: string, text: string): Promise<void> {
   await app.settle()
 }
 
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
-const saves = (method: string) => server.log.find({ path: PATH, method }).map((e) => e.body)
+const saves = (method: string) => app.bodies({ path: PATH, method })
 const cards = () => document.querySelectorAll(`.rt-window[data-route="${LIST}"] [data-test="address"]`)
 
 describe('address rules', () => {
@@ -136,7 +126,7 @@ describe('address list', () => {
     await tapSelector(app, '[data-test="region"]')
     await typeArea('请输入详细地址小区门牌号', '2号门')
     await app.tap('保存')
-    expect(toasts()).toContain('添加成功')
+    expect(app.toasts()).toContain('添加成功')
     await app.advance(1100)
     expect(app.top()).toBe(LIST)
     expect(cards()).toHaveLength(1)
@@ -191,7 +181,7 @@ describe('address edit', () => {
     await tapSelector(app, '[data-test="region"]')
     await typeArea('请输入详细地址小区门牌号', '2号门')
     await app.tap('保存')
-    expect(toasts()).toEqual(['请先输入收货人', '手机号格式不正确'])
+    expect(app.toasts()).toEqual(['请先输入收货人', '手机号格式不正确'])
     expect(saves('POST')).toEqual([])
   })
 
@@ -207,7 +197,7 @@ describe('address edit', () => {
     await app.tap('修改')
     await app.tap('删除')
     expect(saves('PUT')[1]).toEqual({ id: '6001', deleted: true, isDefault: 0 })
-    expect(toasts()).toContain('删除成功')
+    expect(app.toasts()).toContain('删除成功')
     await app.advance(1100)
     expect([app.top(), cards().length]).toEqual([LIST, 0])
   })
@@ -217,13 +207,13 @@ describe('address edit', () => {
     await app.open(`/${EDIT}`)
     app.platform.location.failNextLocation('denied')
     await tapSelector(app, '[data-test="region"]')
-    expect(toasts()).toEqual(['地图加载失败'])
+    expect(app.toasts()).toEqual(['地图加载失败'])
     await app.advance(1600)
     app.platform.location.chooseNext('cancel')
     await tapSelector(app, '[data-test="region"]')
     await tapSelector(app, '[data-test="region"]')
     expect(app.platform.location.chooserCalls).toHaveLength(1)
     expect(app.platform.location.geocodeCalls).toHaveLength(0)
-    expect(toasts()).toEqual(['地图加载失败'])
+    expect(app.toasts()).toEqual(['地图加载失败'])
   })
 })

@@ -1,18 +1,12 @@
 // The membership purchase in the booted app: offers, the sheet, the one money road.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { membershipsOf } from '../../../../server/gateway/memberships'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { field, tapSelector } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { picture } from '../../../common/pictures'
-
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const PAGE = 'pages/personalcenter/equities/equities'
 const BIND = 'pages/personalcenter/medicineman/bindthepatient'
@@ -31,7 +25,6 @@ beforeAll(async () => {
 })
 afterEach(() => {
   app?.unmount()
-  vi.mocked(vantToast).mockClear()
   vi.restoreAllMocks()
 })
 
@@ -43,21 +36,12 @@ async function openPage(
   vi.spyOn(console, 'info').mockImplementation(() => {})
   server = createStandIn()
   prepare?.(server)
-  app = await bootApp({
-    server,
-    storage: { ...(await signedInStorage(createStandIn(), 'second')), ...storage },
-  })
-  await app.open(`/${PAGE}`)
+  app = await bootSignedIn({ server, account: 'second', signer: createStandIn(), storage, at: `/${PAGE}` })
   expect(app.top()).toBe(PAGE)
 }
 
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
-const inTop = (selector: string) => [
-  ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${app.top()}"] ${selector}`),
-]
 const sheetShown = () => {
-  let e: HTMLElement | null = inTop('[data-sheet="purchase"]')[0] ?? null
+  let e: HTMLElement | null = app.inTop('[data-sheet="purchase"]')[0] ?? null
   if (!e) return false
   for (; e; e = e.parentElement) if (e.style.display === 'none') return false
   return true
@@ -70,12 +54,12 @@ describe('the membership page', () => {
     // The header shows the first offer in the server's order, not the cheapest.
     await openPage((s) => membershipsOf(s.context).offers.reverse())
     expect(app.pageText()).toContain('当前暂无权益')
-    expect(inTop('[data-test="header-price"]')[0].textContent).toBe('每月低至￥128')
+    expect(app.inTop('[data-test="header-price"]')[0].textContent).toBe('每月低至￥128')
     expect(app.pageText()).toContain('会员专享4项特权')
     expect(sheetShown()).toBe(false)
     await app.tap('立即开通')
     expect(sheetShown()).toBe(true)
-    expect(inTop('.offer').map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual([
+    expect(app.inTop('.offer').map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual([
       '年度会员￥128超值推荐',
       '季度会员￥39.9立省4.8元',
       '连续包月￥14.9首月特惠',
@@ -87,10 +71,10 @@ describe('the membership page', () => {
       membershipsOf(s.context).offers.length = 0
       membershipsOf(s.context).privileges.length = 0
     })
-    expect(inTop('[data-test="header-price"]')[0].textContent).toBe('每月低至￥')
+    expect(app.inTop('[data-test="header-price"]')[0].textContent).toBe('每月低至￥')
     expect(app.pageText()).toContain('会员专享0项特权')
     await app.tap('立即开通')
-    expect(inTop('.offer')).toHaveLength(0)
+    expect(app.inTop('.offer')).toHaveLength(0)
     await app.tap('支付')
     expect(submits()).toHaveLength(0)
     expect(sheetShown()).toBe(true)
@@ -121,7 +105,7 @@ describe('buying a membership', () => {
     expect(pays().map((e) => e.body)).toEqual([{ orderId, paymentMethod: 3, payTypeEnum: 1 }])
     expect(app.platform.payment.requests.map((r) => r.provider)).toEqual(['wxpay'])
     expect(await server.control('order', { id: orderId })).toMatchObject({ orderState: 2, moneyTotal: 39.9 })
-    expect(toasts()).toContain('支付成功！')
+    expect(app.toasts()).toContain('支付成功！')
     expect(app.top()).toBe(BIND)
     // No query: the binding asks for the activation code.
     expect(field(app, '如有请输入激活码')).not.toBeNull()
@@ -144,13 +128,13 @@ describe('buying a membership', () => {
     expect(app.platform.payment.requests).toHaveLength(1)
     expect(sheetShown()).toBe(false)
     expect(app.top()).toBe(PAGE)
-    expect(toasts()).not.toContain('支付成功！')
+    expect(app.toasts()).not.toContain('支付成功！')
     const orderId = (pays()[0].body as { orderId: string }).orderId
     expect((await server.control('order', { id: orderId })) as object).toMatchObject({ orderState: 1 })
 
     await app.tap('立即开通')
-    expect(inTop('.offer--on').map((e) => e.dataset.test)).toEqual(['offer-2'])
-    expect(inTop('[data-test="method-2"] .method__mark')[0].getAttribute('src')).toBe(
+    expect(app.inTop('.offer--on').map((e) => e.dataset.test)).toEqual(['offer-2'])
+    expect(app.inTop('[data-test="method-2"] .method__mark')[0].getAttribute('src')).toBe(
       picture('/static/cloud/ic_select.png'),
     )
   })
@@ -159,11 +143,10 @@ describe('buying a membership', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     server = createStandIn()
     intercept(server).fail((u) => u.pathname === SUBMIT, '库存不足', true)
-    app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'second') })
-    await app.open(`/${PAGE}`)
+    app = await bootSignedIn({ server, account: 'second', signer: createStandIn(), at: `/${PAGE}` })
     await app.tap('立即开通')
     await app.tap('支付')
-    expect(toasts()).toContain('库存不足')
+    expect(app.toasts()).toContain('库存不足')
     expect(sheetShown()).toBe(true)
     expect(pays()).toHaveLength(0)
     expect(app.platform.payment.requests).toHaveLength(0)
@@ -182,8 +165,7 @@ describe('an order reply without an id', () => {
       new URL(req.url).pathname === SUBMIT
         ? Response.json({ code: 0, msg: 'success', data: reply })
         : through(req)
-    app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'second') })
-    await app.open(`/${PAGE}`)
+    app = await bootSignedIn({ server, account: 'second', signer: createStandIn(), at: `/${PAGE}` })
     await app.tap('立即开通')
     await app.tap('支付')
     expect(pays()).toHaveLength(0)
@@ -215,7 +197,7 @@ describe('the success-result page', () => {
 describe('the older purchase (no control calls it)', () => {
   const zhifuchenggong = () =>
     (
-      inTop('.equities')[0] as unknown as {
+      app.inTop('.equities')[0] as unknown as {
         __vueParentComponent?: { exposed?: { zhifuchenggong(): Promise<void> } }
       }
     ).__vueParentComponent!.exposed!.zhifuchenggong()
@@ -226,16 +208,16 @@ describe('the older purchase (no control calls it)', () => {
     await zhifuchenggong()
     await app.settle()
     expect(app.top()).toBe(PAGE)
-    expect(toasts()).not.toContain('支付成功！')
+    expect(app.toasts()).not.toContain('支付成功！')
     await zhifuchenggong()
     await app.settle()
-    const sent = server.log.find({ path: '/a03/alipay/appzfbpay' }).map((e) => e.body)
+    const sent = app.bodies({ path: '/a03/alipay/appzfbpay' })
     expect(sent).toEqual([
       { memberId: '9002', type: '18', sourceId: '18001' },
       { memberId: '9002', type: '18', sourceId: '18001' },
     ])
     expect(app.platform.payment.requests.map((r) => r.provider)).toEqual(['alipay', 'alipay'])
-    expect(toasts()).toContain('支付成功！')
+    expect(app.toasts()).toContain('支付成功！')
     expect(app.top()).toBe(BIND)
   })
 })

@@ -1,9 +1,9 @@
 // The health-coin page in the booted app, and reading the ledger.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { tapSelector } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { readLedger } from './healthy_currency'
 
 const PAGE = 'pages/personalcenter/healthy_currency/healthy_currency'
@@ -20,8 +20,7 @@ async function openPage(storage: Record<string, unknown> = {}): Promise<void> {
   server = createStandIn()
   const minting = createStandIn()
   minting.state.customers[0].balance = 12
-  app = await bootApp({ server, storage: { ...(await signedInStorage(minting, 'demo')), ...storage } })
-  await app.open(`/${PAGE}`)
+  app = await bootSignedIn({ server, signer: minting, storage, at: `/${PAGE}` })
   expect(app.top()).toBe(PAGE)
 }
 

@@ -1,9 +1,9 @@
 // The inquiry records, their record detail and the refund request in the booted app.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { bus, getCurrentPages } from '../../../runtime'
 import { store, vuex } from '../../../store'
@@ -35,8 +35,7 @@ afterEach(() => {
 })
 
 async function boot(storage: Record<string, unknown> = {}) {
-  app = await bootApp({ server, storage: { ...(await signedInStorage(server, 'demo')), ...storage } })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+  app = await bootSignedIn({ server, storage })
 }
 
 async function openList(query = '') {
@@ -69,7 +68,7 @@ async function selectTab(i: number) {
 describe('the inquiry records', () => {
   it('loads tab 0 once after opening, each other tab on its first selection only', async () => {
     await openList()
-    expect(server.log.find(LIST_PATH).map((e) => e.query)).toEqual([
+    expect(app.queries(LIST_PATH)).toEqual([
       { initiatorId: '1001', size: '10', current: '1', serviceItemCode: 'DAILY_VIDEO_INQUIRY' },
       { initiatorId: '1001', size: '10', current: '2', serviceItemCode: 'DAILY_VIDEO_INQUIRY' },
     ])

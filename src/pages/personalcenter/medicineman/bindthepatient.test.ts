@@ -1,20 +1,14 @@
 // The activation-code binding in the booted app: the checks in order, the body, the
 // profile reload that makes the membership count, and the server's refusals.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { field, tapSelector, type } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { mixin_testPermission } from '../../../mixins'
 import { $on, $off } from '../../../runtime'
 import { store } from '../../../store'
 import { bindBody, codeRequired, formProblem, NOTICES, type BindForm } from './bindthepatient'
-
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const PAGE = 'pages/personalcenter/medicineman/bindthepatient'
 const BELOW = 'pages/personalcenter/equities/equities'
@@ -33,15 +27,13 @@ beforeAll(async () => {
 })
 afterEach(() => {
   app?.unmount()
-  vi.mocked(vantToast).mockClear()
   vi.restoreAllMocks()
 })
 
 async function openPage(query = ''): Promise<void> {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
-  app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'second') })
-  await app.open(`/${BELOW}`)
+  app = await bootSignedIn({ server, account: 'second', signer: createStandIn(), at: `/${BELOW}` })
   await app.open(`/${PAGE}${query}`)
   expect(app.top()).toBe(PAGE)
 }
@@ -55,8 +47,6 @@ async function tick(indexes: number[] = NOTICES.map((_n, i) => i)): Promise<void
   for (const i of indexes) await tapSelector(app, `[data-test="notice-${i}"]`)
 }
 
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
 const binds = () => server.log.find({ path: BIND, method: 'PUT' })
 const ticks = () =>
   [...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${PAGE}"] [data-test^="notice-"]`)].map(
@@ -88,7 +78,7 @@ describe('binding a code', () => {
       },
     ])
     expect(heard).toEqual([{ key: 'updateUserInfo' }])
-    expect(toasts()).toContain('绑定成功')
+    expect(app.toasts()).toContain('绑定成功')
     expect(app.top()).toBe(BELOW)
     // The shell reloaded the profile: the new membership counts at once.
     expect(store.vuex_user.sysCustomerExtraInfo?.rightsActivateCode).toBe('HYK2027GIFT01')
@@ -103,7 +93,7 @@ describe('binding a code', () => {
     await fill({ name: '李丽', idCard: ID, code })
     await tick()
     await app.tap('保存')
-    expect(toasts()).toEqual([msg])
+    expect(app.toasts()).toEqual([msg])
     expect(app.top()).toBe(PAGE)
     expect(field(app, '如有请输入激活码')?.value).toBe(code)
     expect(ticks().every((t) => t === 'yes')).toBe(true)
@@ -137,7 +127,7 @@ describe('the checks', () => {
     await fill(values)
     await tick(allTicks ? undefined : [0, 1, 2, 3, 4])
     await app.tap('保存')
-    expect(toasts()).toEqual([msg])
+    expect(app.toasts()).toEqual([msg])
     expect(binds()).toHaveLength(0)
   })
 

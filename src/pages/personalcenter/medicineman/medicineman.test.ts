@@ -1,18 +1,12 @@
 // Medication persons in the booted app: the picker's answer, paging by 8, the lookup by
 // identity number and the add form's checks and body.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { field, tapSelector, type } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { $off, $on } from '../../../runtime'
 import { applyPatientPage, lookupStep } from './medicineman'
-
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const LIST = 'pages/personalcenter/medicineman/medicinemanlist'
 const ADD = 'pages/personalcenter/medicineman/addmedicinemanlist'
@@ -35,24 +29,21 @@ beforeAll(async () => {
 })
 afterEach(() => {
   app?.unmount()
-  vi.mocked(vantToast).mockClear()
   vi.restoreAllMocks()
 })
 
 async function boot(): Promise<void> {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
-  app = await bootApp({
+  app = await bootSignedIn({
     server,
-    storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001' },
+    signer: createStandIn(),
+    storage: { MEMBERID: '9001' },
+    at: `/${BELOW}`,
   })
-  await app.open(`/${BELOW}`)
 }
 
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
-const bodies = (path: string) =>
-  server.log.find({ path, method: 'POST' }).map((e) => e.body as Record<string, string>)
+const bodies = (path: string) => app.bodies<Record<string, string>>({ path, method: 'POST' })
 
 describe('medication-person rules', () => {
   it('marks more pages until the page number passes the page count', () => {
@@ -138,7 +129,7 @@ describe('adding a medication person', () => {
     ])
     await type(app, '请输入身份证号码', '330106195201010015')
     expect(bodies(LOOKUP)).toHaveLength(1)
-    expect(toasts()).toEqual(['请输入正确的身份证号！'])
+    expect(app.toasts()).toEqual(['请输入正确的身份证号！'])
   })
 
   it('checks identity, name and phone in order, sends the chosen tag and default, and adds a person once', async () => {
@@ -147,7 +138,7 @@ describe('adding a medication person', () => {
     await type(app, '请输入身份证号码', NEW_ID)
     await type(app, '请输入手机号码', '1390000')
     await app.tap('保存')
-    expect(toasts()).toEqual(['请输入姓名！'])
+    expect(app.toasts()).toEqual(['请输入姓名！'])
     await type(app, '请输入用药人姓名', '王芳')
     await app.tap('保存')
     await type(app, '请输入手机号码', '13900000003')
@@ -156,7 +147,7 @@ describe('adding a medication person', () => {
     await app.tap('保存')
     // Unchanged since the add: nothing more; a changed form is another person.
     await app.tap('保存')
-    expect(toasts()).toEqual(['请输入姓名！', '请输入正确的手机号！', '添加成功！'])
+    expect(app.toasts()).toEqual(['请输入姓名！', '请输入正确的手机号！', '添加成功！'])
     const sent = {
       defaultStatus: '0',
       memberId: '9001',

@@ -1,10 +1,10 @@
 // The invitation pages in the booted app, and the paging of their three lists.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { tapSelector } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { installShare } from '../../../platform/share'
 import { createFakeShare } from '../../../platform/share/fake'
 import { createInvitationLists, LIST_PATHS, readTotals } from './invitations'
@@ -27,10 +27,7 @@ async function boot(storage: Record<string, unknown> = {}, prepare?: (s: StandIn
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
   prepare?.(server)
-  app = await bootApp({
-    server,
-    storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001', ...storage },
-  })
+  app = await bootSignedIn({ server, signer: createStandIn(), storage: { MEMBERID: '9001', ...storage } })
 }
 
 const listPosts = (i: number) => server.log.find({ path: `/a03${LIST_PATHS[i]}` })

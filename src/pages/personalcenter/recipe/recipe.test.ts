@@ -1,9 +1,9 @@
 // The prescription list and the prescription form in the booted app, and their filters.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { getCurrentPages } from '../../../runtime'
 import { applyPage, ComputedGender, dic, drugList } from './recipe'
 
@@ -23,9 +23,7 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 
 async function open(url: string) {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(url)
+  app = await bootSignedIn({ server, at: url })
   await app.settle()
 }
 

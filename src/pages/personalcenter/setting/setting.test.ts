@@ -60,8 +60,8 @@ async function open(account?: 'demo', platform: PlatformName = 'android') {
     server,
     storage: account ? await signedInStorage(server, account) : undefined,
     system: { platform },
+    at: `/${MINE}`,
   })
-  await app.router.switchTab(`/${MINE}`)
   await app.open(`/${PAGE}`)
 }
 

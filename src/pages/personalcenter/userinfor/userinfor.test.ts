@@ -66,8 +66,8 @@ async function open(profileChange: Record<string, unknown> = {}) {
   app = await bootApp({
     server,
     storage: { lifeData: { vuex_user: profile, vuex_access_token: auth.access_token, vuex_auth: auth } },
+    at: `/${PAGE}`,
   })
-  await app.open(`/${PAGE}`)
 }
 
 const saves = () => server.log.find({ path: SAVE, method: 'PUT' })

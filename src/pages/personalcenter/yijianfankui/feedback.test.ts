@@ -1,10 +1,10 @@
 // Feedback and reports: the rules, and the form and the records in the booted app.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { fakeTime, preloadPages } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { getCurrentPages } from '../../../runtime'
 import { readFeedbackPage } from '../../../types'
 import { dayOf, feedbackBody, rowsOf, titleOf } from './feedback'
@@ -66,8 +66,7 @@ afterEach(() => {
 })
 
 async function openForm(query: string) {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await app.router.switchTab(`/${MINE}`)
+  app = await bootSignedIn({ server, at: `/${MINE}` })
   await app.open(`/${FORM}${query}`)
 }
 
@@ -79,7 +78,7 @@ async function write(text: string) {
   textarea().dispatchEvent(new Event('input', { bubbles: true }))
   await app.settle()
 }
-const posts = () => server.log.find(POST).map((e) => e.body as Record<string, unknown>)
+const posts = () => app.bodies<Record<string, unknown>>(POST)
 const listRows = () => [
   ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${LIST}"] [data-test="feedback-row"]`),
 ]
