@@ -21,6 +21,7 @@ import {
   readHospitalPage,
   readWeekList,
 } from '../types/doctor'
+import { readPatientDevices, readRealTimeInfo, readWatchInfo, readWatchSettings } from '../types/devices'
 import { readFamilyMembers, readFamilyRequests } from '../types/family'
 import {
   readAddedCartLine,
@@ -290,11 +291,11 @@ export const api = {
   // Devices and health watch
   bandPatientCode: send('POST', '/device/receive/M222G/bandPatientCode'),
   deleteDevice: send('PUT', '/device/receive/M222G/deleteDevice'),
-  selectPatientDevice: query('/api/device/receive/M222G/selectPatientDevice'),
-  getRealTimeInfo: sendOnly('POST', '/api/device/receive/M222G/getRealTimeInfo'),
-  watches: sendOnly('POST', '/api/device/jiai/down/watches/{deviceId}'),
+  selectPatientDevice: reading(query('/api/device/receive/M222G/selectPatientDevice'), readPatientDevices),
+  getRealTimeInfo: reading(sendOnly('POST', '/api/device/receive/M222G/getRealTimeInfo'), readRealTimeInfo),
+  watches: reading(sendOnly('POST', '/api/device/jiai/down/watches/{deviceId}'), readWatchInfo),
   watchesSetting: sendOnly('POST', '/api/device/jiai/down/watches/setting/{deviceId}'),
-  settingsGet: sendOnly('POST', '/api/device/jiai/down/settings/get/{deviceId}'),
+  settingsGet: reading(sendOnly('POST', '/api/device/jiai/down/settings/get/{deviceId}'), readWatchSettings),
   sosSetting: sendOnly('POST', '/api/device/jiai/down/sos/settings/{deviceId}'),
   restore: sendOnly('POST', '/api/device/jiai/down/restore/{deviceId}'),
   positionModeSetting: sendOnly('POST', '/api/device/jiai/down/positionMode/setting/{deviceId}'),

@@ -3,6 +3,7 @@
 import { store, vuex } from '../../store'
 import type { Query } from '../../runtime'
 import { isMobile } from '../../utils'
+import type { WatchSettings } from '../../types/devices'
 import { isRecord } from '../../utils/read'
 
 export interface SosContact {
@@ -34,24 +35,7 @@ export interface WatchAlarm {
   [key: string]: unknown
 }
 
-/** The reply of `settingsGet`: lists as JSON texts; other fields kept as they come. */
-export interface WatchSettings {
-  sosPhone?: string
-  familyPhone?: string
-  clock?: string
-  healthInterval?: string
-  positionMode?: number
-  [key: string]: unknown
-}
-
-/** The reply of `watches`. */
-export interface WatchInfo {
-  deviceMobileNo?: string
-  imei?: string
-  deviceVersion?: string
-  fallingAlarm?: string
-  [key: string]: unknown
-}
+export type { WatchInfo, WatchSettings } from '../../types/devices'
 
 export const DAY_KEYS = ['sun', 'mon', 'tues', 'wed', 'thur', 'fri', 'sat'] as const
 export type DayKey = (typeof DAY_KEYS)[number]

@@ -1,25 +1,11 @@
-// Rules of the smart-hardware page: reading the device list, the lines it shows,
+// Rules of the smart-hardware page: the lines its device list shows,
 // the health records a meter result becomes and the texts of the result pop-up.
 import type { BloodPressureReading } from '../../../common/bt/frames'
-import type { HealthDataRecord, PatientDevice } from '../../../types'
-import { isRecord } from '../../../utils/read'
+import type { HealthDataRecord } from '../../../types'
+import { isRecord, text as textOf } from '../../../utils/read'
 
 export const RESULT_SECONDS = 5
 export const COUNTDOWN_TAIL = '秒钟后自动消失'
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-/** The device list of a `selectPatientDevice` reply; anything unreadable gives no rows. */
-export function devicesOf(reply: unknown): PatientDevice[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(isRecord).map((d) => ({
-    ...(d as PatientDevice),
-    healthDataRecordList: Array.isArray(d.healthDataRecordList)
-      ? (d.healthDataRecordList.filter(isRecord) as unknown as HealthDataRecord[])
-      : [],
-  }))
-}
 
 /** Every reading of a device in list order: "head-tail unit" for blood pressure, else "head unit". */
 export function readingsLine(list: readonly HealthDataRecord[] | undefined): string {

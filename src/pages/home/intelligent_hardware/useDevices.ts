@@ -8,9 +8,8 @@ import { mixin_load } from '../../../mixins'
 import { deviceLocation, scanner } from '../../../platform'
 import { SCAN_UNSUPPORTED } from '../../hs-scancode/scancode'
 import { $off, $on, buildUrl, hideLoading, navigateTo, onUnload, showToast } from '../../../runtime'
-import type { PatientDevice } from '../../../types'
+import type { PatientDevice, RealTimeInfo, WatchInfo } from '../../../types'
 import { isMobile } from '../../../utils'
-import { devicesOf } from './hardware'
 
 const LOG = '[pages/home/intelligent_hardware]'
 const LOCATE_GAP_MS = 1500
@@ -35,7 +34,7 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
 
   async function reload(): Promise<void> {
     try {
-      devices.value = devicesOf(await api.selectPatientDevice<unknown>(params()))
+      devices.value = await api.selectPatientDevice(params())
     } catch {
       // The list stays as it was.
       console.warn(`${LOG} the device list could not be loaded`)
@@ -58,27 +57,16 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
   async function locate(row: PatientDevice): Promise<void> {
     if (!locateGate()) return
     mixin_load()
-    let reply: unknown
+    let at: RealTimeInfo
     try {
-      reply = await api.getRealTimeInfo<unknown>({ deviceId: row.deviceId, key: 'location' })
+      at = await api.getRealTimeInfo({ deviceId: row.deviceId, key: 'location' })
     } catch {
       return
     } finally {
       hideLoading()
     }
-    const at = (reply ?? {}) as { lat?: unknown; lon?: unknown }
-    const lat = Number(at.lat)
-    const lon = Number(at.lon)
-    if (
-      at.lat === undefined ||
-      at.lat === null ||
-      at.lat === '' ||
-      at.lon === undefined ||
-      at.lon === null ||
-      at.lon === '' ||
-      !Number.isFinite(lat) ||
-      !Number.isFinite(lon)
-    ) {
+    const { lat, lon } = at
+    if (lat === undefined || lon === undefined) {
       showToast({ title: '暂无当前位置信息', icon: 'none' })
       return
     }
@@ -98,17 +86,15 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
   async function openWatchCentre(row: PatientDevice): Promise<void> {
     currentDevice.value = row
     mixin_load()
-    let reply: unknown
+    let reply: WatchInfo | undefined
     try {
-      reply = await api.watches<unknown>({ deviceId: row.deviceId })
+      reply = await api.watches({ deviceId: row.deviceId })
     } catch {
       return
     } finally {
       hideLoading()
     }
-    const mobile = (reply as { deviceMobileNo?: unknown } | null)?.deviceMobileNo
-    if (typeof mobile === 'string' ? mobile.trim() : mobile)
-      void navigateTo(watchCentreUrl(row)).catch(() => {})
+    if (reply?.deviceMobileNo?.trim()) void navigateTo(watchCentreUrl(row)).catch(() => {})
     else phoneSheet.value = true
   }
 
