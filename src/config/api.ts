@@ -31,6 +31,7 @@ import {
   readGoodsPage,
   readSearchPage,
 } from '../types/mall'
+import { readBudget, readMallOrder, readMallOrderPage, readOrderId } from '../types/mallOrder'
 import { readTokenCheck, readTokenReply, readUserInfo } from '../types/session'
 import {
   readDict,
@@ -323,11 +324,11 @@ export const api = {
   clearShopCar: send('PUT', '/api/mall/shoppingcart/customerId'),
   delOneCommodity: deleteValue('/api/mall/shoppingcart/{id}'),
   selectListByCustomerId: reading(query('/api/mall/shoppingcart/selectListByCustomerId'), readCartLines),
-  budget: sendOnly('POST', '/api/mall/order/budget'),
-  orderSubmit: send('POST', '/api/mall/order/submit'),
+  budget: reading(sendOnly('POST', '/api/mall/order/budget'), readBudget),
+  orderSubmit: reading(send('POST', '/api/mall/order/submit'), readOrderId),
   orderPay: sendOnly('POST', '/api/mall/order/pay'),
-  orderPage: query('/api/mall/order/page'),
-  orderDetails: byPath('GET', '/api/mall/order/{id}'),
+  orderPage: reading(query('/api/mall/order/page'), readMallOrderPage),
+  orderDetails: reading(byPath('GET', '/api/mall/order/{id}'), readMallOrder),
   getCommoditycategory: reading(query('/api/mall/commoditycategory/page'), readCategories),
   searchCommodity: reading(query('/api/mall/commodity/search'), readSearchPage),
   getBanner: reading(query('/api/mall/slideshow/page'), readBanners),

@@ -1,30 +1,7 @@
-// Reading the mall's orders: state names, the tabs' filters, the price split and paging.
+// The mall's orders: state names, the tabs' filters, the price split and paging.
 import { PAYTYPE_NAME } from '../../../common/ap'
-import { isRecord } from '../../../utils/read'
 
-export interface MallOrderLine {
-  pharmacyName: string
-  specificationCover: string
-  commodityName: string
-  commoditySpecificationName: string
-  specificationName: string
-  number: number | string
-  specificationPrice: number | string
-}
-
-export interface MallOrderRecord {
-  id: string
-  orderState: number
-  commodityMoneyTotal: number | string
-  moneyTotal: number | string
-  freight: number | string
-  payType: number
-  createTime: string
-  consigneeName: string
-  consigneePhone: string
-  consigneeAddress: string
-  detailVOList: MallOrderLine[]
-}
+export type { MallOrderLine, MallOrderRecord } from '../../../types/mallOrder'
 
 export const PAGE_SIZE = 10
 
@@ -97,55 +74,6 @@ export function filtersPriceInt(amount: unknown): string {
 /** The two-digit cents of an amount. */
 export function filtersPriceDecimal(amount: unknown): string {
   return String(cents(amount) % 100).padStart(2, '0')
-}
-
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const amount = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')
-
-function readLine(v: unknown): MallOrderLine | undefined {
-  if (!isRecord(v)) return undefined
-  return {
-    pharmacyName: str(v.pharmacyName),
-    specificationCover: str(v.specificationCover),
-    commodityName: str(v.commodityName),
-    commoditySpecificationName: str(v.commoditySpecificationName),
-    specificationName: str(v.specificationName),
-    number: amount(v.number),
-    specificationPrice: amount(v.specificationPrice),
-  }
-}
-
-export function readOrder(v: unknown): MallOrderRecord | undefined {
-  if (!isRecord(v)) return undefined
-  const lines = Array.isArray(v.detailVOList) ? v.detailVOList : []
-  return {
-    id: str(v.id),
-    orderState:
-      v.orderState === null || v.orderState === undefined || v.orderState === '' ? -1 : Number(v.orderState),
-    commodityMoneyTotal: amount(v.commodityMoneyTotal),
-    moneyTotal: amount(v.moneyTotal),
-    freight: amount(v.freight),
-    payType: Number(v.payType),
-    createTime: str(v.createTime),
-    consigneeName: str(v.consigneeName),
-    consigneePhone: str(v.consigneePhone),
-    consigneeAddress: str(v.consigneeAddress),
-    detailVOList: lines.map(readLine).filter((l): l is MallOrderLine => !!l),
-  }
-}
-
-export interface OrderPage {
-  records: MallOrderRecord[]
-  pages: number
-}
-
-export function readOrderPage(reply: unknown): OrderPage {
-  const r = isRecord(reply) ? reply : {}
-  const records = (Array.isArray(r.records) ? r.records : [])
-    .map(readOrder)
-    .filter((o): o is MallOrderRecord => !!o)
-  const pages = Number(r.pages)
-  return { records, pages: Number.isFinite(pages) ? pages : 0 }
 }
 
 /**

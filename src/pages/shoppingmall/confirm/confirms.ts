@@ -15,18 +15,7 @@ export interface ConfirmProductLine {
   pharmacyName?: string
 }
 
-export interface OrderBudget {
-  commodityMoneyTotal: number | string
-  freight: number
-  /** Undefined when the reply holds no readable price: such an order is not submitted. */
-  moneyTotal: number | undefined
-  pCommodityPrice: number
-  healthyMoney: number | string
-  isDistributionState: boolean
-  pharmacyName: string
-  pharmacyAddress: string
-  pharmacyPhone: string
-}
+export type { OrderBudget } from '../../../types/mallOrder'
 
 export interface Coupon {
   deduction: unknown
@@ -150,31 +139,8 @@ export function orderBody(opts: {
   return body
 }
 
-/** A price the gateway sent as a number or a numeric text; anything else is no price. */
-function priceOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
 /** The toast when the order has no readable price: nothing is submitted. */
 export const NO_PRICE = '价格获取失败，请稍后重试'
-
-export function readBudget(v: unknown): OrderBudget | undefined {
-  if (!isRecord(v)) return undefined
-  const str = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
-  return {
-    commodityMoneyTotal:
-      typeof v.commodityMoneyTotal === 'number' ? v.commodityMoneyTotal : str(v.commodityMoneyTotal),
-    freight: num(v.freight) || 0,
-    moneyTotal: priceOf(v.moneyTotal),
-    pCommodityPrice: num(v.pCommodityPrice) || 0,
-    healthyMoney: str(v.healthyMoney),
-    isDistributionState: v.isDistributionState === true,
-    pharmacyName: str(v.pharmacyName),
-    pharmacyAddress: str(v.pharmacyAddress),
-    pharmacyPhone: str(v.pharmacyPhone),
-  }
-}
 
 export function addressLine(a: ConsigneeAddress | undefined): string {
   if (!a) return ''
