@@ -1,8 +1,8 @@
 // The mall result page: its record, its picture and the button chosen by its text.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { $off, $on, buildUrl } from '../../runtime'
 import { actionOf, readResultQuery, SUCCESS_PICTURE } from './allsuccess'
 
@@ -16,10 +16,8 @@ beforeAll(async () => {
 afterEach(() => app?.unmount())
 
 async function openResult(record: Record<string, string>): Promise<void> {
-  app = await bootApp({ storage: await signedInStorage(createStandIn(), 'demo') })
-  await app.open(`/${BELOW}`)
-  await app.router.navigateTo(buildUrl(`/${PAGE}`, { s: JSON.stringify(record) }))
-  await app.settle()
+  app = await bootSignedIn({ signer: createStandIn(), at: `/${BELOW}` })
+  await app.open(buildUrl(`/${PAGE}`, { s: JSON.stringify(record) }))
 }
 
 describe('the result page', () => {

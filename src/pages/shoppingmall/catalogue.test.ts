@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { fakeTime, tapSelector, type } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { buildUrl } from '../../runtime'
 
 const CLASSIFY = 'pages/shoppingmall/classify/classify'
@@ -35,16 +35,10 @@ afterEach(() => {
 })
 
 async function boot(url: string) {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(url)
+  app = await bootSignedIn({ server, at: url })
   await app.settle()
 }
 
-const inTop = (sel: string) => [
-  ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${app.top()}"] ${sel}`),
-]
-const queries = (path: string) => server.log.find(path).map((e) => e.query)
 const bottom = async () => {
   app.router.top!.fire('reachBottom')
   await app.settle()
@@ -62,16 +56,16 @@ function answer(path: string, body: (u: URL) => unknown) {
 describe('the classify page', () => {
   it('lists level 2 of the first category, asks again only for another one, and opens a tile with its index', async () => {
     await boot(`/${CLASSIFY}`)
-    expect(queries(CATEGORIES)).toEqual([
+    expect(app.queries(CATEGORIES)).toEqual([
       { current: '1', size: '9999', level: '1', state: '1' },
       { current: '1', size: '9999', level: '2', parentId: '1001', state: '1' },
     ])
     // The disabled level-2 category stays out of the classify page.
     expect(app.pageText()).not.toContain('季节用药')
     await tapSelector(app, '.classify__first--on')
-    expect(queries(CATEGORIES)).toHaveLength(2)
+    expect(app.queries(CATEGORIES)).toHaveLength(2)
     await app.tap('医疗器械')
-    expect(queries(CATEGORIES).at(-1)).toMatchObject({ level: '2', parentId: '1003' })
+    expect(app.queries(CATEGORIES).at(-1)).toMatchObject({ level: '2', parentId: '1003' })
     await app.tap('血糖仪')
     expect(app.top()).toBe(GOODS)
     expect(app.router.top!.query).toEqual({
@@ -80,16 +74,16 @@ describe('the classify page', () => {
       commodityCategoryId: '2202',
       commodityCategoryIndex: '1',
     })
-    expect(inTop('.goods__tab--on').map((t) => t.textContent)).toEqual(['血糖仪'])
-    expect(queries(GOODS_PATH).at(-1)).toEqual({ commodityCategoryId: '2202', current: '1', size: '8' })
+    expect(app.inTop('.goods__tab--on').map((t) => t.textContent)).toEqual(['血糖仪'])
+    expect(app.queries(GOODS_PATH).at(-1)).toEqual({ commodityCategoryId: '2202', current: '1', size: '8' })
   })
 })
 
 describe('the category goods page', () => {
   it('opened from the shop shows the first tab, without the state filter', async () => {
     await boot(buildUrl(`/${GOODS}`, { name: '中西药品', parentId: '1001' }))
-    expect(queries(CATEGORIES)).toEqual([{ current: '1', size: '9999', level: '2', parentId: '1001' }])
-    expect(inTop('.goods__tab--on').map((t) => t.textContent)).toEqual(['感冒发烧'])
+    expect(app.queries(CATEGORIES)).toEqual([{ current: '1', size: '9999', level: '2', parentId: '1001' }])
+    expect(app.inTop('.goods__tab--on').map((t) => t.textContent)).toEqual(['感冒发烧'])
     expect(app.pageText()).toContain('连花清瘟胶囊')
   })
 
@@ -105,7 +99,7 @@ describe('the category goods page', () => {
         commodityCategoryIndex: index,
       }),
     )
-    expect(inTop('.goods__tab--on').map((t) => t.textContent)).toEqual([tab])
+    expect(app.inTop('.goods__tab--on').map((t) => t.textContent)).toEqual([tab])
   })
 
   it('appends pages until the asked page equals pages, with the end mark only from 6 goods', async () => {
@@ -120,18 +114,18 @@ describe('the category goods page', () => {
       return { current: page, pages: 2, records: rows(page, page === 1 ? 3 : 2) }
     })
     await boot(buildUrl(`/${GOODS}`, { name: '中西药品', parentId: '1001' }))
-    expect(inTop('.product-double')).toHaveLength(3)
+    expect(app.inTop('.product-double')).toHaveLength(3)
     await bottom()
-    expect(inTop('.product-double')).toHaveLength(5)
+    expect(app.inTop('.product-double')).toHaveLength(5)
     await bottom()
-    expect(queries(GOODS_PATH).map((q) => q.current)).toEqual(['1', '2'])
+    expect(app.queries(GOODS_PATH).map((q) => q.current)).toEqual(['1', '2'])
     expect(app.pageText()).not.toContain('没有更多了')
   })
 
   it('empties the goods and starts at page 1 on a tab change; a tile opens the detail', async () => {
     await boot(buildUrl(`/${GOODS}`, { name: '中西药品', parentId: '1001' }))
     await app.tap('心脑血管')
-    expect(queries(GOODS_PATH).at(-1)).toMatchObject({ commodityCategoryId: '2002', current: '1' })
+    expect(app.queries(GOODS_PATH).at(-1)).toMatchObject({ commodityCategoryId: '2002', current: '1' })
     expect(app.pageText()).not.toContain('连花清瘟胶囊')
     await app.tap('阿司匹林肠溶片')
     expect(app.top()).toBe('pages/shoppingmall/productDetail')
@@ -154,15 +148,15 @@ describe('the category goods page', () => {
 describe('the search page', () => {
   it('loads the initial text, sends an empty box as an empty name, and trims while typing', async () => {
     await boot(buildUrl(`/${SEARCH}`, { personalLatitude: '30.27', personalLongitude: '120.15' }))
-    expect(queries(SEARCH_PATH)).toEqual([
+    expect(app.queries(SEARCH_PATH)).toEqual([
       { name: '', current: '1', pageSize: '8', personalLatitude: '30.27', personalLongitude: '120.15' },
     ])
-    expect(inTop('.bus-pharmacy').length).toBeGreaterThan(0)
+    expect(app.inTop('.bus-pharmacy').length).toBeGreaterThan(0)
     await type(app, '请输入要搜索的商品', '  布洛芬 ')
-    expect((inTop('input')[0] as HTMLInputElement).value).toBe('布洛芬')
+    expect((app.inTop('input')[0] as HTMLInputElement).value).toBe('布洛芬')
     await app.tap('搜索')
-    expect(queries(SEARCH_PATH).at(-1)).toMatchObject({ name: '布洛芬', current: '1' })
-    expect(inTop('.product-double').map((t) => t.textContent)).toEqual([
+    expect(app.queries(SEARCH_PATH).at(-1)).toMatchObject({ name: '布洛芬', current: '1' })
+    expect(app.inTop('.product-double').map((t) => t.textContent)).toEqual([
       expect.stringContaining('布洛芬缓释胶囊'),
       expect.stringContaining('布洛芬缓释胶囊'),
     ])
@@ -180,17 +174,17 @@ describe('the search page', () => {
     await boot(buildUrl(`/${SEARCH}`, { pharmacyId: '501', s: '感冒' }))
     await bottom()
     await bottom()
-    expect(queries(SEARCH_PATH).map((q) => [q.name, q.current, q.pharmacyId])).toEqual([
+    expect(app.queries(SEARCH_PATH).map((q) => [q.name, q.current, q.pharmacyId])).toEqual([
       ['感冒', '1', '501'],
       ['感冒', '2', '501'],
     ])
-    expect(inTop('.product-double')).toHaveLength(16)
+    expect(app.inTop('.product-double')).toHaveLength(16)
     expect(app.pageText()).toContain('没有更多了')
   })
 
   it('opens a pharmacy hit as its store page', async () => {
     await boot(`/${SEARCH}`)
-    inTop('.bus-pharmacy')[0]!.click()
+    app.inTop('.bus-pharmacy')[0]!.click()
     await app.settle()
     expect(app.top()).toBe('pages/shoppingmall/pharmacy')
     expect(app.router.top!.query).toMatchObject({ deptId: '501', name: '禾屿康大药房（武林店）' })

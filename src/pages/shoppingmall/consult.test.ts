@@ -1,10 +1,10 @@
 // The prescription inquiry forms and the recommended-medicine page in the booted app.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { tapSelector } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { $emit, buildUrl } from '../../runtime'
 import { caseData, personLine, shortName } from './consult'
 
@@ -39,16 +39,13 @@ async function openForm(
 ) {
   server = createStandIn()
   const net = intercept(server)
-  app = await bootApp({ server, storage: { ...(await signedInStorage(createStandIn(), 'demo')), ...extra } })
-  await app.open(`/${OPENER}`)
-  await app.router.navigateTo(buildUrl(`/${route}`, query))
-  await app.settle()
+  app = await bootSignedIn({ server, signer: createStandIn(), storage: extra, at: `/${OPENER}` })
+  await app.open(buildUrl(`/${route}`, query))
   expect(app.top()).toBe(route)
   return net
 }
 
-const sent = () =>
-  server.log.find({ path: '/a02/ring/addImageText01' }).map((e) => e.body as Record<string, string>)
+const sent = () => app.bodies<Record<string, string>>({ path: '/a02/ring/addImageText01' })
 const send = () => tapSelector(app, `.rt-window[data-route="${app.top()}"] [data-test="send"]`)
 
 const cartLine = (id: string, spec: string, number: number) => ({

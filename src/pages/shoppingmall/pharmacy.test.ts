@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { fakeTime } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { buildUrl } from '../../runtime'
 import { isLoadingShown } from '../../runtime/feedback'
 import { readCheckoutQuery } from './confirm/confirms'
@@ -27,9 +27,7 @@ afterEach(() => {
 })
 
 async function boot(deptId = '501', name = '禾屿康大药房（武林店）') {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(buildUrl(`/${STORE}`, { deptId, name, theDistance: '1.2km' }))
+  app = await bootSignedIn({ server, at: buildUrl(`/${STORE}`, { deptId, name, theDistance: '1.2km' }) })
   await app.settle()
 }
 
@@ -40,8 +38,7 @@ const click = async (el: HTMLElement | undefined) => {
   await app.settle()
 }
 const cartIcon = (i: number) => click(all('[data-test="commodity-cart"]')[i])
-const sent = (method: string, path = CART) =>
-  server.log.find({ path, method }).map((e) => e.body as Record<string, unknown>)
+const sent = (method: string, path = CART) => app.bodies<Record<string, unknown>>({ path, method })
 const total = () => win().querySelector('[data-test="bar"] .ap-money')!.textContent
 const masked = () => isLoadingShown()
 const openCart = () => app.tap('购物车')
@@ -54,9 +51,7 @@ describe('the pharmacy store', () => {
     expect(app.pageText()).toContain('营业时间：8:30-21:00')
     expect(all('.bus-commodity').length).toBeGreaterThan(0)
     expect(all('.bus-commodity').length).toBeLessThanOrEqual(15)
-    expect(server.log.find(`${CART}/selectListByCustomerId`).map((e) => e.query)).toEqual([
-      { pharmacyId: '501', customerId: '1001' },
-    ])
+    expect(app.queries(`${CART}/selectListByCustomerId`)).toEqual([{ pharmacyId: '501', customerId: '1001' }])
   })
 
   it('adds one piece per tap up to 10 on one line, and refuses the eleventh', async () => {

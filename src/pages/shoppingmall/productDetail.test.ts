@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { fakeTime, tapSelector } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { buildUrl } from '../../runtime'
 import { vuex } from '../../store'
 import { readCheckoutQuery } from './confirm/confirms'
@@ -40,9 +40,7 @@ afterEach(() => {
 })
 
 async function boot(query: Record<string, unknown> = item) {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(buildUrl(`/${DETAIL}`, query))
+  app = await bootSignedIn({ server, at: buildUrl(`/${DETAIL}`, query) })
   await app.advance(100)
 }
 
@@ -125,9 +123,10 @@ describe('the product detail', () => {
   })
 
   it('adds to the store’s cart, and the store opened it reloads its cart on coming back', async () => {
-    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-    await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-    await app.open(buildUrl('/pages/shoppingmall/pharmacy', { deptId: '501', name: item.pharmacyName }))
+    app = await bootSignedIn({
+      server,
+      at: buildUrl('/pages/shoppingmall/pharmacy', { deptId: '501', name: item.pharmacyName }),
+    })
     await app.settle()
     document
       .querySelector<HTMLElement>(
@@ -139,7 +138,7 @@ describe('the product detail', () => {
     await tapSelector(app, '[data-test="bar-cart"]')
     await tapSelector(app, '[data-test="sheet-cart"]')
     expect(app.bodyText()).toContain('添加成功')
-    expect(server.log.find({ path: CART, method: 'POST' }).map((e) => e.body)).toEqual([
+    expect(app.bodies({ path: CART, method: 'POST' })).toEqual([
       {
         customerId: '1001',
         customerName: '张晓明',

@@ -1,9 +1,9 @@
 // The member cart in the booted app: lines written one by one, the server's total, settling.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { tapSelector } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { cartFlags, readCartLines, TapLock } from './shopping-cart'
 
 const PAGE = 'pages/shoppingmall/shopping-cart'
@@ -23,15 +23,16 @@ afterEach(() => app?.unmount())
 
 async function openCart(memberId = '9001'): Promise<void> {
   server = createStandIn()
-  app = await bootApp({
+  app = await bootSignedIn({
     server,
-    storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: memberId },
+    signer: createStandIn(),
+    storage: { MEMBERID: memberId },
+    at: `/${PAGE}`,
   })
-  await app.open(`/${PAGE}`)
   expect(app.top()).toBe(PAGE)
 }
 
-const puts = () => server.log.find({ path: '/a03/MallShoppingCart/updateById' }).map((e) => e.body)
+const puts = () => app.bodies({ path: '/a03/MallShoppingCart/updateById' })
 const count = () => document.querySelector(`${W} [data-test="count"]`)?.textContent
 const tapIn = (sel: string) => tapSelector(app, `${W} ${sel}`)
 

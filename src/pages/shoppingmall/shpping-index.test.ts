@@ -27,13 +27,11 @@ afterEach(() => app?.unmount())
 
 async function boot(storage: Record<string, unknown>, url = `/${PAGE}`): Promise<void> {
   server = createStandIn()
-  app = await bootApp({ server, storage })
-  await app.open(url)
+  app = await bootApp({ server, storage, at: url })
 }
 
 const win = () => `.rt-window[data-route="${app.top() ?? ''}"]`
-const pharmacyAsks = () =>
-  server.log.find({ path: '/a03/MallConsignee/selectPharmacyListBy' }).map((e) => e.body)
+const pharmacyAsks = () => app.bodies({ path: '/a03/MallConsignee/selectPharmacyListBy' })
 
 describe('the old mall index', () => {
   it('on first use stores the default position, asks in mode 1 and keeps the pharmacy reply', async () => {

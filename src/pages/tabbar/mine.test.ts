@@ -75,9 +75,8 @@ async function boot(account?: 'demo' | 'second', extra: Record<string, unknown> 
   app = await bootApp({
     server,
     storage: account ? await signedInStorage(server, account, extra) : undefined,
+    at: `/${TAB}`,
   })
-  await app.router.switchTab(`/${TAB}`)
-  await app.settle()
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -109,7 +108,7 @@ describe('the personal-centre tab', () => {
       '举报',
     ])
       expect(text).toContain(t)
-    expect(server.log.find(COUNT).map((e) => e.query)).toEqual([{ page: '1', size: '1', customerId: '1001' }])
+    expect(app.queries(COUNT)).toEqual([{ page: '1', size: '1', customerId: '1001' }])
     expect(text).not.toContain('条消息未读')
   })
 

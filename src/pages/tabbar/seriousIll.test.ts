@@ -27,10 +27,11 @@ async function preload(): Promise<void> {
 }
 
 async function boot(account?: 'demo' | 'second') {
-  app = await bootApp({ server, storage: account ? await signedInStorage(server, account) : undefined })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.router.switchTab(`/${TAB}`)
-  await app.settle()
+  app = await bootApp({
+    server,
+    storage: account ? await signedInStorage(server, account) : undefined,
+    at: `/${TAB}`,
+  })
 }
 
 const listCalls = () => server.log.find('/api/rights/open/item/lt/page')

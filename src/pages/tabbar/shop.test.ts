@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { fakeTime, tapSelector } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { $emit } from '../../runtime'
 
 const SHOP = 'pages/tabbar/shop'
@@ -27,8 +27,7 @@ afterEach(() => {
 type Geocode = () => Promise<unknown>
 
 async function boot(opts: { geocode?: Geocode; refuse?: boolean } = {}) {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+  app = await bootSignedIn({ server })
   const loc = app.platform.location
   loc.reverseGeocode =
     opts.geocode ??
@@ -41,7 +40,7 @@ async function boot(opts: { geocode?: Geocode; refuse?: boolean } = {}) {
   await app.settle()
 }
 
-const searches = () => server.log.find(SEARCH).map((e) => e.query)
+const searches = () => app.queries(SEARCH)
 const cards = () => [...document.querySelectorAll(`.rt-window[data-route="${SHOP}"] .bus-pharmacy`)]
 const where = () =>
   document.querySelector(`.rt-window[data-route="${SHOP}"] [data-test="where"]`)?.textContent?.trim()

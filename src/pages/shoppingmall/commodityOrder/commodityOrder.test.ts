@@ -1,10 +1,10 @@
 // The mall order list and details in the booted app, and the rules they read orders by.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept, type Interceptor } from '../../../../tests/intercept'
 import { tapSelector } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import {
   filtersPriceDecimal,
   filtersPriceInt,
@@ -29,7 +29,7 @@ afterEach(() => app?.unmount())
 async function boot(prepare?: (s: StandIn) => void): Promise<void> {
   server = createStandIn()
   prepare?.(server)
-  app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'demo') })
+  app = await bootSignedIn({ server, signer: createStandIn() })
 }
 
 const win = (route: string) => `.rt-window[data-route="${route}"]`
@@ -38,7 +38,7 @@ const cards = () =>
   [...document.querySelectorAll<HTMLElement>(`${win(LIST)} .card`)]
     .map((c) => c.dataset.order)
     .filter((id) => id?.startsWith('82'))
-const listQueries = () => server.log.find({ path: '/api/mall/order/page' }).map((e) => e.query)
+const listQueries = () => app.queries({ path: '/api/mall/order/page' })
 
 describe('the order list', () => {
   it('asks the signed-in customer’s delivered orders of every state first, newest first', async () => {

@@ -1,9 +1,9 @@
 // The checkout in the booted app: pricing, the address, one order per tap sequence, payment.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { tapSelector } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { $emit, buildUrl } from '../../../runtime'
 import { readConsigneePage } from '../../../types'
 import { orderBody, pickAddress, readCheckoutQuery, resultQuery } from './confirms'
@@ -45,10 +45,8 @@ async function openCheckout(
   extra: Record<string, unknown> = {},
 ): Promise<void> {
   server = createStandIn()
-  app = await bootApp({ server, storage: { ...(await signedInStorage(createStandIn(), account)), ...extra } })
-  await app.open(`/${OPENER}`)
-  await app.router.navigateTo(buildUrl(`/${PAGE}`, query))
-  await app.settle()
+  app = await bootSignedIn({ server, account, signer: createStandIn(), storage: extra, at: `/${OPENER}` })
+  await app.open(buildUrl(`/${PAGE}`, query))
   expect(app.top()).toBe(PAGE)
 }
 
@@ -234,10 +232,8 @@ describe('a payment that did not go through', () => {
       const reply = (await (await through(req)).json()) as { data: Record<string, unknown> }
       return Response.json({ ...reply, data: { ...reply.data, moneyTotal } })
     }
-    app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'demo') })
-    await app.open(`/${OPENER}`)
-    await app.router.navigateTo(buildUrl(`/${PAGE}`, goods))
-    await app.settle()
+    app = await bootSignedIn({ server, signer: createStandIn(), at: `/${OPENER}` })
+    await app.open(buildUrl(`/${PAGE}`, goods))
     await pay()
     expect(app.bodyText()).toContain('价格获取失败，请稍后重试')
     expect(app.bodyText()).not.toContain('支付成功')
@@ -269,9 +265,7 @@ describe('the checkout for a prescription order', () => {
     expect(coupons[0].body).toMatchObject({ pCommodityPrice: '199', pageNum: '1', pageSize: '1', state: '0' })
     expect(app.pageText()).toContain('电子血压计x1￥199')
     await pay()
-    expect(server.log.find({ path: '/a03/OmsOrderDrug/selectUpdateMallState' }).map((e) => e.body)).toEqual([
-      { orderId: 'RX88' },
-    ])
+    expect(app.bodies({ path: '/a03/OmsOrderDrug/selectUpdateMallState' })).toEqual([{ orderId: 'RX88' }])
     expect(app.top()).toBe(RESULT)
   })
 })

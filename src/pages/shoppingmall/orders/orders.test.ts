@@ -2,10 +2,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { ordersOf } from '../../../../server/legacy/mall-orders'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { tapSelector } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 
 const LIST = 'pages/shoppingmall/orders/order'
 const DETAILS = 'pages/shoppingmall/orders/details'
@@ -28,18 +28,14 @@ afterEach(() => app?.unmount())
 
 async function boot(url: string): Promise<void> {
   server = createStandIn()
-  app = await bootApp({
-    server,
-    storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001' },
-  })
-  await app.open(url)
+  app = await bootSignedIn({ server, signer: createStandIn(), storage: { MEMBERID: '9001' }, at: url })
 }
 
 const win = () => `.rt-window[data-route="${app.top() ?? ''}"]`
 const el = (sel: string) => document.querySelector<HTMLElement>(`${win()} ${sel}`)
 const tapIn = (sel: string) => tapSelector(app, sel)
-const lists = () => server.log.find({ path: '/a03/MallOrder/selectListByMemberId' }).map((e) => e.query)
-const updates = () => server.log.find({ path: '/a03/MallOrder/updateById' }).map((e) => e.body)
+const lists = () => app.queries({ path: '/a03/MallOrder/selectListByMemberId' })
+const updates = () => app.bodies({ path: '/a03/MallOrder/updateById' })
 const stateOf = (id: string) => ordersOf(server.context).find((o) => o.id === id)?.state
 
 describe('the legacy order list', () => {
@@ -152,7 +148,7 @@ describe('refund and review', () => {
     text.value = '不想要了'
     text.dispatchEvent(new Event('input'))
     await tapIn(`${win()} [data-test="submit"]`)
-    expect(server.log.find({ path: '/a03/MallOrderRefundApplication/insert' }).map((e) => e.body)).toEqual([
+    expect(app.bodies({ path: '/a03/MallOrderRefundApplication/insert' })).toEqual([
       { mallOrderId: '880003', reason: '不想要了', type: 1, umsMemberId: '9001' },
     ])
     expect(app.top()).toBe('pages/shoppingmall/allsuccess')
@@ -189,11 +185,12 @@ describe('refund and review', () => {
   it('after stored reviews and a failed state change, a new tap retries only the state change', async () => {
     server = createStandIn()
     const net = intercept(server)
-    app = await bootApp({
+    app = await bootSignedIn({
       server,
-      storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001' },
+      signer: createStandIn(),
+      storage: { MEMBERID: '9001' },
+      at: '/pages/shoppingmall/single?id=880004',
     })
-    await app.open('/pages/shoppingmall/single?id=880004')
     const text = el('[data-test="text"]') as HTMLTextAreaElement
     text.value = '效果不错'
     text.dispatchEvent(new Event('input'))
@@ -216,7 +213,7 @@ describe('refund and review', () => {
 })
 
 describe('paying a legacy order', () => {
-  const pays = () => server.log.find({ path: '/a03/alipay/appzfbpay' }).map((e) => e.body)
+  const pays = () => app.bodies({ path: '/a03/alipay/appzfbpay' })
 
   it('"去付款" pays through the legacy Alipay routine; the list reloads with the order paid', async () => {
     await boot(`/${LIST}`)
