@@ -42,6 +42,7 @@ import {
 } from '../types/system'
 import { isRecord, type Reader } from '../utils/read'
 import { readConsigneePage } from '../types/patients'
+import { readPrescription, readPrescriptionPage } from '../types/prescription'
 
 /** A record whose fields the caller owns. */
 type Fields = object
@@ -254,10 +255,16 @@ export const api = {
     readAdvice,
   ),
   setbillltapplyinfo: send('POST', '/api/service/billltapplyinfo'),
-  drugsPage: query('/api/service/serviceprescription/page'),
-  serviceprescriptionPage: send('POST', '/api/service/serviceprescription/page'),
-  serviceprescription: getValueQuery('/api/service/serviceprescription/{prescriptionId}'),
-  serviceprescriptionDetail: query('/api/service/serviceprescription/detail'),
+  drugsPage: reading(query('/api/service/serviceprescription/page'), readPrescriptionPage),
+  serviceprescriptionPage: reading(
+    send('POST', '/api/service/serviceprescription/page'),
+    readPrescriptionPage,
+  ),
+  serviceprescription: reading(
+    getValueQuery('/api/service/serviceprescription/{prescriptionId}'),
+    readPrescription,
+  ),
+  serviceprescriptionDetail: reading(query('/api/service/serviceprescription/detail'), readPrescription),
 
   // Memberships and rights
   bindActivationCode: send('PUT', '/api/rights/customer/package/bind'),

@@ -4,7 +4,6 @@ import {
   drugsLine,
   mergePage,
   READING_ROWS,
-  readPrescriptionPage,
   recipeUrl,
   setTotalScorePrompt,
   slotsFrom,
@@ -98,15 +97,6 @@ describe('prescriptions', () => {
     }
     expect(drugsLine(row as never)).toBe('甲/乙/丙')
     expect(drugsLine({})).toBe('')
-  })
-
-  it('reads a page defensively and knows a next page only when told', () => {
-    expect(readPrescriptionPage({ records: [{ prescriptionId: 1 }, 'x'], hasNextPage: true })).toEqual({
-      records: [{ prescriptionId: 1 }],
-      hasNextPage: true,
-    })
-    expect(readPrescriptionPage({ records: [{ prescriptionId: 1 }] }).hasNextPage).toBe(false)
-    expect(readPrescriptionPage('<html>')).toEqual({ records: [], hasNextPage: false })
   })
 
   it('replaces the list with page 1 and adds every later page', () => {

@@ -157,17 +157,6 @@ export function drugsLine(row: PrescriptionRow): string {
     .join('/')
 }
 
-export interface PrescriptionPage {
-  records: PrescriptionRow[]
-  hasNextPage: boolean
-}
-
-export function readPrescriptionPage(reply: unknown): PrescriptionPage {
-  if (!isRecord(reply)) return { records: [], hasNextPage: false }
-  const records = (Array.isArray(reply.records) ? reply.records : []).filter(isRecord) as PrescriptionRow[]
-  return { records, hasNextPage: reply.hasNextPage === true }
-}
-
 /** Page 1 replaces the list; every later page adds to it. */
 export function mergePage(
   list: readonly PrescriptionRow[],

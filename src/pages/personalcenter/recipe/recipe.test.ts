@@ -5,6 +5,7 @@ import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { bootSignedIn } from '../../../../tests/session'
 import { getCurrentPages } from '../../../runtime'
+import { readPrescriptionPage } from '../../../types/prescription'
 import { applyPage, ComputedGender, dic, drugList } from './recipe'
 
 const LIST = 'pages/personalcenter/recipe/recipelist'
@@ -172,7 +173,7 @@ describe('the filters', () => {
   })
 
   it('with 2 pages asks pages 1 to 3 and ends after page 3; page 1 replaces', () => {
-    const page = (n: number) => ({ records: [{ prescriptionId: String(n) }], pages: 2 })
+    const page = (n: number) => readPrescriptionPage({ records: [{ prescriptionId: String(n) }], pages: 2 })
     expect([1, 2, 3].map((n) => applyPage([], n, page(n)).finished)).toEqual([false, false, true])
     expect(applyPage([{ prescriptionId: 'old' }], 1, page(1)).rows).toEqual([{ prescriptionId: '1' }])
   })

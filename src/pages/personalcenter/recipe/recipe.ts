@@ -2,6 +2,8 @@
 // gender, a drug's usage and its frequency.
 import { buildUrl } from '../../../runtime'
 import type { DictItem } from '../../../types'
+import type { PrescriptionPage } from '../../../types/prescription'
+import { isRecord } from '../../../utils/read'
 
 export const PAGE_SIZE = 10
 /** The end-of-list note shows from this many rows on. */
@@ -13,8 +15,6 @@ export const FREQUENCY_DICT = 'medication_frequency'
 export const GAP = '\u2003\u2003'
 
 type Row = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function textOf(v: unknown): string {
   if (typeof v === 'string') return v
@@ -29,13 +29,10 @@ export interface PageStep {
 }
 
 /** Page 1 replaces the rows, later pages append; the list ends once a page past the last was asked. */
-export function applyPage(rows: readonly Row[], current: number, reply: unknown): PageStep {
-  const page = isRecord(reply) ? reply : {}
-  const records = Array.isArray(page.records) ? page.records.filter(isRecord) : []
-  const pages = Number(page.pages)
+export function applyPage(rows: readonly Row[], current: number, page: PrescriptionPage): PageStep {
   return {
-    rows: [...(current === 1 ? [] : rows), ...records],
-    finished: !Number.isFinite(pages) || current > pages,
+    rows: [...(current === 1 ? [] : rows), ...page.records],
+    finished: page.pages === undefined || current > page.pages,
   }
 }
 
