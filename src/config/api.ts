@@ -43,6 +43,13 @@ import {
 import { isRecord, type Reader } from '../utils/read'
 import { readConsigneePage } from '../types/patients'
 import { readPrescription, readPrescriptionPage } from '../types/prescription'
+import {
+  readCustomerPackage,
+  readDeducted,
+  readLtItems,
+  readPrivileges,
+  readVipPackage,
+} from '../types/rights'
 
 /** A record whose fields the caller owns. */
 type Fields = object
@@ -268,15 +275,18 @@ export const api = {
 
   // Memberships and rights
   bindActivationCode: send('PUT', '/api/rights/customer/package/bind'),
-  getAuth: send('PUT', '/api/rights/customer/package/item/times/deduct', FORM),
+  getAuth: reading(send('PUT', '/api/rights/customer/package/item/times/deduct', FORM), readDeducted),
   packagePage: <T = unknown>(): Promise<T> =>
     gateway.get<T>('/api/rights/package/page', { params: { current: 1, size: 9999 } }),
-  customerPackageInfo: byPath('GET', '/api/rights/customer/package/info/{customerId}/{activateCode}'),
-  getVipDetail: query('/api/rights/customer/package/activateCode/{activateCode}'),
-  getSeriousList: query('/api/rights/item/lt/page'),
-  getSeriousListNoToken: query('/api/rights/open/item/lt/page'),
+  customerPackageInfo: reading(
+    byPath('GET', '/api/rights/customer/package/info/{customerId}/{activateCode}'),
+    readCustomerPackage,
+  ),
+  getVipDetail: reading(query('/api/rights/customer/package/activateCode/{activateCode}'), readVipPackage),
+  getSeriousList: reading(query('/api/rights/item/lt/page'), readLtItems),
+  getSeriousListNoToken: reading(query('/api/rights/open/item/lt/page'), readLtItems),
   introduceImage: query('/api/info/{customerId}/{activateCode}'),
-  rightsPackageDetail: query('/api/mall/memberprivilege/page'),
+  rightsPackageDetail: reading(query('/api/mall/memberprivilege/page'), readPrivileges),
   getExpertsconfiguration: reading(
     query('/mall/activitypackagedetail/expertsconfiguration'),
     readExpertServiceConfig,

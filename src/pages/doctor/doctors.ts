@@ -1,7 +1,7 @@
 // Rules shared by the doctor screens: the card texts, the expert items of the clinic and the records of the service start.
 import { buildUrl } from '../../runtime'
 import type { DoctorProfile, HospitalDept, ServiceRouteQuery } from '../../types'
-import { isRecord, trimmed as text } from '../../utils/read'
+import { list, trimmed as text } from '../../utils/read'
 
 export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
 export const CLINIC_PAGE = '/pages/doctor/doctorIndex'
@@ -27,11 +27,9 @@ export interface UserMethod {
   userMethod: number | string
 }
 
-/** The expert items of a package reply, in reply order; other codes are skipped. */
-export function expertItemsOf(pkg: unknown): UserMethod[] {
-  const items = isRecord(pkg) ? pkg.rightsCustomerPackageItems : undefined
-  if (!Array.isArray(items)) return []
-  return items.filter(isRecord).flatMap((i) => {
+/** The expert items among a package's items, in their order; other codes are skipped. */
+export function expertItemsOf(items: unknown): UserMethod[] {
+  return list(items).flatMap((i) => {
     const itemCode = text(i.itemCode)
     if (itemCode !== EXPERTS_VIDEO && itemCode !== EXPERTS_IMAGE) return []
     const m = i.userMethod
@@ -46,8 +44,8 @@ export const clinicUrl = (list: UserMethod[]): string =>
 export function parseUserMethods(raw: unknown): UserMethod[] {
   if (typeof raw !== 'string' || !raw.trim()) return []
   try {
-    const list: unknown = JSON.parse(raw)
-    return expertItemsOf({ rightsCustomerPackageItems: list })
+    const parsed: unknown = JSON.parse(raw)
+    return expertItemsOf(parsed)
   } catch {
     return []
   }

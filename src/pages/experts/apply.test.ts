@@ -21,7 +21,7 @@ import {
   type HistoryTexts,
 } from './apply'
 import { REGION_TREE } from './regions'
-import { itemsOf, stepOneUrl } from '../tabbar/seriousIll'
+import { stepOneUrl } from '../tabbar/seriousIll'
 
 const filled: HistoryTexts = {
   zs: '头痛三天',
@@ -181,15 +181,6 @@ describe('the application record', () => {
 })
 
 describe('the serious-illness tab rules', () => {
-  it('reads the items of a reply and drops rows without a code', () => {
-    expect(itemsOf(null)).toEqual([])
-    expect(itemsOf({ records: 'x' })).toEqual([])
-    const items = itemsOf({
-      records: [{ itemCode: 'LT_A', abbreviation: '甲', icon: 'i', image: '' }, { abbreviation: '乙' }, 7],
-    })
-    expect(items).toEqual([{ itemCode: 'LT_A', abbreviation: '甲', icon: 'i' }])
-  })
-
   it('opens step 1 without the fields that have no value', () => {
     expect(
       stepOneUrl({ itemCode: 'LT_A', abbreviation: '专家挂号', icon: '', image: 'https://p/x.png?a=1' }),

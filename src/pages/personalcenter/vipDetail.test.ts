@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../../server/index'
 import type { Booted } from '../../../tests/harness'
 import { tapSelector } from '../../../tests/login'
 import { bootSignedIn } from '../../../tests/session'
-import { readDetail, timesText } from './vipDetail'
+import { timesText } from './vipDetail'
 
 const PAGE = 'pages/personalcenter/vipDetail'
 const BELOW = 'pages/personalcenter/equities/equities'
@@ -78,12 +78,5 @@ describe('row texts', () => {
     [5, '5次'],
   ])('restTimes %j reads %s', (n, text) => {
     expect(timesText(n)).toBe(text)
-  })
-
-  it('reads a reply without usefulLife as 0 and skips perks that are no records', () => {
-    const d = readDetail({ name: 'A', rightsCustomerPackageItems: [null, { restTimes: 1 }] })
-    expect(d.usefulLife).toBe(0)
-    expect(d.rightsCustomerPackageItems).toHaveLength(1)
-    expect(readDetail('junk').rightsCustomerPackageItems).toEqual([])
   })
 })

@@ -14,12 +14,6 @@ export interface MembershipOffer {
   sourceId: string
 }
 
-export interface MemberPrivilege {
-  icon: string
-  name: string
-  details: string
-}
-
 /** The service form of an order, as this page fills it. */
 export interface MembershipOrder {
   consigneeId: unknown
@@ -60,14 +54,6 @@ export function readOffers(reply: unknown): MembershipOffer[] {
     price: typeof r.price === 'number' ? r.price : textOf(r.price),
     name: textOf(r.name),
     sourceId: textOf(r.sourceId),
-  }))
-}
-
-export function readPrivileges(reply: unknown): MemberPrivilege[] {
-  return recordsOf(reply).map((r) => ({
-    icon: textOf(r.icon),
-    name: textOf(r.name),
-    details: textOf(r.details),
   }))
 }
 
