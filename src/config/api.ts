@@ -24,6 +24,13 @@ import {
 import { readPatientDevices, readRealTimeInfo, readWatchInfo, readWatchSettings } from '../types/devices'
 import { readFamilyMembers, readFamilyRequests } from '../types/family'
 import {
+  readHealthDataPage,
+  readHealthRecords,
+  readHealthScore,
+  readMeasuringReminder,
+} from '../types/health'
+import { readReminderPage } from '../types/medication'
+import {
   readAddedCartLine,
   readBanners,
   readCartLines,
@@ -296,15 +303,21 @@ export const api = {
   healthdatarecord: send('POST', '/api/healthdata/healthdatarecord'),
   bloodpressure: send('POST', '/api/healthdata/healthdatarecord/meter/bloodpressure'),
   bloodsugar: send('POST', '/api/healthdata/healthdatarecord/meter/bloodsugar'),
-  findByPatientId: query('/api/healthdata/healthdatarecord/findByPatientId'),
-  findByPatientIdAndType: query('/api/healthdata/healthdatarecord/page/findByPatientIdAndType'),
-  findHealthScoreByPatientId: query('/api/healthdata/healthdatarecord/findHealthScoreByPatientId'),
+  findByPatientId: reading(query('/api/healthdata/healthdatarecord/findByPatientId'), readHealthRecords),
+  findByPatientIdAndType: reading(
+    query('/api/healthdata/healthdatarecord/page/findByPatientIdAndType'),
+    readHealthDataPage,
+  ),
+  findHealthScoreByPatientId: reading(
+    query('/api/healthdata/healthdatarecord/findHealthScoreByPatientId'),
+    readHealthScore,
+  ),
   healthdataRemind: send('POST', '/api/healthdata/remind'),
   remindUpdate: send('PUT', '/api/healthdata/remind'),
-  remindPage: query('/api/healthdata/remind/page'),
+  remindPage: reading(query('/api/healthdata/remind/page'), readReminderPage),
   remindDel: deleteValue('/api/healthdata/remind/{id}'),
   addHealthdataremind: send('POST', '/api/healthdata/open/healthdataremind'),
-  healthdataremind: query('/api/healthdata/open/healthdataremind'),
+  healthdataremind: reading(query('/api/healthdata/open/healthdataremind'), readMeasuringReminder),
 
   // Devices and health watch
   bandPatientCode: send('POST', '/device/receive/M222G/bandPatientCode'),

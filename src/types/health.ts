@@ -1,3 +1,5 @@
+import { fields, isRecord, list, number } from '../utils/read'
+
 /** One health reading. type: 1 blood pressure, 2 glucose, 3 uric acid, 4 heart rate, 5 weight; 6, 7, 8, 10 watch. */
 export interface HealthDataRecord {
   id?: string | number
@@ -97,4 +99,39 @@ export interface WatchReadingsQuery {
   healthIndicator?: string
   type?: string
   patientId?: string
+}
+
+// ---- readers ----
+
+export interface HealthDataPage {
+  /** The records as sent, in reply order; the screens pick the readings they can show. */
+  records: HealthDataRecord[]
+  /** A whole number from 0; anything else counts as 0, so paging stops. */
+  pages: number
+}
+
+/** A page of readings; a reply without `records`, or that is no page at all, has none. */
+export function readHealthDataPage(reply: unknown): HealthDataPage {
+  const r = fields(reply)
+  const pages = number(r.pages)
+  return {
+    records: list(r.records) as unknown as HealthDataRecord[],
+    pages: pages !== undefined && pages >= 0 ? Math.floor(pages) : 0,
+  }
+}
+
+/** The latest reading of each type; a reply that is no list has none. */
+export function readHealthRecords(reply: unknown): HealthDataRecord[] {
+  return list(reply) as unknown as HealthDataRecord[]
+}
+
+/** A person's score as sent; a reply that is no record is no score yet. */
+export function readHealthScore(reply: unknown): HealthScore {
+  return isRecord(reply) ? (reply as HealthScore) : {}
+}
+
+/** The measuring reminder; no record, or no interval that reads as a number, is 0 days. */
+export function readMeasuringReminder(reply: unknown): MeasuringReminder & { totalDays: number } {
+  const r = fields(reply)
+  return { ...r, totalDays: number(r.totalDays) ?? 0 }
 }

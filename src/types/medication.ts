@@ -1,3 +1,5 @@
+import { fields, list } from '../utils/read'
+
 /** A medication reminder as the gateway lists it and as the reminder pages write it. */
 export interface MedicationReminder {
   /** Absent when adding. */
@@ -10,4 +12,9 @@ export interface MedicationReminder {
   remindFrequency?: string | number
   days?: number | string
   [key: string]: unknown
+}
+
+/** The reminders of a page reply, in reply order; a reply without `records` has none. */
+export function readReminderPage(reply: unknown): MedicationReminder[] {
+  return list(fields(reply).records) as MedicationReminder[]
 }

@@ -4,6 +4,7 @@
 import type { ECharts } from '../line-chart/echarts'
 import { loadCharts } from '../line-chart/load'
 import { chartData, chartSize, emptyChartData, LIST_FAMILIES, listChartOption } from './list'
+import { readHealthDataPage } from '../../types'
 import { readingsOf } from './paging'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -65,7 +66,9 @@ export async function drawListChart(count = 1000): Promise<ChartTimes> {
   const reply = { records: records(count), pages: 1 }
   t0 = performance.now()
   done = finished(chart)
-  chart.setOption(listChartOption(family, chartData(family, readingsOf(reply))), { notMerge: true })
+  chart.setOption(listChartOption(family, chartData(family, readingsOf(readHealthDataPage(reply)))), {
+    notMerge: true,
+  })
   await done
   await painted()
   const draw = performance.now() - t0

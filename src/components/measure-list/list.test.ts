@@ -11,12 +11,15 @@ import {
   tooltipLines,
   type ListKind,
 } from './list'
+import { readHealthDataPage } from '../../types'
 import { readingsOf, type MeasureReading } from './paging'
 
 const one = (head: number, tail: number, extra: Record<string, unknown> = {}): MeasureReading =>
-  readingsOf({
-    records: [{ dataJsonOnJson: { head, tail }, createTime: '2027-03-15 07:42:00', ...extra }],
-  })[0]
+  readingsOf(
+    readHealthDataPage({
+      records: [{ dataJsonOnJson: { head, tail }, createTime: '2027-03-15 07:42:00', ...extra }],
+    }),
+  )[0]
 
 describe('what a row shows on each page', () => {
   it.each<[ListKind, MeasureReading, Partial<ReturnType<typeof rowOf>>]>([
@@ -83,12 +86,12 @@ describe('what a row shows on each page', () => {
 
   it('shows "--" on a weight card whose height is 0 or missing', () => {
     const [zero, missing] = readingsOf(
-      {
+      readHealthDataPage({
         records: [
           { dataJsonOnJson: { head: 60, tail: 0 }, createTime: '2027-03-15' },
           { dataJsonOnJson: { head: 60, tail: null }, createTime: '2027-03-16' },
         ],
-      },
+      }),
       'any',
     )
     expect(rowOf(LIST_FAMILIES.weight, zero).bmi).toBe('--')
@@ -97,12 +100,14 @@ describe('what a row shows on each page', () => {
 })
 
 describe('the list chart', () => {
-  const readings = readingsOf({
-    records: Array.from({ length: 9 }, (_, i) => ({
-      dataJsonOnJson: { head: 130 - i, tail: 80 - i },
-      createTime: `2027-03-${String(20 - i).padStart(2, '0')} 08:00:00`,
-    })),
-  })
+  const readings = readingsOf(
+    readHealthDataPage({
+      records: Array.from({ length: 9 }, (_, i) => ({
+        dataJsonOnJson: { head: 130 - i, tail: 80 - i },
+        createTime: `2027-03-${String(20 - i).padStart(2, '0')} 08:00:00`,
+      })),
+    }),
+  )
 
   it('draws the readings oldest first with month-day labels', () => {
     const data = chartData(LIST_FAMILIES.bloodPressure, readings)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pagesOf, ReadingPager, readingsOf, type PageRequest } from './paging'
+import { readHealthDataPage } from '../../types'
+import { ReadingPager, readingsOf, type PageRequest } from './paging'
 
 const reading = (head: number, extra: Record<string, unknown> = {}) => ({
   type: 1,
@@ -13,7 +14,11 @@ const reading = (head: number, extra: Record<string, unknown> = {}) => ({
 function pageOf(total: number, req: PageRequest, base = 100) {
   const all = Array.from({ length: total }, (_, i) => reading(base + i))
   const pages = Math.ceil(total / req.size)
-  return { records: all.slice((req.current - 1) * req.size, req.current * req.size), pages, total }
+  return readHealthDataPage({
+    records: all.slice((req.current - 1) * req.size, req.current * req.size),
+    pages,
+    total,
+  })
 }
 
 describe('paging a range', () => {
@@ -97,15 +102,15 @@ describe('paging a range', () => {
     [null, 0],
   ])('stops after a reply of %o pages', (reply, pages) => {
     const pager = new ReadingPager()
-    pager.accept(pager.reload('month'), reply)
-    expect(pagesOf(reply)).toBe(pages)
+    pager.accept(pager.reload('month'), readHealthDataPage(reply))
+    expect(readHealthDataPage(reply).pages).toBe(pages)
     expect(pager.more('month') === null).toBe(pages < 2)
   })
 })
 
 describe('reading a reply', () => {
   it('leaves out records without their values and keeps the rest in order', () => {
-    const reply = {
+    const reply = readHealthDataPage({
       records: [
         reading(120),
         { ...reading(121), dataJsonOnJson: undefined },
@@ -118,7 +123,7 @@ describe('reading a reply', () => {
         { ...reading(126), dataJsonOnJson: { head: '126', tail: '86' } },
         { ...reading(127), createTime: undefined },
       ],
-    }
+    })
     expect(readingsOf(reply).map((r) => [r.head, r.tail, r.createTime.slice(0, 4)])).toEqual([
       [120, 80, '2027'],
       [126, 86, '2027'],
@@ -137,7 +142,7 @@ describe('reading a reply', () => {
   it.each([[undefined], [null], ['text'], [[]], [{ records: 'x' }], [{ data: [] }]])(
     'reads %o as no readings',
     (reply) => {
-      expect(readingsOf(reply)).toEqual([])
+      expect(readingsOf(readHealthDataPage(reply))).toEqual([])
     },
   )
 })

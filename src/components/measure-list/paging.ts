@@ -1,7 +1,7 @@
 // Readings of one person over a month or a year, loaded a page at a time: the rules
 // the measurement lists and the watch readings page share. A reload starts a new
 // generation, and a reply of an older one is dropped, so two ranges never mix.
-import type { HealthDataRecord } from '../../types'
+import type { HealthDataPage, HealthDataRecord } from '../../types'
 import { isRecord } from '../../utils/read'
 
 export type Range = 'month' | 'year'
@@ -27,34 +27,26 @@ export function numberOf(v: unknown): number | undefined {
 export type ReadingNeed = 'both' | 'head' | 'any'
 
 /**
- * The readings of a page reply, in reply order. A record without
- * `dataJsonOnJson` is left out, and so is one without a value it needs
- * (`head` and `tail`, or `head`); a value that is missing reads NaN. A reply
- * without `records` has none.
+ * The readings of a page, in its order. A record without `dataJsonOnJson` is left
+ * out, and so is one without a value it needs (`head` and `tail`, or `head`); a value
+ * that is missing reads NaN.
  */
-export function readingsOf(reply: unknown, need: ReadingNeed = 'both'): MeasureReading[] {
-  const records = isRecord(reply) && Array.isArray(reply.records) ? reply.records : []
+export function readingsOf(page: HealthDataPage, need: ReadingNeed = 'both'): MeasureReading[] {
   const out: MeasureReading[] = []
-  for (const r of records as unknown[]) {
-    if (!isRecord(r) || !isRecord(r.dataJsonOnJson)) continue
+  for (const r of page.records) {
+    if (!isRecord(r.dataJsonOnJson)) continue
     const head = numberOf(r.dataJsonOnJson.head)
     const tail = numberOf(r.dataJsonOnJson.tail)
     if (need !== 'any' && head === undefined) continue
     if (need === 'both' && tail === undefined) continue
     out.push({
-      record: r as unknown as HealthDataRecord,
+      record: r,
       head: head ?? NaN,
       tail: tail ?? NaN,
       createTime: typeof r.createTime === 'string' ? r.createTime : '',
     })
   }
   return out
-}
-
-/** `pages` of a reply: a whole number from 0; anything else counts as 0, so paging stops. */
-export function pagesOf(reply: unknown): number {
-  const n = isRecord(reply) ? numberOf(reply.pages) : undefined
-  return n !== undefined && n >= 0 ? Math.floor(n) : 0
 }
 
 export interface PageRequest {
@@ -103,14 +95,14 @@ export class ReadingPager {
     return this.#ask(range, false)
   }
 
-  /** Applies a reply; false when it belongs to a generation since replaced. */
-  accept(req: PageRequest, reply: unknown): boolean {
+  /** Applies a page; false when it belongs to a generation since replaced. */
+  accept(req: PageRequest, page: HealthDataPage): boolean {
     if (req.generation !== this.#generation) return false
     this.#busy = false
     this.#started = true
-    const page = readingsOf(reply, this.need)
-    this.readings = req.reset ? page : [...this.readings, ...page]
-    this.pages = pagesOf(reply)
+    const readings = readingsOf(page, this.need)
+    this.readings = req.reset ? readings : [...this.readings, ...readings]
+    this.pages = page.pages
     this.current = req.current + 1
     return true
   }

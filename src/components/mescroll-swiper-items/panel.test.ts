@@ -10,6 +10,7 @@ import {
   type Slot,
 } from './panel'
 import { parseQuery } from '../../runtime'
+import { readHealthRecords } from '../../types'
 
 describe('setTotalScorePrompt', () => {
   it.each([
@@ -37,17 +38,19 @@ describe('reading slots', () => {
   })
 
   it('puts each reading in the slot of its type, the later of one type winning, others ignored', () => {
-    const slots = slotsFrom([
-      r(5, 60),
-      r(1, 120),
-      r(8, 3000),
-      r(0, 1),
-      r('2', 6.1),
-      r(1, 130),
-      null,
-      'junk',
-      r(2, 5.5),
-    ])
+    const slots = slotsFrom(
+      readHealthRecords([
+        r(5, 60),
+        r(1, 120),
+        r(8, 3000),
+        r(0, 1),
+        r('2', 6.1),
+        r(1, 130),
+        null,
+        'junk',
+        r(2, 5.5),
+      ]),
+    )
     expect(slots.map((s) => (s.dataJsonOnJson as { head?: number } | undefined)?.head)).toEqual([
       130,
       5.5,
@@ -58,7 +61,7 @@ describe('reading slots', () => {
   })
 
   it.each([null, {}, 'x', [{ type: 9 }]])('keeps all five slots empty for a reply of %j', (reply) => {
-    expect(slotsFrom(reply)).toEqual([{}, {}, {}, {}, {}])
+    expect(slotsFrom(readHealthRecords(reply))).toEqual([{}, {}, {}, {}, {}])
   })
 
   it('writes the value lines, with nothing or 0 for what is missing', () => {

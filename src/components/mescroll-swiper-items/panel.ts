@@ -89,10 +89,9 @@ export function emptySlots(): Slot[] {
 }
 
 /** Slot n holds the reading of type n+1; of two of one type the later in type order stays. */
-export function slotsFrom(reply: unknown): Slot[] {
+export function slotsFrom(records: readonly HealthDataRecord[]): Slot[] {
   const slots = emptySlots()
-  const list = (Array.isArray(reply) ? reply : []).filter(isRecord) as Slot[]
-  const sorted = [...list].sort((a, b) => (Number(a.type) || 0) - (Number(b.type) || 0))
+  const sorted = [...records].sort((a, b) => (Number(a.type) || 0) - (Number(b.type) || 0))
   for (const record of sorted) {
     const type = Number(record.type)
     if (Number.isInteger(type) && type >= 1 && type <= slots.length) slots[type - 1] = record

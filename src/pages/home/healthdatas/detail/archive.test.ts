@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   addMemberUrl,
-  intervalFrom,
   isOptionSelected,
   NO_AVATAR,
   REMINDER_OPTIONS,
@@ -9,7 +8,7 @@ import {
   swiperHeight,
   watchTilesFrom,
 } from './archive'
-import { readFamilyMembers } from '../../../../types'
+import { readFamilyMembers, readMeasuringReminder } from '../../../../types'
 
 const reading = (type: unknown, head: number, tail = 0) => ({ type, dataJsonOnJson: { head, tail } })
 
@@ -81,7 +80,7 @@ describe('measuring reminder', () => {
     [null, 0],
     ['', 0],
   ])('reads %j as %i days', (reply, days) => {
-    expect(intervalFrom(reply)).toBe(days)
+    expect(readMeasuringReminder(reply).totalDays).toBe(days)
   })
 
   it('counts "不提醒测量" as chosen for any interval below a day', () => {

@@ -137,10 +137,6 @@ export function smartHardwareUrl(patientId: unknown): string {
 
 // ---- health score ----
 
-export function readScore(reply: unknown): HealthScore {
-  return isRecord(reply) ? (reply as HealthScore) : {}
-}
-
 /** A count or points as shown; anything that is no number shows 0. */
 export function shownNumber(v: unknown): string {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -193,13 +189,6 @@ export const REMINDER_OPTIONS: ReadonlyArray<{ text: string; days: number }> = [
 /** "不提醒测量" stands for any interval below one day. */
 export function isOptionSelected(days: number, selected: number): boolean {
   return days === 0 ? !(selected >= 1) : days === selected
-}
-
-/** The interval a reminder reply holds; no record means no reminder. */
-export function intervalFrom(reply: unknown): number {
-  if (!isRecord(reply)) return 0
-  const n = Number(reply.totalDays)
-  return reply.totalDays !== null && reply.totalDays !== '' && Number.isFinite(n) ? n : 0
 }
 
 export const MEASURING_TYPES = [1, 2, 3] as const

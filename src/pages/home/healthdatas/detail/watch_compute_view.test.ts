@@ -7,6 +7,7 @@ import { signedInStorage } from '../../../../../tests/session'
 import { getInstanceByDom } from '../../../../components/line-chart/echarts'
 import { buildUrl } from '../../../../runtime'
 import { readingsOf } from '../../../../components/measure-list/paging'
+import { readHealthDataPage } from '../../../../types'
 import { watchBaseOption, watchFill, watchRows } from './watch'
 
 const ROUTE = 'pages/home/healthdatas/detail/watch_compute_view'
@@ -208,7 +209,7 @@ describe('the watch readings page', () => {
 
 describe('the watch chart and rows', () => {
   const readings = readingsOf(
-    {
+    readHealthDataPage({
       records: [
         {
           dataJsonOnJson: { head: 128, tail: 82 },
@@ -223,7 +224,7 @@ describe('the watch chart and rows', () => {
           dataSource: 3,
         },
       ],
-    },
+    }),
     'any',
   )
 

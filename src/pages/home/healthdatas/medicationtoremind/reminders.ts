@@ -1,9 +1,8 @@
-// Rules of the medication-reminder pages that need no screen: reading the dictionary and
-// the page of reminders, the row texts, the edit page's query and the written body.
+// Rules of the medication-reminder pages that need no screen: reading the dictionary,
+// the row texts, the edit page's query and the written body.
 import { buildUrl } from '../../../../runtime'
 import type { DictItem, MedicationReminder } from '../../../../types'
 import { isNullOrEmpty } from '../../../../utils'
-import { isRecord } from '../../../../utils/read'
 
 export const LIST_PAGE = '/pages/home/healthdatas/medicationtoremind/medicationtoreminds'
 export const EDIT_PAGE = '/pages/home/healthdatas/medicationtoremind/addmedicationtoreminds'
@@ -36,12 +35,6 @@ export function frequencyIndex(items: readonly DictItem[], value: unknown): numb
 export function frequencyText(items: readonly DictItem[], value: unknown): string {
   const at = frequencyIndex(items, value)
   return at < 0 ? '' : textOf(items[at].remarks)
-}
-
-/** The reminders of a `gatewayPage` reply, in reply order; anything else is none. */
-export function reminderRows(reply: unknown): MedicationReminder[] {
-  if (!isRecord(reply) || !Array.isArray(reply.records)) return []
-  return reply.records.filter(isRecord) as MedicationReminder[]
 }
 
 /** The line under the drug name: "每日一次, 用药30天". */
