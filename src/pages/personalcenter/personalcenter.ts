@@ -1,5 +1,7 @@
 // Rules of the older personal-centre page: the legacy member as shown, with its
 // signed-out defaults, and the legacy storage keys it refreshes.
+import { isRecord } from '../../utils/read'
+
 export const MEMBER_PATH = '/umsmember/findUmsMemberVOById'
 export const RIGHTS_PATH = '/umsmember/selectPatientRights'
 export const NEWS_PATH = '/umsmembernews/findXxsVOById'
@@ -31,7 +33,6 @@ export function signedOutMember(defaultIcon: string): LegacyMemberView {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 const shown = (v: unknown): number | string =>
   typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0
 

@@ -3,6 +3,7 @@
 import type { MemberPatient } from '../../../types'
 import { personBody, personProblem, sexOf } from '../../../components/person/person'
 import { isCardNo } from '../../../utils'
+import { isRecord } from '../../../utils/read'
 
 export const PATIENT_PAGE_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
 export const ADD_PATIENT_PATH = '/umsmemberpatient/addUmsMemberPatient'
@@ -17,8 +18,6 @@ export const MSG_BAD_ID = '请输入正确的身份证号！'
 export const MSG_NO_NAME = '请输入姓名！'
 export const MSG_BAD_PHONE = '请输入正确的手机号！'
 export const MSG_ADDED = '添加成功！'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 export function withSex(rows: readonly MemberPatient[]): MemberPatient[] {
   return rows.map((r) => ({ ...r, sex: sexOf(r.gender) }))
