@@ -26,15 +26,13 @@ export interface PhotoModal {
 export const COUNTDOWN_FROM = 5
 export const countdownLine = (n: number) => `${n}秒钟后自动消失`
 
-const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '--')
+const shown = (v: number | undefined) => (v === undefined ? '--' : String(v))
 
-/** The notice and the pop-up's lines for a reply, diastolic first on the pressure meter. */
+/** The notice and the pop-up's lines for a reading, diastolic first on the pressure meter. */
 export function photoTexts(
   kind: MeterKind,
-  reply: unknown,
+  r: BloodPressureReading & BloodSugarReading,
 ): { notice: string; title: string; txta: string; txtb: string } {
-  const r = (typeof reply === 'object' && reply !== null ? reply : {}) as BloodPressureReading &
-    BloodSugarReading
   if (kind === 'bloodpressure')
     return {
       notice: '检测完成，请查看数据',

@@ -24,6 +24,8 @@ import {
 import { readPatientDevices, readRealTimeInfo, readWatchInfo, readWatchSettings } from '../types/devices'
 import { readFamilyMembers, readFamilyRequests } from '../types/family'
 import {
+  readBloodPressureReading,
+  readBloodSugarReading,
   readHealthDataPage,
   readHealthRecords,
   readHealthScore,
@@ -301,8 +303,14 @@ export const api = {
 
   // Health data and reminders
   healthdatarecord: send('POST', '/api/healthdata/healthdatarecord'),
-  bloodpressure: send('POST', '/api/healthdata/healthdatarecord/meter/bloodpressure'),
-  bloodsugar: send('POST', '/api/healthdata/healthdatarecord/meter/bloodsugar'),
+  bloodpressure: reading(
+    send('POST', '/api/healthdata/healthdatarecord/meter/bloodpressure'),
+    readBloodPressureReading,
+  ),
+  bloodsugar: reading(
+    send('POST', '/api/healthdata/healthdatarecord/meter/bloodsugar'),
+    readBloodSugarReading,
+  ),
   findByPatientId: reading(query('/api/healthdata/healthdatarecord/findByPatientId'), readHealthRecords),
   findByPatientIdAndType: reading(
     query('/api/healthdata/healthdatarecord/page/findByPatientIdAndType'),

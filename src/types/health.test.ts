@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { readHealthDataPage, readHealthRecords, readHealthScore, readMeasuringReminder } from './health'
+import {
+  readBloodPressureReading,
+  readBloodSugarReading,
+  readHealthDataPage,
+  readHealthRecords,
+  readHealthScore,
+  readMeasuringReminder,
+} from './health'
 import { readReminderPage } from './medication'
 
 describe('the health data readers', () => {
@@ -45,5 +52,25 @@ describe('the health data readers', () => {
     ])
     expect(readReminderPage({ total: 0 })).toEqual([])
     expect(readReminderPage(null)).toEqual([])
+  })
+
+  it.each([
+    [
+      { highPressure: 128, lowPressure: '82', heartRate: 70 },
+      { highPressure: 128, lowPressure: 82, heartRate: 70 },
+    ],
+    [{ highPressure: 128, lowPressure: null, heartRate: 'x' }, { highPressure: 128 }],
+    ['x', {}],
+  ])('read the pressure meter %j', (reply, reading) => {
+    expect(readBloodPressureReading(reply)).toEqual(reading)
+  })
+
+  it.each([
+    [{ bloodSugar: 6.3 }, { bloodSugar: 6.3 }],
+    [{ bloodSugar: ' 5.5 ' }, { bloodSugar: 5.5 }],
+    [{ bloodSugar: '' }, {}],
+    [null, {}],
+  ])('read the glucose meter %j', (reply, reading) => {
+    expect(readBloodSugarReading(reply)).toEqual(reading)
   })
 })

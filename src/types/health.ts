@@ -125,6 +125,25 @@ export function readHealthRecords(reply: unknown): HealthDataRecord[] {
   return list(reply) as unknown as HealthDataRecord[]
 }
 
+/** What the recognition read from a blood-pressure meter; a value that is no number is absent. */
+export function readBloodPressureReading(reply: unknown): BloodPressureReading {
+  const r = fields(reply)
+  return definedOnly({
+    highPressure: number(r.highPressure),
+    lowPressure: number(r.lowPressure),
+    heartRate: number(r.heartRate),
+  })
+}
+
+/** What the recognition read from a glucose meter; a value that is no number is absent. */
+export function readBloodSugarReading(reply: unknown): BloodSugarReading {
+  return definedOnly({ bloodSugar: number(fields(reply).bloodSugar) })
+}
+
+function definedOnly<T extends object>(values: T): T {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as T
+}
+
 /** A person's score as sent; a reply that is no record is no score yet. */
 export function readHealthScore(reply: unknown): HealthScore {
   return isRecord(reply) ? (reply as HealthScore) : {}

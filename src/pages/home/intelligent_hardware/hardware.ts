@@ -1,7 +1,11 @@
 // Rules of the smart-hardware page: the lines its device list shows,
 // the health records a meter result becomes and the texts of the result pop-up.
 import type { BloodPressureReading } from '../../../common/bt/frames'
-import type { HealthDataRecord } from '../../../types'
+import type {
+  BloodPressureReading as PhotoPressure,
+  BloodSugarReading,
+  HealthDataRecord,
+} from '../../../types'
 import { isRecord, text as textOf } from '../../../utils/read'
 
 export const RESULT_SECONDS = 5
@@ -86,22 +90,16 @@ export function bpRecords(r: BloodPressureReading, patientId: unknown, userId: u
   ]
 }
 
-/** A server-read photo: the reading, or undefined when the reply has no usable numbers. */
-export function photoReading(reply: unknown): BloodPressureReading | undefined {
-  if (!isRecord(reply)) return undefined
-  const n = (v: unknown) =>
-    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  const r = {
-    highPressure: n(reply.highPressure),
-    lowPressure: n(reply.lowPressure),
-    heartRate: n(reply.heartRate),
-  }
-  return Object.values(r).every(Number.isFinite) ? r : undefined
+/** A server-read photo: the reading, or undefined when one of its numbers is missing. */
+export function photoReading(r: PhotoPressure): BloodPressureReading | undefined {
+  const { highPressure, lowPressure, heartRate } = r
+  if (highPressure === undefined || lowPressure === undefined || heartRate === undefined) return undefined
+  return { highPressure, lowPressure, heartRate }
 }
 
 /** The glucose text of a server-read photo; '' when missing. */
-export function photoSugar(reply: unknown): string {
-  return isRecord(reply) ? textOf(reply.bloodSugar) : ''
+export function photoSugar(r: BloodSugarReading): string {
+  return r.bloodSugar === undefined ? '' : String(r.bloodSugar)
 }
 
 /** The pop-up's countdown: one at a time, a new start replaces the running one. */

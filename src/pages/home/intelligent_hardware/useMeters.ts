@@ -105,11 +105,11 @@ export function useMeters(patientId: () => string, show: MeterReadings) {
       const filePath = await uploadPicture(file)
       const body = { memberId: patientId(), filePath }
       if (kind === 1) {
-        const r = photoReading(await api.bloodpressure<unknown>(body))
+        const r = photoReading(await api.bloodpressure(body))
         if (!r) throw new Error('no reading in the reply')
         show.pressure(r)
       } else {
-        const sugar = photoSugar(await api.bloodsugar<unknown>(body))
+        const sugar = photoSugar(await api.bloodsugar(body))
         if (!sugar) throw new Error('no reading in the reply')
         show.sugar(sugar)
       }
