@@ -248,6 +248,67 @@ describe('sending', () => {
   })
 })
 
+describe('quick-function cards', () => {
+  async function openCards() {
+    await boot()
+    const sessionId = hub.openBillSession('B7', [timUser, phoneTimUser])
+    vuex('vuex_bill', { billId: 'B7', sessionId })
+    server.state.mallOrders = [
+      {
+        id: 'O1',
+        customerId: store.vuex_user.id,
+        moneyTotal: '26.5',
+        createTime: '2027-01-04 10:00:00',
+        detailVOList: [{ commodityName: '布洛芬', commodityImg: 'https://files.example/b.png' }],
+      },
+    ]
+    await openChat(sessionId, { watch: 'no' })
+    return sessionId
+  }
+
+  it('sends an order from the order card and an evaluation from its card, each card closing as it sends', async () => {
+    const sessionId = await openCards()
+    await app.tap('发送订单')
+    await app.tap('布洛芬 ￥26.5')
+    await app.settle()
+    expect(scope().querySelector('.tui-input [data-card="orders"]')).toBeNull()
+    await app.tap('服务评价')
+    scope().querySelectorAll<HTMLElement>('.tui-input__star')[3].click()
+    const comment = scope().querySelector<HTMLTextAreaElement>('.tui-input__comment')!
+    comment.value = '很耐心'
+    comment.dispatchEvent(new Event('input'))
+    await app.tap('提交评价')
+    await app.settle()
+    expect(scope().querySelector('.tui-input [data-card="evaluation"]')).toBeNull()
+    expect(
+      customOf(sessionId, 'order').map((m) => [
+        m.payload.description,
+        JSON.parse(String(m.payload.extension)),
+      ]),
+    ).toEqual([['订单号：O1', { title: '布洛芬', imageUrl: 'https://files.example/b.png', price: 26.5 }]])
+    const [evaluation] = customOf(sessionId, 'evaluation')
+    expect(JSON.parse(String(evaluation.payload.extension))).toEqual({ score: 4, comment: '很耐心' })
+    expect(JSON.parse(evaluation.cloudCustomData)).toMatchObject({ billId: 'B7' })
+    // The comment is not kept for the next evaluation; the score is.
+    scope().querySelector<HTMLElement>('[data-key="2"]')!.click()
+    await app.settle()
+    expect(scope().querySelector<HTMLTextAreaElement>('.tui-input__comment')!.value).toBe('')
+    expect(scope().querySelectorAll('.tui-input__star.on')).toHaveLength(4)
+  })
+
+  it('says so when the orders cannot be read, and lists them when the card is opened again', async () => {
+    await openCards()
+    net.fail((u) => u.pathname === '/api/mall/order/page', '订单服务繁忙', true)
+    await app.tap('发送订单')
+    await app.settle()
+    expect(app.bodyText()).toContain('订单服务繁忙')
+    expect(scope().querySelector('.tui-input [data-card="orders"]')?.textContent).toContain('暂无订单')
+    scope().querySelector<HTMLElement>('[data-key="1"]')!.click()
+    await app.settle()
+    expect(scope().querySelector('.tui-input [data-card="orders"]')?.textContent).toContain('布洛芬 ￥26.5')
+  })
+})
+
 describe('voice messages', () => {
   async function openVoice() {
     await boot()
