@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { callText, readCustomMessage, serviceCardUrl, NOT_SUPPORT_TEXT } from './cards'
 import { addresseeOf, cloudCustomData, doctorEnterPayload, recordingState, voiceFileRecord } from './metadata'
+import { readMallOrderPage } from '../../types/mallOrder'
+import { orderCardRow } from './orderCards'
 
 describe('the bill stamp of a sent message', () => {
   it.each([
@@ -193,4 +195,27 @@ describe('custom message cards', () => {
     expect(recipe.pathname).toBe('/pages/personalcenter/recipe/recipe')
     expect(recipe.searchParams.get('prescriptionId')).toBe('P9')
   })
+})
+
+it('the order card lists each order by its first line, or by its number when it has none', () => {
+  const reply = {
+    records: [
+      {
+        id: 7,
+        moneyTotal: '26.5',
+        detailVOList: [{ commodityName: '布洛芬', pic: 'p.png' }, { commodityName: '口罩' }],
+      },
+      { id: 'O2', moneyTotal: 12, detailVOList: [] },
+      {
+        id: 'O3',
+        moneyTotal: 'free',
+        detailVOList: [{ commodityName: '体温计', commodityImg: 'i.png', pic: 'p.png' }],
+      },
+    ],
+  }
+  expect(readMallOrderPage(reply).records.map(orderCardRow)).toEqual([
+    { id: '7', title: '布洛芬', imageUrl: 'p.png', price: 26.5 },
+    { id: 'O2', title: '订单 O2', imageUrl: '', price: 12 },
+    { id: 'O3', title: '体温计', imageUrl: 'i.png', price: 0 },
+  ])
 })
