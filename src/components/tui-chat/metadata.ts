@@ -64,6 +64,19 @@ export function recordingState(rise: number): { title: string; canSend: boolean 
   return { title: '正在录音', canSend: true }
 }
 
+export interface TouchLike {
+  clientY?: number
+  touches?: ArrayLike<{ clientY: number }>
+  changedTouches?: ArrayLike<{ clientY: number }>
+}
+
+/** How far down the finger (or the mouse) is: the first touch's, else the event's own; 0 when unknown. */
+export function pointerY(e: TouchLike): number {
+  const t = e?.touches?.[0] ?? e?.changedTouches?.[0]
+  const y = t ? t.clientY : e?.clientY
+  return typeof y === 'number' && Number.isFinite(y) ? y : 0
+}
+
 /** The IM recorder settings of a voice message. */
 export const VOICE_RECORDER_OPTIONS = {
   duration: 60000,

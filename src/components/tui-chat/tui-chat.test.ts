@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { callText, readCustomMessage, serviceCardUrl, NOT_SUPPORT_TEXT } from './cards'
-import { addresseeOf, cloudCustomData, doctorEnterPayload, recordingState, voiceFileRecord } from './metadata'
 import { readMallOrderPage } from '../../types/mallOrder'
+import {
+  addresseeOf,
+  cloudCustomData,
+  doctorEnterPayload,
+  pointerY,
+  recordingState,
+  voiceFileRecord,
+} from './metadata'
 import { orderCardRow } from './orderCards'
 
 describe('the bill stamp of a sent message', () => {
@@ -58,6 +65,16 @@ describe('voice recording', () => {
     [-50, '正在录音', true],
   ])('a rise of %i shows %s', (rise, title, canSend) => {
     expect(recordingState(rise)).toEqual({ title, canSend })
+  })
+
+  it.each([
+    ['a mouse event', { clientY: 300 }, 300],
+    ['the first touch', { touches: [{ clientY: 120 }, { clientY: 500 }], clientY: 9 }, 120],
+    ['a touch that ended', { touches: [], changedTouches: [{ clientY: 80 }] }, 80],
+    ['no position', {}, 0],
+    ['a position that is no number', { clientY: Number.NaN }, 0],
+  ])('the finger is where %s says', (_w, e, y) => {
+    expect(pointerY(e)).toBe(y)
   })
 
   it('falls back to the counted seconds when the recorder gives no duration or size', () => {
