@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { fakeTime, tapSelector } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { $emit, getCurrentPages } from '../../runtime'
 import { readHospitalPage } from '../../types'
 import { filterGradeName } from './medicalNetwork'
@@ -40,16 +40,14 @@ afterEach(() => {
 })
 
 async function boot() {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(`/${PAGE}`)
+  app = await bootSignedIn({ server, at: `/${PAGE}` })
 }
 
 const scope = () => document.querySelector(`.rt-window[data-route="${PAGE}"]`)!
 const rows = () => [...scope().querySelectorAll('.hospital')]
 const grades = () => rows().map((r) => r.querySelector('.hospital__grade')?.textContent)
 const chip = () => scope().querySelector('[data-test="city"]')?.textContent?.trim()
-const calls = () => server.log.find('/api/admin/syshospitallt/page').map((e) => e.query)
+const calls = () => app.queries('/api/admin/syshospitallt/page')
 const bottom = async () => {
   app.router.top!.fire('reachBottom')
   await app.settle()

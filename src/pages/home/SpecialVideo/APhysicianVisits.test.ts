@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { imHubOf } from '../../../../server/im'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { resetStartThrottle } from '../../../mixins/consultation'
 import { buildUrl, getCurrentPages } from '../../../runtime'
@@ -40,13 +40,8 @@ afterEach(() => {
 })
 
 async function boot(query: Record<string, unknown>, account: 'demo' | 'second' = 'demo') {
-  app = await bootApp({
-    server,
-    storage: await signedInStorage(server, account),
-    system: { platform: 'ios' },
-  })
+  app = await bootSignedIn({ server, account, system: { platform: 'ios' } })
   app.platform.im.attach(imHubOf(server.context).connect)
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
   await app.open(buildUrl(`/${FORM}`, query))
   await vi.waitFor(() => expect(app.top()).toBe(FORM))
 }

@@ -1,9 +1,9 @@
 // The form's older requests, run against the stand-in's legacy consultation service.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
-import { signedInStorage } from '../../../../tests/session'
+import type { Booted } from '../../../../tests/harness'
+import { bootSignedIn } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { $emit, getCurrentPages } from '../../../runtime'
 import { DATE_PROMPT } from './consultForm'
@@ -17,10 +17,8 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   server = createStandIn()
-  app = await bootApp({ server, storage: { ...(await signedInStorage(server, 'demo')), MEMBERID: '9001' } })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
   // The requests replace the page they run on, as the form's would.
-  await app.open('/pages/news/news')
+  app = await bootSignedIn({ server, storage: { MEMBERID: '9001' }, at: '/pages/news/news' })
 })
 afterEach(() => {
   teardownIm()

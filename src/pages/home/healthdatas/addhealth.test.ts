@@ -1,18 +1,12 @@
 // The add-member page in the booted app: the checks, the request, the package binding.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { packagesOf } from '../../../../server/gateway/family-packages'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept, type Held } from '../../../../tests/intercept'
 import { type } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { expiryText, readAddReply, timesText } from './addhealth'
-
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const ADD = 'pages/home/healthdatas/addhealth'
 const BELOW = 'pages/home/healthdatas/request_health'
@@ -31,7 +25,6 @@ beforeAll(async () => {
 afterEach(() => {
   app?.unmount()
   vi.useRealTimers()
-  vi.mocked(vantToast).mockClear()
 })
 
 /** Opens the page above another, so that its step back shows. */
@@ -39,8 +32,7 @@ async function openAdd(query = '?familyId=301', prepare?: (s: StandIn) => void):
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   server = createStandIn()
   prepare?.(server)
-  app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'demo') })
-  await app.open(`/${BELOW}`)
+  app = await bootSignedIn({ server, signer: createStandIn(), at: `/${BELOW}` })
   await app.open(`/${ADD}${query}`)
   expect(app.top()).toBe(ADD)
 }
@@ -51,13 +43,8 @@ async function fill(person: { idCard?: string; name?: string; phone?: string }):
   if (person.phone !== undefined) await type(app, '请输入对方手机号', person.phone)
 }
 
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
-const inTop = (selector: string) => [
-  ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${app.top()}"] ${selector}`),
-]
 const sheetShown = () => {
-  const el = inTop('[data-sheet="compare"]')[0]
+  const el = app.inTop('[data-sheet="compare"]')[0]
   for (let e: HTMLElement | null = el ?? null; e; e = e.parentElement)
     if (e.style.display === 'none') return false
   return el !== undefined
@@ -66,7 +53,7 @@ const saves = () => server.log.find({ path: SAVE, method: 'POST' })
 const binds = () => server.log.find({ path: BIND, method: 'PUT' })
 
 async function expectAddedAndBack(): Promise<void> {
-  expect(toasts().at(-1)).toBe('添加成功')
+  expect(app.toasts().at(-1)).toBe('添加成功')
   await app.advance(1400)
   expect(app.top()).toBe(ADD)
   await app.advance(100)
@@ -83,7 +70,7 @@ describe('the form', () => {
     await openAdd()
     await fill(person)
     await app.tap('提交')
-    expect(toasts()).toEqual([message])
+    expect(app.toasts()).toEqual([message])
     expect(saves()).toHaveLength(0)
   })
 
@@ -92,10 +79,10 @@ describe('the form', () => {
     await app.tap('提交')
     await app.advance(1000)
     await app.tap('提交')
-    expect(toasts()).toEqual(['请输入对方手机号'])
+    expect(app.toasts()).toEqual(['请输入对方手机号'])
     await app.advance(500)
     await app.tap('提交')
-    expect(toasts()).toHaveLength(2)
+    expect(app.toasts()).toHaveLength(2)
   })
 
   it('opens the history of sent requests', async () => {
@@ -132,7 +119,7 @@ describe('adding with one family package', () => {
     await fill(stranger)
     await app.tap('提交')
     expect((saves()[0].body as { familyId: unknown }).familyId).toBeNull()
-    expect(toasts()).toEqual(['家庭档案不存在'])
+    expect(app.toasts()).toEqual(['家庭档案不存在'])
     expect(binds()).toHaveLength(0)
     await app.advance(2000)
     expect(app.top()).toBe(ADD)
@@ -172,7 +159,7 @@ describe('adding somebody who has a package of their own', () => {
     await app.tap('提交')
     expect(sheetShown()).toBe(true)
     expect(binds()).toHaveLength(0)
-    const sheet = inTop('[data-sheet="compare"]')[0].textContent ?? ''
+    const sheet = app.inTop('[data-sheet="compare"]')[0].textContent ?? ''
     for (const line of [
       '您添加的家庭成员已经是会员用户，请对比两方权益所包含会员服务后确认是否替换',
       '服务名称：视频问诊',
@@ -185,7 +172,7 @@ describe('adding somebody who has a package of their own', () => {
       expect(sheet).toContain(line)
 
     await app.tap('他的会员权益')
-    expect(inTop('.compare__tab--on').map((el) => el.textContent?.trim())).toEqual(['他的会员权益'])
+    expect(app.inTop('.compare__tab--on').map((el) => el.textContent?.trim())).toEqual(['他的会员权益'])
     await app.tap('确认替换')
     await app.tap('确认替换')
     await app.tap('确认替换')
@@ -193,7 +180,7 @@ describe('adding somebody who has a package of their own', () => {
     held!.release()
     await app.settle()
     expect(binds().map((e) => (e.body as { activateCode: string }).activateCode)).toEqual(['JT2027A00001'])
-    expect(toasts().filter((t) => t === '添加成功')).toHaveLength(1)
+    expect(app.toasts().filter((t) => t === '添加成功')).toHaveLength(1)
     expect(sheetShown()).toBe(false)
     await expectAddedAndBack()
   })
@@ -203,7 +190,7 @@ describe('adding somebody who has a package of their own', () => {
     await fill(zhouMin)
     await app.tap('提交')
     await app.tap('确认替换')
-    expect(toasts()).toEqual(['家庭包成员名额已满'])
+    expect(app.toasts()).toEqual(['家庭包成员名额已满'])
     await app.advance(2000)
     expect([app.top(), sheetShown()]).toEqual([ADD, true])
     // A second try is taken once the first has failed.
@@ -217,7 +204,7 @@ describe('adding somebody who has a package of their own', () => {
     [
       'a tap outside',
       async () => {
-        inTop('.van-overlay')[0].click()
+        app.inTop('.van-overlay')[0].click()
         await app.settle()
       },
     ],

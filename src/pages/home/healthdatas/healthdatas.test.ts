@@ -2,8 +2,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { healthScoreOf } from '../../../../server/gateway/health-score'
-import { bootApp, type Booted } from '../../../../tests/harness'
-import { signedInStorage } from '../../../../tests/session'
+import type { Booted } from '../../../../tests/harness'
+import { bootSignedIn } from '../../../../tests/session'
 
 const HUB = 'pages/home/healthdatas/healthdatas'
 const ARCHIVE_TAB = 'pages/home/healthdatas/detail/healthy_detail'
@@ -23,22 +23,20 @@ afterEach(() => app?.unmount())
 async function openHub(prepare?: (s: StandIn) => void): Promise<void> {
   server = createStandIn()
   prepare?.(server)
-  app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'demo') })
-  await app.open(`/${HUB}`)
+  app = await bootSignedIn({ server, signer: createStandIn(), at: `/${HUB}` })
   expect(app.top()).toBe(HUB)
 }
 
-const inTop = (selector: string) => [
-  ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${app.top()}"] ${selector}`),
-]
 const clean = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 /** Each card as [position, name line, facts, score]. */
 const cards = () =>
-  inTop('.card').map((c) =>
-    ['.card__position', '.card__name', '.card__facts', '.card__num'].map((s) => clean(c.querySelector(s))),
-  )
+  app
+    .inTop('.card')
+    .map((c) =>
+      ['.card__position', '.card__name', '.card__facts', '.card__num'].map((s) => clean(c.querySelector(s))),
+    )
 const shown = (selector: string) => {
-  const el = inTop(selector)[0]
+  const el = app.inTop(selector)[0]
   for (let e: HTMLElement | null = el ?? null; e; e = e.parentElement)
     if (e.style.display === 'none') return false
   return el !== undefined
@@ -52,9 +50,7 @@ describe('the family hub', () => {
       rowOf(s, '2002').nickname = ''
       rowOf(s, '2003').age = 0
     })
-    expect(server.log.find(FAMILY).map((e) => e.query)).toEqual([
-      { current: '1', size: '9999', patientId: '1001' },
-    ])
+    expect(app.queries(FAMILY)).toEqual([{ current: '1', size: '9999', patientId: '1001' }])
     const score = (id: string) => String(healthScoreOf(server.context, id).totalScore)
     expect(cards()).toEqual([
       ['1', '演示用户自己', '男45岁', score('1001')],
@@ -66,12 +62,12 @@ describe('the family hub', () => {
 
   it('opens the score of a card, and both closers close it', async () => {
     await openHub()
-    inTop('.card__score')[1].click()
+    app.inTop('.card__score')[1].click()
     await app.settle()
     expect(server.log.find(SCORE).map((e) => e.query.patientId)).toEqual(['2001'])
     const s = healthScoreOf(server.context, '2001')
     expect(shown('[data-pop="score"]')).toBe(true)
-    const text = clean(inTop('[data-pop="score"]')[0])
+    const text = clean(app.inTop('[data-pop="score"]')[0])
     expect(text).toContain(`${s.totalScore}分上月健康分`)
     expect(text).toContain(
       `血压未能按时测量${s.failedOfBloodPressure}次-${s.failedOfBloodPressureDeduction}分`,
@@ -80,10 +76,12 @@ describe('the family hub', () => {
     await app.tap('好的')
     expect(shown('[data-pop="score"]')).toBe(false)
 
-    inTop('.card__score')[0].click()
+    app.inTop('.card__score')[0].click()
     await app.settle()
-    expect(clean(inTop('.score-pop__total')[0])).toBe(`${healthScoreOf(server.context, '1001').totalScore}分`)
-    inTop('[data-close="score"]')[0].click()
+    expect(clean(app.inTop('.score-pop__total')[0])).toBe(
+      `${healthScoreOf(server.context, '1001').totalScore}分`,
+    )
+    app.inTop('[data-close="score"]')[0].click()
     await app.settle()
     expect(shown('[data-pop="score"]')).toBe(false)
   })
@@ -92,15 +90,15 @@ describe('the family hub', () => {
     await openHub()
     await app.tap('健康分')
     expect(shown('[data-pop="help"]')).toBe(true)
-    expect(inTop('.help__accent').map((el) => el.textContent)).toEqual([
+    expect(app.inTop('.help__accent').map((el) => el.textContent)).toEqual([
       '80分以上绿色正常状',
       '态，60~80分黄色警告状态，60分以下红色异常状态。',
     ])
   })
 
   it.each([
-    ['the position', () => inTop('.card__position')[2]],
-    ['"查看档案"', () => inTop('.card__link')[0]],
+    ['the position', () => app.inTop('.card__position')[2]],
+    ['"查看档案"', () => app.inTop('.card__link')[0]],
   ])('%s switches to the archive tab, which cannot be pushed', async (_n, target) => {
     await openHub()
     target().click()

@@ -90,21 +90,18 @@ async function open(route: string, id = DEMO): Promise<void> {
   await app!.until(() => app!.top() === route, route)
 }
 
-const inTop = <T extends Element = HTMLElement>(selector: string): T[] => [
-  ...document.querySelectorAll<T>(`.rt-window[data-route="${app!.top()}"] ${selector}`),
-]
 const texts = (selector: string) =>
-  inTop(selector).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim())
+  app!.inTop(selector).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim())
 const rows = () => texts('.mlist__row')
-const values = () => inTop('.mlist__value').map((e) => (e.textContent ?? '').trim())
-const colours = () => inTop<HTMLElement>('.mlist__value').map((e) => e.style.color)
+const values = () => app!.inTop('.mlist__value').map((e) => (e.textContent ?? '').trim())
+const colours = () => app!.inTop<HTMLElement>('.mlist__value').map((e) => e.style.color)
 
 const asked = (server: StandIn) =>
   server.log.find(PAGE).map((e) => ({ range: e.query.inquiryType, current: e.query.current }))
 
 /** The drawn chart's categories and each series' values. */
 function chart(): { labels: string[]; series: unknown[][] } {
-  const el = inTop('.line-chart')[0]
+  const el = app!.inTop('.line-chart')[0]
   const option = el ? (getInstanceByDom(el)?.getOption() as Record<string, any> | undefined) : undefined
   return {
     labels: option?.xAxis?.[0]?.data ?? [],
@@ -113,7 +110,7 @@ function chart(): { labels: string[]; series: unknown[][] } {
 }
 
 async function scrollToEnd(): Promise<void> {
-  const list = inTop('.mlist__scroll')[0]
+  const list = app!.inTop('.mlist__scroll')[0]
   if (!list) throw new Error('no list on screen')
   list.dispatchEvent(new Event('scroll'))
   await app!.settle()
@@ -124,7 +121,7 @@ async function tapEl(el: Element | undefined): Promise<void> {
   ;(el as HTMLElement).click()
   await app!.settle()
 }
-const choose = (choice: 0 | 1) => tapEl(inTop(`[data-choice="${choice}"]`)[0])
+const choose = (choice: 0 | 1) => tapEl(app!.inTop(`[data-choice="${choice}"]`)[0])
 
 async function waitGone(route: string): Promise<void> {
   await app!.until(() => app!.top() !== route, `leaving ${route}`)
@@ -260,7 +257,7 @@ describe('the blood-pressure list', () => {
     server.log.clear()
     await app!.tap('手动提交')
     await waitFor(ROUTES.bloodPressure.list)
-    expect(server.log.find(POST).map((e) => e.body)).toEqual([
+    expect(app!.bodies(POST)).toEqual([
       { type: 1, patientId: DEMO, dataJson: '{"head":120,"tail":75}', dataSource: 0, createUser: DEMO },
     ])
     expect(asked(server)).toEqual([{ range: 'month', current: '1' }])
@@ -274,7 +271,7 @@ describe('after a save', () => {
   it('shows the reloaded page 1 from the top', async () => {
     await boot({ prepare: history })
     await open(ROUTES.bloodPressure.list)
-    const list = inTop('.mlist__scroll')[0]
+    const list = app!.inTop('.mlist__scroll')[0]
     list.scrollTop = 400
     expect(list.scrollTop).toBe(400)
     await app!.tap('上传数据')
@@ -283,7 +280,7 @@ describe('after a save', () => {
     await waitFor(ROUTES.bloodPressure.list)
     await app!.settle()
     expect(values()[0]).toBe('120/75')
-    expect(inTop('.mlist__scroll')[0].scrollTop).toBe(0)
+    expect(app!.inTop('.mlist__scroll')[0].scrollTop).toBe(0)
   })
 })
 
@@ -355,7 +352,7 @@ describe('bad replies', () => {
 })
 
 describe('what differs between the pages', () => {
-  const posted = (server: StandIn) => server.log.find(POST).map((e) => e.body as Record<string, unknown>)
+  const posted = () => app!.bodies<Record<string, unknown>>(POST)
 
   // createUser: the signed-in user where the page says so, else the member measured.
   it.each<[ListKind, string, string, boolean]>([
@@ -387,7 +384,7 @@ describe('what differs between the pages', () => {
       // The lists start on the year.
       expect(asked(server)).toEqual([{ range: 'year', current: '1' }])
       if (kind !== 'weight') {
-        const colour = inTop<HTMLElement>('.mlist__value')[0].style.color
+        const colour = app!.inTop<HTMLElement>('.mlist__value')[0].style.color
         expect(colour === '#FF7065').toBe(missingIsAbnormal)
       }
       // The switch is debounced.
@@ -401,7 +398,7 @@ describe('what differs between the pages', () => {
       await waitFor(ROUTES[kind].entry)
       await app!.tap(kind === 'bloodPressure' || kind === 'glucose' ? '手动提交' : '提交')
       await waitFor(ROUTES[kind].list)
-      expect(posted(server)).toEqual([
+      expect(posted()).toEqual([
         { type: family.type, patientId: '2002', dataJson, dataSource: 0, createUser },
       ])
     },
@@ -415,7 +412,7 @@ describe('the entry pages', () => {
     let notices = 0
     bus.$on('newRecord', () => notices++)
     const slow = net.hold((u) => u.pathname === POST, true)
-    const save = inTop('.entry__btn--save')[0]
+    const save = app!.inTop('.entry__btn--save')[0]
     await tapEl(save)
     await tapEl(save)
     expect(slow.caught).toHaveLength(1)
@@ -428,7 +425,7 @@ describe('the entry pages', () => {
   it('stays with the picked values when the post fails', async () => {
     const { server, net } = await boot()
     await open(ROUTES.weight.entry, '2003')
-    const rulers = inTop('.scroll-choose__track')
+    const rulers = app!.inTop('.scroll-choose__track')
     for (const [i, value] of [
       [0, 72],
       [1, 175],
@@ -487,7 +484,7 @@ describe('the meter photo reading', () => {
     await app!.advance(4000)
     expect(texts('.entry__pop-count')).toEqual(['1秒钟后自动消失'])
     await app!.advance(1000)
-    expect(inTop('.entry__pop')).toHaveLength(0)
+    expect(app!.inTop('.entry__pop')).toHaveLength(0)
     expect(notices).toBe(2)
   })
 
@@ -505,7 +502,7 @@ describe('the meter photo reading', () => {
       'the reading request',
     )
     await app!.settle()
-    expect(inTop('.entry__pop')).toHaveLength(0)
+    expect(app!.inTop('.entry__pop')).toHaveLength(0)
     expect(app!.bodyText()).toContain('未能识别读数')
 
     app!.platform.media.queuePick(['meter-glucose.png'])
@@ -513,10 +510,10 @@ describe('the meter photo reading', () => {
     await app!.until(() => texts('.entry__pop-line').length > 0, 'the reading pop-up')
     expect(texts('.entry__pop-title')).toEqual(['读取成功'])
     expect(texts('.entry__pop-line')).toEqual(['血糖：6.3mmol/L'])
-    await tapEl(inTop('.entry__close')[0])
-    expect(inTop('.entry__pop')).toHaveLength(0)
+    await tapEl(app!.inTop('.entry__close')[0])
+    expect(app!.inTop('.entry__pop')).toHaveLength(0)
     await app!.advance(6000)
-    expect(inTop('.entry__pop')).toHaveLength(0)
+    expect(app!.inTop('.entry__pop')).toHaveLength(0)
     // The rulers were not touched: a save still sends the first value.
     expect(texts('.entry__value')).toEqual(['6mmol/L'])
   })

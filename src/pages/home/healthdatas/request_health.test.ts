@@ -1,15 +1,9 @@
 // The archive-view requests: answering those received, and the history of those sent.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
-import { signedInStorage } from '../../../../tests/session'
+import type { Booted } from '../../../../tests/harness'
+import { bootSignedIn } from '../../../../tests/session'
 import { picture } from '../../../common/pictures'
-
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const REQUESTS = 'pages/home/healthdatas/request_health'
 const HISTORY = 'pages/home/healthdatas/history'
@@ -26,31 +20,26 @@ beforeAll(async () => {
 })
 afterEach(() => {
   app?.unmount()
-  vi.mocked(vantToast).mockClear()
 })
 
 async function open(route: string, prepare?: (s: StandIn) => void): Promise<void> {
   server = createStandIn()
   prepare?.(server)
-  app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'demo') })
-  await app.open(`/${route}`)
+  app = await bootSignedIn({ server, signer: createStandIn(), at: `/${route}` })
   expect(app.top()).toBe(route)
 }
 
-const inTop = (selector: string) => [
-  ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${app.top()}"] ${selector}`),
-]
 /** Each row as [name, time, badge]. */
 const rows = (prefix: string) =>
-  inTop(`.${prefix}__row`).map((el) =>
-    ['name', 'time', 'badge'].map(
-      (part) => el.querySelector(`.${prefix}__${part}`)?.textContent?.trim() ?? '',
-    ),
-  )
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
+  app
+    .inTop(`.${prefix}__row`)
+    .map((el) =>
+      ['name', 'time', 'badge'].map(
+        (part) => el.querySelector(`.${prefix}__${part}`)?.textContent?.trim() ?? '',
+      ),
+    )
 const dialogShown = () => {
-  const el = inTop('[data-dialog="answer"]')[0]
+  const el = app.inTop('[data-dialog="answer"]')[0]
   for (let e: HTMLElement | null = el ?? null; e; e = e.parentElement)
     if (e.style.display === 'none') return false
   return el !== undefined
@@ -61,7 +50,7 @@ const answers = () => server.log.find({ path: ANSWER, method: 'PUT' })
 describe('the requests received', () => {
   it('answers a pending one with the row as received, then shows the reloaded state', async () => {
     await open(REQUESTS)
-    expect(server.log.find(RECEIVED).map((e) => e.query)).toEqual([{ patientId: '1001' }])
+    expect(app.queries(RECEIVED)).toEqual([{ patientId: '1001' }])
     expect(rows('requests')).toEqual([['李丽', '2025-02-18 10:05:00', '未处理']])
     await app.tap('李丽')
     expect(dialogShown()).toBe(true)
@@ -79,7 +68,7 @@ describe('the requests received', () => {
       realName: '李丽',
     })
     expect(sent[0].auditStatus).toBe(1)
-    expect(toasts()).toEqual(['操作成功'])
+    expect(app.toasts()).toEqual(['操作成功'])
     expect(server.log.find(RECEIVED)).toHaveLength(2)
     expect(rows('requests')).toEqual([['李丽', '2025-02-18 10:05:00', '已同意']])
 
@@ -91,7 +80,7 @@ describe('the requests received', () => {
   it('sends "拒绝" as 2, and a tap outside the dialog answers nothing', async () => {
     await open(REQUESTS)
     await app.tap('李丽')
-    inTop('.van-overlay')[0].click()
+    app.inTop('.van-overlay')[0].click()
     await app.settle()
     expect(dialogShown()).toBe(false)
     expect(answers()).toHaveLength(0)
@@ -115,8 +104,8 @@ describe('the requests received', () => {
     })
     await app.tap('李丽')
     await app.tap('同意')
-    expect(toasts()).toContain('该申请已处理')
-    expect(toasts()).not.toContain('操作成功')
+    expect(app.toasts()).toContain('该申请已处理')
+    expect(app.toasts()).not.toContain('操作成功')
     expect(server.log.find(RECEIVED)).toHaveLength(1)
     expect(rows('requests')[0][2]).toBe('未处理')
   })
@@ -135,10 +124,10 @@ describe('the requests received', () => {
       s.state.customers.find((c) => c.id === '1002')!.avator = 'https://img.example/li.png'
     })
     expect(rows('requests')).toHaveLength(6)
-    const avatars = inTop('.requests__avatar').map((img) => img.getAttribute('src') ?? '')
+    const avatars = app.inTop('.requests__avatar').map((img) => img.getAttribute('src') ?? '')
     expect(avatars[0]).toBe('https://img.example/li.png')
     expect(new Set(avatars.slice(1))).toEqual(new Set([picture('/static/cloud/no-avatar.png')]))
-    expect(inTop('.van-list__finished-text').map((el) => el.textContent)).toEqual(['没有更多了'])
+    expect(app.inTop('.van-list__finished-text').map((el) => el.textContent)).toEqual(['没有更多了'])
   })
 })
 
@@ -161,6 +150,6 @@ describe('the history of sent requests', () => {
   it('shows nothing but the empty picture when nothing was sent', async () => {
     await open(HISTORY, (s) => void (s.state.familyMembers = []))
     expect(rows('history')).toEqual([])
-    expect(inTop('.no-data')).toHaveLength(1)
+    expect(app.inTop('.no-data')).toHaveLength(1)
   })
 })

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { fakeTime, type } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { blood_pressure } from '../../../common/bt/blood_pressure'
 import { createBgMeter, createBpMeter } from '../../../platform/ble/meters'
 import { fixtureImage } from '../../../platform/media/fake'
@@ -43,15 +43,13 @@ afterEach(() => {
 })
 
 async function boot(setup: (a: Booted) => void = () => {}) {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+  app = await bootSignedIn({ server })
   setup(app)
   await app.open(`/${PAGE}?patientId=1001`)
   await app.settle()
 }
 
-const posted = () =>
-  server.log.find({ path: RECORD, method: 'POST' }).map((e) => e.body as Record<string, unknown>)
+const posted = () => app.bodies<Record<string, unknown>>({ path: RECORD, method: 'POST' })
 /** Moves time on in small steps until the condition holds (at most 5 s). */
 async function until(cond: () => boolean) {
   for (let i = 0; i < 500 && !cond(); i++) await app.advance(10)

@@ -31,9 +31,7 @@ async function openTab({ account = 'demo', prepare }: Setup = {}): Promise<{
   prepare?.(server)
   const net = intercept(server)
   const storage = account ? await signedInStorage(createStandIn(), account) : undefined
-  app = await bootApp({ server, storage })
-  await app.router.switchTab(`/${TAB}`)
-  await app.settle()
+  app = await bootApp({ server, storage, at: `/${TAB}` })
   return { app, server, net }
 }
 

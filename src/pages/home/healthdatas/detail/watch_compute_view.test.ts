@@ -51,8 +51,7 @@ async function openWatch(
   }
   const storage = await signedInStorage(createStandIn(), 'demo')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  app = await bootApp({ server, storage })
-  await app.open(`/${buildUrl(ROUTE, { ...tile, patientId })}`)
+  app = await bootApp({ server, storage, at: `/${buildUrl(ROUTE, { ...tile, patientId })}` })
   expect(app.top()).toBe(ROUTE)
   return { server, net }
 }

@@ -1,18 +1,11 @@
 // The medication-reminder list and its add-or-edit page in the booted app.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../../../server/index'
-import { bootApp, type Booted } from '../../../../../tests/harness'
+import type { Booted } from '../../../../../tests/harness'
 import { field, type } from '../../../../../tests/login'
-import { signedInStorage } from '../../../../../tests/session'
+import { bootSignedIn } from '../../../../../tests/session'
 import { buildUrl } from '../../../../runtime'
 import { readEditQuery } from './reminders'
-
-// The gateway client and the page both toast; read them at the kit.
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const LIST = 'pages/home/healthdatas/medicationtoremind/medicationtoreminds'
 const EDIT = 'pages/home/healthdatas/medicationtoremind/addmedicationtoreminds'
@@ -31,36 +24,31 @@ beforeAll(async () => {
 afterEach(() => {
   app?.unmount()
   vi.useRealTimers()
-  vi.mocked(vantToast).mockClear()
 })
 
 async function openList(memberId = '1001', prepare?: (s: StandIn) => void): Promise<void> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   server = createStandIn()
   prepare?.(server)
-  app = await bootApp({ server, storage: await signedInStorage(createStandIn(), 'demo') })
-  await app.open(buildUrl(`/${LIST}`, { memberId }))
+  app = await bootSignedIn({ server, signer: createStandIn(), at: buildUrl(`/${LIST}`, { memberId }) })
   expect(app.top()).toBe(LIST)
 }
 
-const inTop = (selector: string) => [
-  ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${app.top()}"] ${selector}`),
-]
-const texts = (selector: string) => inTop(selector).map((el) => (el.textContent ?? '').trim())
+const texts = (selector: string) => app.inTop(selector).map((el) => (el.textContent ?? '').trim())
 /** Each row as "name | line". */
 const rows = () =>
-  inTop('.reminders__row').map(
-    (el) =>
-      `${el.querySelector('.reminders__name')?.textContent ?? ''} | ${el.querySelector('.reminders__line')?.textContent ?? ''}`,
-  )
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
-const lastToast = () => toasts().at(-1)
+  app
+    .inTop('.reminders__row')
+    .map(
+      (el) =>
+        `${el.querySelector('.reminders__name')?.textContent ?? ''} | ${el.querySelector('.reminders__line')?.textContent ?? ''}`,
+    )
+const lastToast = () => app.toasts().at(-1)
 const days = () => texts('[data-days]')[0]
 const frequencyRow = () => texts('.remind-edit__frequency')[0]
 
 async function tapSel(selector: string): Promise<void> {
-  const el = inTop(selector)[0] ?? document.querySelector<HTMLElement>(selector)
+  const el = app.inTop(selector)[0] ?? document.querySelector<HTMLElement>(selector)
   if (!el) throw new Error(`nothing matches ${selector}`)
   el.click()
   await app.settle()
@@ -96,15 +84,13 @@ describe('the reminder list', () => {
         reminder(i + 1, i === 19 ? { remindFrequency: '99' } : {}),
       )
     })
-    expect(server.log.find(PAGE).map((e) => e.query)).toEqual([
-      { customerId: '1001', current: '1', size: '15' },
-    ])
+    expect(app.queries(PAGE)).toEqual([{ customerId: '1001', current: '1', size: '15' }])
     expect(rows()).toHaveLength(15)
     // A frequency the dictionary does not hold shows no text.
     expect(rows().slice(0, 2)).toEqual(['药品20 | , 用药20天', '药品19 | 每日一次, 用药19天'])
     expect(texts('.van-list__finished-text')).toEqual(['没有更多了'])
 
-    inTop('.reminders__refresh')[0].closest('.rt-body')?.dispatchEvent(new Event('scroll'))
+    app.inTop('.reminders__refresh')[0].closest('.rt-body')?.dispatchEvent(new Event('scroll'))
     await app.advance(500)
     expect(server.log.find(PAGE)).toHaveLength(1)
   })
