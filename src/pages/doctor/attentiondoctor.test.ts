@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { getCurrentPages } from '../../runtime'
 
 const PAGE = 'pages/doctor/attentiondoctor'
@@ -18,9 +18,7 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 
 async function boot(account: 'demo' | 'second' = 'demo') {
-  app = await bootApp({ server, storage: await signedInStorage(server, account) })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(`/${PAGE}`)
+  app = await bootSignedIn({ server, account, at: `/${PAGE}` })
 }
 
 const cards = () => [...document.querySelectorAll(`.rt-window[data-route="${PAGE}"] .doctor-card`)]
@@ -42,7 +40,7 @@ describe('the followed doctors', () => {
       follows.push({ id: `f${i}`, customerId: '1001', userId: String(5000 + i), tenantId: 1, createTime: '' })
     }
     await boot()
-    expect(server.log.find('/api/business/customer/customer-attention/page').map((e) => e.query)).toEqual([
+    expect(app.queries('/api/business/customer/customer-attention/page')).toEqual([
       { customerId: '1001', current: '1', size: '100' },
     ])
     expect(cards()).toHaveLength(100)

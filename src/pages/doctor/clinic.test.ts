@@ -30,7 +30,6 @@ afterEach(() => app?.unmount())
 
 async function boot(account?: 'demo' | 'second') {
   app = await bootApp({ server, storage: account ? await signedInStorage(server, account) : undefined })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept, type Interceptor } from '../../../tests/intercept'
 import { tapSelector } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { buildUrl, getCurrentPages, navigateBack } from '../../runtime'
 import { readWeekList } from '../../types'
 import { expectedTimes, isTaken } from './timers'
@@ -32,9 +32,7 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 
 async function boot(doctorId: string) {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(buildUrl(`/${PAGE}`, { type: 1, doctorId }))
+  app = await bootSignedIn({ server, at: buildUrl(`/${PAGE}`, { type: 1, doctorId }) })
   await app.settle()
 }
 
@@ -44,7 +42,7 @@ const deductions = () =>
   server.log
     .find('/api/rights/customer/package/item/times/deduct')
     .map((e) => e.body as Record<string, string>)
-const submits = () => server.log.find({ path: '/api/mall/order/submit', method: 'POST' }).map((e) => e.body)
+const submits = () => app.bodies({ path: '/api/mall/order/submit', method: 'POST' })
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
 const routes = () => getCurrentPages().map((p) => p.route)
 const payTap = async (text: string) => {
@@ -263,9 +261,9 @@ describe('the doctor page’s own sections', () => {
       '查看详情',
     ])
       expect(cases).toContain(t)
-    expect(
-      server.log.find({ path: '/a03/umsmemberevaluate/selectListByDoctorId' }).map((e) => e.body),
-    ).toEqual([{ doctorId: '501', pageNum: '1', pageSize: '3' }])
+    expect(app.bodies({ path: '/a03/umsmemberevaluate/selectListByDoctorId' })).toEqual([
+      { doctorId: '501', pageNum: '1', pageSize: '3' },
+    ])
     expect(section('reviews')?.querySelectorAll('.review')).toHaveLength(3)
     expect(section('reviews')?.textContent).toContain('医生很专业，讲解清楚（1）')
     expect(section('record-bar')).toBeNull()

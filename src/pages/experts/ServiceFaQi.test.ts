@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept, type Interceptor } from '../../../tests/intercept'
 import { fakeTime, tapSelector, type } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { $ap } from '../../common/ap'
 import { $on, buildUrl, getCurrentPages, navigateBack, navigateTo } from '../../runtime'
 import { store, vuex } from '../../store'
@@ -37,10 +37,7 @@ async function preload(): Promise<void> {
 async function boot() {
   // The app reads the stand-in's fetch when it boots: replies can be held only from here.
   net = intercept(server)
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.router.switchTab(`/${TAB}`)
-  await app.settle()
+  app = await bootSignedIn({ server, at: `/${TAB}` })
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)

@@ -41,8 +41,7 @@ const PAGE = 'pages/experts/experts'
 const scope = () => document.querySelector<HTMLElement>(`.rt-window[data-route="${PAGE}"]`)!
 const doctors = () => [...scope().querySelectorAll<HTMLElement>('[data-test="doctor"]')]
 const depts = () => [...scope().querySelectorAll<HTMLElement>('[data-test="dept"]')]
-const doctorCalls = () =>
-  server.log.find('/a03/homecollection/find13DoctorVOList').map((e) => e.body as Record<string, unknown>)
+const doctorCalls = () => app.bodies<Record<string, unknown>>('/a03/homecollection/find13DoctorVOList')
 const scrollToEnd = async () => {
   scope().querySelector<HTMLElement>('[data-test="finder-scroll"]')!.dispatchEvent(new Event('scroll'))
   await app.settle()
@@ -70,9 +69,7 @@ async function boot(signedIn: boolean, platform?: 'ios' | 'android') {
   const storage = signedIn
     ? { ...(await signedInStorage(server, 'demo')), MEMBERID: '9001', longitude: '116.4', latitude: '39.9' }
     : undefined
-  app = await bootApp({ server, storage, system: platform ? { platform } : undefined })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(`/${PAGE}`)
+  app = await bootApp({ server, storage, system: platform ? { platform } : undefined, at: `/${PAGE}` })
   await vi.waitFor(() => expect(doctors().length).toBeGreaterThan(0))
 }
 

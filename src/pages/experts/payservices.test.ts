@@ -1,9 +1,9 @@
 // The expert video service purchase in the booted app, against the stand-in's orders and payment.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept, type Interceptor } from '../../../tests/intercept'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { buildUrl, getCurrentPages } from '../../runtime'
 import { amountText, readPurchase } from './payservices'
 
@@ -24,13 +24,13 @@ beforeAll(async () => {
 beforeEach(async () => {
   server = createStandIn()
   net = intercept(server)
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+  app = await bootSignedIn({ server })
   expect(app.top()).toBe('pages/guide/judge')
 })
 afterEach(() => app?.unmount())
 
-const submits = () => server.log.find({ path: '/api/mall/order/submit', method: 'POST' }).map((e) => e.body)
-const pays = () => server.log.find({ path: '/api/mall/order/pay', method: 'POST' }).map((e) => e.body)
+const submits = () => app.bodies({ path: '/api/mall/order/submit', method: 'POST' })
+const pays = () => app.bodies({ path: '/api/mall/order/pay', method: 'POST' })
 const sheetShown = () => {
   const el = document.querySelector<HTMLElement>('[data-test="sheet"]')
   return Boolean(el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none')

@@ -95,7 +95,6 @@ afterEach(() => app?.unmount())
 
 async function boot(storage: Record<string, unknown> | undefined) {
   app = await bootApp({ server, storage })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
 }
 
 const EVAL = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'

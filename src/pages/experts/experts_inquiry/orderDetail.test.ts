@@ -2,8 +2,8 @@
 // booted app against the stand-in's legacy orders.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
-import { signedInStorage } from '../../../../tests/session'
+import type { Booted } from '../../../../tests/harness'
+import { bootSignedIn } from '../../../../tests/session'
 import { buildUrl, getCurrentPages } from '../../../runtime'
 import { barButtons, lookupOf, NO_REFUND, startWindowOpen, statusText, TOO_EARLY } from './orderDetail'
 
@@ -73,8 +73,7 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   server = createStandIn()
-  app = await bootApp({ server, storage: { ...(await signedInStorage(server, 'demo')), MEMBERID: '9001' } })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+  app = await bootSignedIn({ server, storage: { MEMBERID: '9001' } })
 })
 afterEach(() => app?.unmount())
 
@@ -107,9 +106,7 @@ describe('the older expert order detail', () => {
     await app.tap('立刻发起')
     await vi.waitFor(() => expect(app.top()).toBe('pages/liveroom/liveroom'))
     expect(topQuery()).toEqual({ roomID: '770001', type: '1' })
-    expect(server.log.find('/a02/ring/addSpOneRing09').map((e) => e.body)).toEqual([
-      { id: '7701', memberId: '9001' },
-    ])
+    expect(app.bodies('/a02/ring/addSpOneRing09')).toEqual([{ id: '7701', memberId: '9001' }])
   })
 
   it('20 minutes ahead: refuses to start, and opens the refund with the order', async () => {

@@ -3,8 +3,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { imHubOf } from '../../../../server/im'
-import { bootApp, type Booted } from '../../../../tests/harness'
-import { signedInStorage } from '../../../../tests/session'
+import type { Booted } from '../../../../tests/harness'
+import { bootSignedIn } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { $off, $on, getCurrentPages } from '../../../runtime'
 import { store } from '../../../store'
@@ -80,7 +80,7 @@ const scope = () => document.querySelector<HTMLElement>(`.rt-window[data-route="
 const tabList = (i: number) => scope().querySelector<HTMLElement>(`[data-tab="${i}"]`)!
 const rows = (i: number) => [...tabList(i).querySelectorAll<HTMLElement>('[data-test="record"]')]
 const rowOf = (i: number, name: string) => rows(i).find((r) => r.textContent?.includes(name))!
-const listCalls = () => server.log.find('/api/service/servicebill/servicebill/list').map((e) => e.query)
+const listCalls = () => app.queries('/api/service/servicebill/servicebill/list')
 const dictCalls = () => server.log.find((e) => e.path.startsWith('/api/admin/dict/type/')).map((e) => e.path)
 const stack = () => getCurrentPages().map((p) => p.route)
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
@@ -100,9 +100,8 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   server = createStandIn()
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+  app = await bootSignedIn({ server })
   app.platform.im.attach(imHubOf(server.context).connect)
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
   await app.open(`/${PAGE}`)
   await vi.waitFor(() => expect(listCalls()).toHaveLength(1))
   await app.settle()
