@@ -1,8 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { payAwakePartform } from '../../common/ap'
 import { api } from '../../config/api'
 import { PaymentError } from '../../platform'
@@ -12,7 +12,7 @@ let app: Booted
 let sheet: VueWrapper<any>
 
 beforeEach(async () => {
-  app = await bootApp({ storage: await signedInStorage(createStandIn(), 'demo') })
+  app = await bootSignedIn({ signer: createStandIn() })
   sheet = mount(ZxPayModal, { attachTo: document.body })
 })
 afterEach(() => {

@@ -1,8 +1,8 @@
 // Account cancellation in the booted app, signed in as the demo patient.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { fakeTime, preloadPages } from '../../../tests/login'
 import { store } from '../../store'
 
@@ -23,8 +23,7 @@ afterEach(() => {
 })
 
 async function open(target: StandIn = server) {
-  app = await bootApp({ server: target, storage: await signedInStorage(server, 'demo') })
-  await app.open('/pages/account/cancel')
+  app = await bootSignedIn({ server: target, signer: server, at: '/pages/account/cancel' })
   expect(app.pageText()).toContain('申请注销账号')
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { buildUrl, getCurrentPages } from '../../runtime'
 import { detailUrl, readResult, resultButtons } from './result'
@@ -45,8 +45,7 @@ describe('the result pages', () => {
   })
   beforeEach(async () => {
     const server = createStandIn()
-    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-    await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
+    app = await bootSignedIn({ server })
   })
   afterEach(() => {
     teardownIm()

@@ -1,6 +1,5 @@
 // The login page in the booted app, against the stand-in's grants and IM hub.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../server/index'
 import { imHubOf } from '../../../server/im'
 import devSettings from '../../../server/dev-settings.json'
@@ -11,12 +10,6 @@ import { resetCountdowns } from '../../common/countdown'
 import { $on } from '../../runtime'
 import { store, vuex } from '../../store'
 import { AGREEMENT_TOAST, BAD_MOBILE, CODE_SENT, NO_CODE, NO_PASSWORD } from './signin'
-
-// The gateway client and the page both toast; count them at the kit.
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const LOGIN = 'pages/login/login'
 const JUDGE = 'pages/guide/judge'
@@ -32,7 +25,6 @@ beforeEach(() => {
   fakeTime()
   server = createStandIn()
   resetCountdowns()
-  vi.mocked(vantToast).mockClear()
 })
 afterEach(() => {
   app?.unmount()
@@ -48,8 +40,8 @@ async function openLogin(storage?: Record<string, unknown>): Promise<void> {
   expect(app.top()).toBe(LOGIN)
 }
 
-const toasts = (text: string) =>
-  vi.mocked(vantToast).mock.calls.filter(([o]) => typeof o === 'object' && o?.message === text).length
+// The gateway client and the page both toast; both are counted.
+const toasts = (text: string) => app.toasts().filter((t) => t === text).length
 const grantRequests = () => server.log.find((e) => GRANTS.includes(e.path))
 const tick = () => tapSelector(app, '[data-test="tick"]')
 
@@ -165,11 +157,11 @@ describe('a sign-in by SMS code', () => {
     await app.open('/pages/login/login')
     await app.tap('验证码登录')
     expect(app.pageText()).toContain('50秒后重新获取')
-    vi.mocked(vantToast).mockClear()
+    const shown = app.toasts().length
     await type(app, '请输入手机号', demo.username)
     await app.tap('50秒后重新获取')
     expect(server.log.find(`/api/admin/mobile/${demo.username}`)).toHaveLength(1)
-    expect(vi.mocked(vantToast)).not.toHaveBeenCalled()
+    expect(app.toasts().slice(shown)).toEqual([])
 
     await app.advance(50_000)
     expect(app.pageText()).toContain('重新获取')
@@ -221,11 +213,9 @@ describe('the guards of "登录"', () => {
     } else if (state.sms) await app.tap('验证码登录')
     await type(app, '请输入手机号', state.phone)
     if (!state.sms && state.password !== undefined) await type(app, '请输入密码', state.password)
-    vi.mocked(vantToast).mockClear()
+    const shown = app.toasts().length
     await app.tap('登录')
-    expect(vi.mocked(vantToast).mock.calls.map(([o]) => (o as { message: string }).message)).toEqual([
-      message,
-    ])
+    expect(app.toasts().slice(shown)).toEqual([message])
     expect(grantRequests()).toHaveLength(0)
     expect(app.top()).toBe(LOGIN)
   })

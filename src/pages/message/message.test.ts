@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { getCurrentPages } from '../../runtime'
 import { store, vuex } from '../../store'
@@ -27,9 +27,7 @@ afterEach(() => {
 })
 
 async function boot() {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(`/${PAGE}`)
+  app = await bootSignedIn({ server, at: `/${PAGE}` })
   await vi.waitFor(() => expect(rows().length + empties()).toBeGreaterThan(0))
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { buildUrl } from '../../runtime'
 
 let app: Booted
@@ -9,8 +9,7 @@ const OPENER = 'pages/login/login'
 const url = buildUrl('/pages/modal/paymodal', { orderId: '8000001', price: '99.5' })
 
 beforeEach(async () => {
-  app = await bootApp({ storage: await signedInStorage(createStandIn(), 'demo') })
-  await app.open(`/${OPENER}`)
+  app = await bootSignedIn({ signer: createStandIn(), at: `/${OPENER}` })
 })
 afterEach(() => app.unmount())
 

@@ -15,8 +15,11 @@ const requests = (type: number) => app.standIn.log.find(PAGE).filter((e) => e.qu
 
 async function open(storage?: Record<string, unknown>) {
   const server = createStandIn()
-  app = await bootApp({ server, storage: storage && (await signedInStorage(server, 'demo')) })
-  await app.open('/pages/news/news')
+  app = await bootApp({
+    server,
+    storage: storage && (await signedInStorage(server, 'demo')),
+    at: '/pages/news/news',
+  })
 }
 
 /** Waits for a page to open; a page's first load may take a while to compile in tests. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { fakeTime, tapSelector, type } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { storage } from '../../platform'
 import { buildUrl, getCurrentPages } from '../../runtime'
 import { readDoctorPage } from '../../types'
@@ -33,16 +33,13 @@ afterEach(() => {
 })
 
 async function boot(url = `/${RESULTS}`, extra: Record<string, unknown> = {}) {
-  const stored = await signedInStorage(server, 'demo')
-  app = await bootApp({ server, storage: { ...stored, ...extra } })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(url)
+  app = await bootSignedIn({ server, storage: extra, at: url })
 }
 
 const scope = () => document.querySelector(`.rt-window[data-route="${app.top()}"]`)!
 const rows = () => [...scope().querySelectorAll('.doctor-card')]
 const chips = () => [...scope().querySelectorAll('.history__text')].map((e) => e.textContent)
-const calls = () => server.log.find('/api/admin/sysdoctordetails/doctorpage').map((e) => e.query)
+const calls = () => app.queries('/api/admin/sysdoctordetails/doctorpage')
 const confirm = () => tapSelector(app, '.search__go')
 const bottom = async () => {
   app.router.top!.fire('reachBottom')

@@ -1,10 +1,10 @@
 // The watch centre and its settings pages in the booted app, against the stand-in's watch.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept, type Interceptor } from '../../../tests/intercept'
 import { fakeTime, preloadPages } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { $off, $on, buildUrl } from '../../runtime'
 import { store } from '../../store'
 import { watchApi } from '../../common/watchApi'
@@ -39,14 +39,14 @@ beforeEach(async () => {
   fakeTime()
   server = createStandIn()
   net = intercept(server)
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+  app = await bootSignedIn({ server })
 })
 afterEach(() => {
   app?.unmount()
   vi.useRealTimers()
 })
 
-const sent = (path: string) => server.log.find({ path }).map((e) => e.body as Record<string, any>)
+const sent = (path: string) => app.bodies<Record<string, any>>({ path })
 const watch = () => (server.state.watches as any[]).find((w) => w.deviceId === W)
 const inTop = <T extends HTMLElement>(sel: string) =>
   document.querySelector<T>(`.rt-window[data-route="${app.top() ?? ''}"] ${sel}`)
@@ -341,7 +341,7 @@ describe('watch centre, older device calls', () => {
     app.platform.storage.set('MEMBERID', '9001')
     await exposed().legacyUnbind()
     await app.settle()
-    expect(server.log.find({ path: '/a03/device/deleteDevice' }).map((e) => e.body)).toEqual([
+    expect(app.bodies({ path: '/a03/device/deleteDevice' })).toEqual([
       { code: '860000100123456' },
       { code: '860000100123456' },
     ])

@@ -1,8 +1,8 @@
 // The plainer serious-illness item grid in the booted app, against the stand-in's rights.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { getCurrentPages } from '../../runtime'
 
 let app: Booted
@@ -12,7 +12,7 @@ const PAGE = 'pages/web-view/seriousIll'
 const tiles = () => [
   ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${PAGE}"] [data-test="item"]`),
 ]
-const deductions = () => server.log.find('/api/rights/customer/package/item/times/deduct').map((e) => e.body)
+const deductions = () => app.bodies('/api/rights/customer/package/item/times/deduct')
 const stack = () => getCurrentPages().map((p) => p.route)
 
 beforeAll(async () => {
@@ -28,9 +28,7 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 
 async function boot(account: 'demo' | 'second') {
-  app = await bootApp({ server, storage: await signedInStorage(server, account) })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(`/${PAGE}`)
+  app = await bootSignedIn({ server, account, at: `/${PAGE}` })
   await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0))
 }
 

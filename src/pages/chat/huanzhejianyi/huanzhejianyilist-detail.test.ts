@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { buildUrl } from '../../../runtime'
 
@@ -25,9 +25,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string>) {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(buildUrl(`/${PAGE}`, query))
+  app = await bootSignedIn({ server, at: buildUrl(`/${PAGE}`, query) })
 }
 
 const scope = () => document.querySelector(`.rt-window[data-route="${PAGE}"]`)!

@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { navigateBack } from '../../../runtime'
 
@@ -28,9 +28,7 @@ afterEach(() => {
 })
 
 async function boot(route: string) {
-  app = await bootApp({ server, storage: { ...(await signedInStorage(server, 'demo')), MEMBERID: '9001' } })
-  await vi.waitFor(() => expect(app.top()).toBe('pages/guide/judge'))
-  await app.open(`/${route}`)
+  app = await bootSignedIn({ server, storage: { MEMBERID: '9001' }, at: `/${route}` })
   await app.settle()
 }
 

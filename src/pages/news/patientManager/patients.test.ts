@@ -1,18 +1,12 @@
 // The patient manager in the booted app: the masked number, the picker's `change`, the
 // delete confirmation, the consent pop-up and the new patient's body.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { showToast as vantToast } from 'vant'
 import { createStandIn, type StandIn } from '../../../../server/index'
-import { bootApp, type Booted } from '../../../../tests/harness'
+import type { Booted } from '../../../../tests/harness'
 import { tapSelector, type } from '../../../../tests/login'
-import { signedInStorage } from '../../../../tests/session'
+import { bootSignedIn } from '../../../../tests/session'
 import { $off, $on } from '../../../runtime'
 import { maskSid } from './patients'
-
-vi.mock('vant', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('vant')>()
-  return { ...mod, showToast: vi.fn(mod.showToast) }
-})
 
 const LIST = 'pages/news/patientManager/user'
 const ADD = 'pages/news/patientManager/add'
@@ -32,24 +26,21 @@ beforeAll(async () => {
 })
 afterEach(() => {
   app?.unmount()
-  vi.mocked(vantToast).mockClear()
   vi.restoreAllMocks()
 })
 
 async function boot(): Promise<void> {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
-  app = await bootApp({
+  app = await bootSignedIn({
     server,
-    storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001' },
+    signer: createStandIn(),
+    storage: { MEMBERID: '9001' },
+    at: `/${BELOW}`,
   })
-  await app.open(`/${BELOW}`)
 }
 
-const toasts = () =>
-  vi.mocked(vantToast).mock.calls.map(([o]) => (typeof o === 'object' && o ? o.message : String(o)))
-const bodies = (path: string) =>
-  server.log.find({ path, method: 'POST' }).map((e) => e.body as Record<string, string>)
+const bodies = (path: string) => app.bodies<Record<string, string>>({ path, method: 'POST' })
 const dialogButton = (cls: string) => document.querySelector<HTMLElement>(`.rt-modal ${cls}`)
 
 describe('masked identity number', () => {
@@ -133,7 +124,7 @@ describe('adding a patient', () => {
     await type(app, '请输入手机号码', '13900000003')
     await type(app, '请输入身份证号', '11010119900307002')
     await app.tap('保存')
-    expect(toasts()).toEqual(['手机号格式不正确', '身份证格式不正确'])
+    expect(app.toasts()).toEqual(['手机号格式不正确', '身份证格式不正确'])
     await type(app, '请输入身份证号', '11010119900307002x')
     await tapSelector(app, '[data-test="tag-子女"]')
     await tapSelector(app, '[data-test="default"]')
@@ -173,14 +164,15 @@ describe('adding a patient', () => {
       }
       return original(req)
     }
-    app = await bootApp({
+    app = await bootSignedIn({
       server,
-      storage: { ...(await signedInStorage(createStandIn(), 'demo')), MEMBERID: '9001' },
+      signer: createStandIn(),
+      storage: { MEMBERID: '9001' },
+      at: `/${ADD}`,
     })
-    await app.open(`/${ADD}`)
     expect(app.pageText()).toContain('手术史')
     expect(app.pageText()).toContain('青霉素')
     expect(app.pageText()).not.toContain('高血压')
-    expect(toasts()).toContain('服务繁忙')
+    expect(app.toasts()).toContain('服务繁忙')
   })
 })
