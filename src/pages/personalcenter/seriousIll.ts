@@ -2,7 +2,7 @@
 // state and where "查看详情" leads.
 import { buildUrl } from '../../runtime'
 import type { BillPage } from '../../types/bill'
-import { isRecord } from '../../utils/read'
+import { isRecord, text as textOf } from '../../utils/read'
 import { serviceStatusOf } from '../../utils/serviceStatus'
 
 export const PAGE_SIZE = 20
@@ -14,10 +14,7 @@ export const BOOKING_NOTICE = { title: '系统消息', content: '服务正在预
 
 type Row = Record<string, unknown>
 
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export { textOf }
 
 /** The status as a number; NaN when missing or not one. */
 export function statusNumber(v: unknown): number {

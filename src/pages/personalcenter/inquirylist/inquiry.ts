@@ -2,7 +2,7 @@
 // detail's step rows and the refund request's body.
 import { buildUrl } from '../../../runtime'
 import { serviceStatusOf } from '../../../utils/serviceStatus'
-import { isRecord } from '../../../utils/read'
+import { isRecord, text as textOf } from '../../../utils/read'
 import type { BillPage, TimelineEntry } from '../../../types/bill'
 
 export const UPDATAINQUIRY = 'UPDATAINQUIRY'
@@ -34,11 +34,7 @@ export const TABS: readonly InquiryTab[] = [
 /** A bill row as the gateway pages it; every field is read defensively. */
 export type BillRow = Record<string, unknown>
 
-/** The text of an id-like or text field; '' for anything else. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export { textOf }
 
 /** Set means present and not empty: ids may come as numbers or texts. */
 export const isSet = (v: unknown) => textOf(v).trim() !== ''

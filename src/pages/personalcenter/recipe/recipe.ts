@@ -3,7 +3,7 @@
 import { buildUrl } from '../../../runtime'
 import type { DictItem } from '../../../types'
 import type { PrescriptionPage } from '../../../types/prescription'
-import { isRecord } from '../../../utils/read'
+import { isRecord, text as textOf } from '../../../utils/read'
 
 export const PAGE_SIZE = 10
 /** The end-of-list note shows from this many rows on. */
@@ -16,10 +16,7 @@ export const GAP = '\u2003\u2003'
 
 type Row = Record<string, unknown>
 
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export { textOf }
 
 export const isSet = (v: unknown) => textOf(v).trim() !== ''
 
