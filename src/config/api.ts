@@ -53,6 +53,7 @@ import { isRecord, type Reader } from '../utils/read'
 import { readConsigneePage } from '../types/patients'
 import { readPrescription, readPrescriptionPage } from '../types/prescription'
 import {
+  readBound,
   readCustomerPackage,
   readDeducted,
   readLtItems,
@@ -283,7 +284,7 @@ export const api = {
   serviceprescriptionDetail: reading(query('/api/service/serviceprescription/detail'), readPrescription),
 
   // Memberships and rights
-  bindActivationCode: send('PUT', '/api/rights/customer/package/bind'),
+  bindActivationCode: reading(send('PUT', '/api/rights/customer/package/bind'), readBound),
   getAuth: reading(send('PUT', '/api/rights/customer/package/item/times/deduct', FORM), readDeducted),
   packagePage: <T = unknown>(): Promise<T> =>
     gateway.get<T>('/api/rights/package/page', { params: { current: 1, size: 9999 } }),

@@ -89,3 +89,6 @@ export function readLtItems(reply: unknown): LtServiceItem[] {
 
 /** Whether a use was deducted: the reply is the deduction, or nothing. */
 export const readDeducted = (reply: unknown): boolean => Boolean(reply)
+
+/** Whether an activation code was bound: the reply is the binding, or nothing. */
+export const readBound = (reply: unknown): boolean => Boolean(reply)
