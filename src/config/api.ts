@@ -37,7 +37,11 @@ import {
   readBanners,
   readCartLines,
   readCategories,
+  readCommodityDetail,
+  readCommodityReviews,
+  readCommoditySpecs,
   readGoodsPage,
+  readPharmacy,
   readSearchPage,
 } from '../types/mall'
 import { readBudget, readMallOrder, readMallOrderPage, readOrderId } from '../types/mallOrder'
@@ -371,14 +375,20 @@ export const api = {
   getCommoditycategory: reading(query('/api/mall/commoditycategory/page'), readCategories),
   searchCommodity: reading(query('/api/mall/commodity/search'), readSearchPage),
   getBanner: reading(query('/api/mall/slideshow/page'), readBanners),
-  getCommodityDetail: query('/api/mall/commodity/commoditySpecificationDTO'),
-  commoditySpecification: query('/api/mall/commodity/commoditySpecification/list'),
-  commodityevaluation: byPath('GET', '/api/mall/commodityevaluation/commodityId/{commodityId}'),
+  getCommodityDetail: reading(query('/api/mall/commodity/commoditySpecificationDTO'), readCommodityDetail),
+  commoditySpecification: reading(
+    query('/api/mall/commodity/commoditySpecification/list'),
+    readCommoditySpecs,
+  ),
+  commodityevaluation: reading(
+    byPath('GET', '/api/mall/commodityevaluation/commodityId/{commodityId}'),
+    readCommodityReviews,
+  ),
   commoditySpecificationDTO: reading(
     query('/api/mall/commodity/category/commoditySpecificationDTO'),
     readGoodsPage,
   ),
-  selectPharmacy: query('/api/admin/pharmacy/{pharmacyId}'),
+  selectPharmacy: reading(query('/api/admin/pharmacy/{pharmacyId}'), readPharmacy),
 
   // Files
   upload: <T = unknown>(record: UploadRequestOptions): Promise<T> =>

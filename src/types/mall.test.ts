@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { UnreadableReply } from '../utils/read'
 import {
   readAddedCartLine,
   readBanners,
   readCartLines,
   readCategories,
+  readCommodityDetail,
+  readCommodityReviews,
+  readCommoditySpecs,
   readGoodsPage,
+  readPharmacy,
   readSearchPage,
 } from './mall'
 
@@ -76,5 +81,50 @@ describe('the mall catalogue readers', () => {
     expect(readAddedCartLine({ id: 'L1', number: 1 })?.id).toBe('L1')
     expect(readAddedCartLine(true)).toBeUndefined()
     expect(readAddedCartLine({ number: 1 })).toBeUndefined()
+  })
+})
+
+describe('the goods detail and pharmacy readers', () => {
+  it('types the detail texts and keeps its price and other fields as sent', () => {
+    expect(
+      readCommodityDetail({ commodityId: 40001, name: '感冒片', price: '12.5', cover: null, stock: 3 }),
+    ).toEqual({
+      commodityId: '40001',
+      name: '感冒片',
+      price: '12.5',
+      cover: '',
+      content: '',
+      pharmacyIcon: '',
+      pharmacyName: '',
+      stock: 3,
+    })
+  })
+
+  it.each([null, 'x', []])(
+    'reads %j as no detail or pharmacy at all, and as no specs or reviews',
+    (reply) => {
+      expect(() => readCommodityDetail(reply)).toThrow(UnreadableReply)
+      expect(() => readPharmacy(reply)).toThrow(UnreadableReply)
+      expect(readCommoditySpecs(reply)).toEqual([])
+      expect(readCommodityReviews(reply)).toEqual([])
+    },
+  )
+
+  it('keeps the specifications with an id and reads the reviews of a list or a page', () => {
+    expect(
+      readCommoditySpecs([{ id: 1, name: '12片', price: 9.9, inventory: '5' }, { name: '无号' }]),
+    ).toEqual([{ id: 1, name: '12片', price: 9.9, inventory: '5', cover: '', commodityName: '' }])
+    expect(readCommodityReviews({ records: [{ customerName: '张', start: '4', content: 5 }] })).toEqual([
+      { image: '', customerName: '张', start: '4', content: '5' },
+    ])
+  })
+
+  it('types the pharmacy texts it sent and keeps its id and place as sent', () => {
+    expect(readPharmacy({ deptId: 501, name: '药房', personPhone: 57100000000, latitude: '30.2' })).toEqual({
+      deptId: 501,
+      name: '药房',
+      personPhone: '57100000000',
+      latitude: '30.2',
+    })
   })
 })

@@ -1,6 +1,6 @@
-// The mall's catalogue on the gateway: categories, search hits, goods pages, banners and
-// the pharmacy cart, each read once here so the mall pages take typed rows.
-import { fields, idOrText, isRecord, list, number, text, type Fields } from '../utils/read'
+// The mall's catalogue on the gateway: categories, search hits, goods pages, banners, goods
+// details, pharmacies and the pharmacy cart, each read once here so the mall pages take typed rows.
+import { fields, idOrText, isRecord, list, number, record, shaped, text, type Fields } from '../utils/read'
 import type { CommoditySummary } from './goods'
 
 type Id = string | number
@@ -128,3 +128,86 @@ export function readCartLines(reply: unknown): StoreCartLine[] {
 /** The line an add-to-cart reply sends back; none when it sends no line. */
 export const readAddedCartLine = (reply: unknown): StoreCartLine | undefined =>
   isRecord(reply) ? readCartLine(reply) : undefined
+
+/** A goods detail; `price` stays as sent (the page splits it for display). */
+export interface CommodityDetail {
+  commodityId: string
+  name: string
+  cover: string
+  content: string
+  pharmacyIcon: string
+  pharmacyName: string
+  price?: unknown
+  [key: string]: unknown
+}
+
+/** One specification of a goods detail; `inventory` and `price` stay as sent. */
+export interface CommoditySpec {
+  id: Id
+  name: string
+  inventory: unknown
+  price: unknown
+  cover: string
+  commodityName: string
+}
+
+export interface CommodityReview {
+  image: string
+  customerName: string
+  /** The stars, as sent. */
+  start: unknown
+  content: string
+}
+
+/** A pharmacy of the mall; fields the page does not show travel on (its id and place to the search). */
+export interface PharmacyDetail {
+  name?: string
+  detailsAddress?: string
+  personPhone?: string
+  [key: string]: unknown
+}
+
+/** A goods detail; a reply that is no record is unreadable. */
+export function readCommodityDetail(reply: unknown): CommodityDetail {
+  const r = record(reply, 'goods detail')
+  return {
+    ...r,
+    commodityId: text(r.commodityId),
+    name: text(r.name),
+    cover: text(r.cover),
+    content: text(r.content),
+    pharmacyIcon: text(r.pharmacyIcon),
+    pharmacyName: text(r.pharmacyName),
+  }
+}
+
+/** The specifications with an id, of a list or a page. */
+export function readCommoditySpecs(reply: unknown): CommoditySpec[] {
+  return rows(reply).flatMap((r) =>
+    typeof r.id === 'string' || typeof r.id === 'number'
+      ? [
+          {
+            id: r.id,
+            name: text(r.name),
+            inventory: r.inventory,
+            price: r.price,
+            cover: text(r.cover),
+            commodityName: text(r.commodityName),
+          },
+        ]
+      : [],
+  )
+}
+
+export function readCommodityReviews(reply: unknown): CommodityReview[] {
+  return rows(reply).map((r) => ({
+    image: text(r.image),
+    customerName: text(r.customerName),
+    start: r.start,
+    content: text(r.content),
+  }))
+}
+
+/** A pharmacy; a reply that is no record is unreadable. */
+export const readPharmacy = (reply: unknown): PharmacyDetail =>
+  shaped(record(reply, 'pharmacy'), { name: text, detailsAddress: text, personPhone: text })

@@ -35,12 +35,6 @@ export const QUANTITY_MAX = 99
 export const textOf = text
 const numberOf = (v: unknown): number => number(v) ?? 0
 
-/** The rows of a paged reply, or of a plain list; anything else is none. */
-export function recordsOf(reply: unknown): Record<string, unknown>[] {
-  const rows = Array.isArray(reply) ? reply : isRecord(reply) ? reply.records : undefined
-  return Array.isArray(rows) ? rows.filter(isRecord) : []
-}
-
 export const isPharmacyHit = (h: CommoditySearchHit): h is { type: 2; obj: PharmacySummary } => h.type === 2
 
 // ---- paging ----
