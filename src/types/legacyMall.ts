@@ -1,4 +1,6 @@
-// Orders of the legacy mall, as its server sends them and as the order screens show them.
+// The legacy mall: its orders, the member's cart and the old index, as its server sends them
+// and as the screens show them.
+import { fields, list, record, text, UnreadableReply, type Fields } from '../utils/read'
 
 export interface LegacyOrderLine {
   mallCommodityId?: string | number
@@ -59,3 +61,115 @@ export interface LegacyPayQuery {
   mallOrderId: string | number
   memberId: string
 }
+
+/** A line of the legacy member's cart; `state` 1 is selected. */
+export interface MemberCartLine {
+  id: string | number
+  mallCommoditySpecificationId: string | number
+  number: number
+  state: number
+  sysPharmacyId: string | number
+  umsMemberId: string | number
+  mallCommodityIcon: string
+  mallCommodityName: string
+  mallCommoditySpecificationName: string
+  mallCommoditySpecificationPrice: number | string
+}
+
+/** A category cell of the old mall index. */
+export interface IndexCategory {
+  id: string
+  name: string
+  icon: string
+  mallCommodityCategoryId?: string
+  all?: boolean
+}
+
+/** A goods tile of the old mall index. */
+export interface IndexGoods {
+  mallCommodityId: string
+  mallCommodityIcon: string
+  mallCommodityName: string
+  mallCommodityLabel: string
+  mallCommodityPrice: string
+}
+
+/** The legacy server's list replies carry their rows in `list`. */
+const rowsOf = (reply: unknown): Fields[] => list(fields(reply).list)
+/** Legacy ids and amounts as sent: a number or a text; '' for anything else. */
+const asSent = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
+const money = (v: unknown): number | string => (typeof v === 'number' ? v : text(v))
+
+function legacyOrder(r: Fields): LegacyMallOrder | undefined {
+  if (r.id === undefined || r.id === null || r.id === '') return undefined
+  return {
+    ...(r as Partial<LegacyMallOrder>),
+    id: r.id as string | number,
+    state: Number(r.state),
+    list: list(r.list).map((l) => ({
+      ...(l as LegacyOrderLine),
+      mallCommodityLabelList: Array.isArray(l.mallCommodityLabelList)
+        ? l.mallCommodityLabelList.filter((t): t is string => typeof t === 'string')
+        : [],
+    })),
+  }
+}
+
+/** One order; a reply that is no order with an id is unreadable. */
+export function readLegacyOrder(reply: unknown): LegacyMallOrder {
+  const order = legacyOrder(record(reply, 'legacy order'))
+  if (!order) throw new UnreadableReply('legacy order')
+  return order
+}
+
+/** The order list's page (`pageNum` may come as text); orders without an id are dropped. */
+export function readLegacyOrderPage(reply: unknown): LegacyMallPage<LegacyMallOrder> {
+  const r = fields(reply)
+  const orders = rowsOf(r).flatMap((o) => legacyOrder(o) ?? [])
+  return { pageNum: Number(r.pageNum), list: orders, isLastPage: r.isLastPage === true }
+}
+
+/** The cart's lines; a count below 1 or not whole reads as 1, a state other than 1 as 0. */
+export function readMemberCartLines(reply: unknown): MemberCartLine[] {
+  return rowsOf(reply).map((r) => {
+    const n = Number(r.number)
+    return {
+      id: asSent(r.id),
+      mallCommoditySpecificationId: asSent(r.mallCommoditySpecificationId),
+      number: Number.isInteger(n) && n >= 1 ? n : 1,
+      state: Number(r.state) === 1 ? 1 : 0,
+      sysPharmacyId: asSent(r.sysPharmacyId),
+      umsMemberId: asSent(r.umsMemberId),
+      mallCommodityIcon: text(r.mallCommodityIcon),
+      mallCommodityName: text(r.mallCommodityName),
+      mallCommoditySpecificationName: text(r.mallCommoditySpecificationName),
+      mallCommoditySpecificationPrice: money(r.mallCommoditySpecificationPrice),
+    }
+  })
+}
+
+/** The cart's total as sent, for display; '' when it sent none. */
+export const readMemberCartTotal = (reply: unknown): number | string => asSent(reply)
+
+/** The index's categories in reply order. */
+export function readIndexCategories(reply: unknown): IndexCategory[] {
+  return rowsOf(reply).map((c) => ({ id: text(c.id), name: text(c.name), icon: text(c.icon) }))
+}
+
+/** A page of index goods; `ended` when the reply says it is the last. */
+export function readIndexGoodsPage(reply: unknown): { rows: IndexGoods[]; ended: boolean } {
+  const rows = rowsOf(reply).map((g) => ({
+    mallCommodityId: text(g.mallCommodityId),
+    mallCommodityIcon: text(g.mallCommodityIcon),
+    mallCommodityName: text(g.mallCommodityName),
+    mallCommodityLabel: text(g.mallCommodityLabel),
+    mallCommodityPrice: text(g.mallCommodityPrice),
+  }))
+  return { rows, ended: fields(reply).isLastPage === true }
+}
+
+/** The index banners' pictures; banners without one are left out. */
+export const readIndexBanners = (reply: unknown): string[] =>
+  rowsOf(reply)
+    .map((b) => text(b.cover))
+    .filter(Boolean)

@@ -4,7 +4,8 @@ import { createStandIn, type StandIn } from '../../../server/index'
 import type { Booted } from '../../../tests/harness'
 import { tapSelector } from '../../../tests/login'
 import { bootSignedIn } from '../../../tests/session'
-import { cartFlags, readCartLines, TapLock } from './shopping-cart'
+import { readMemberCartLines } from '../../types/legacyMall'
+import { cartFlags, TapLock } from './shopping-cart'
 
 const PAGE = 'pages/shoppingmall/shopping-cart'
 const W = `.rt-window[data-route="${PAGE}"]`
@@ -123,7 +124,7 @@ describe('the member cart', () => {
 describe('cart rules', () => {
   it('an empty group counts as selected; junk lines are read safely', () => {
     expect(cartFlags([], [])).toEqual({ chufang: 1, putong: 1, all: 1, allCount: 0, selectedCount: 0 })
-    const lines = readCartLines({ list: [{ id: 1, state: 1, number: 0 }, null, { id: 2, state: '0' }] })
+    const lines = readMemberCartLines({ list: [{ id: 1, state: 1, number: 0 }, null, { id: 2, state: '0' }] })
     expect(lines.map((l) => [l.id, l.state, l.number])).toEqual([
       [1, 1, 1],
       [2, 0, 1],

@@ -1,54 +1,16 @@
-// The member cart's rules: reading lines, the group and select-all flags, settling.
+// The member cart's rules: the group and select-all flags, settling.
 import type { ConfirmProductLine, ConfirmRequestLine } from './confirm/confirms'
-import { isRecord } from '../../utils/read'
+import type { MemberCartLine } from '../../types/legacyMall'
 
-export interface MemberCartLine {
-  id: string | number
-  mallCommoditySpecificationId: string | number
-  number: number
-  state: number
-  sysPharmacyId: string | number
-  umsMemberId: string | number
-  mallCommodityIcon: string
-  mallCommodityName: string
-  mallCommoditySpecificationName: string
-  mallCommoditySpecificationPrice: number | string
-}
+export type { MemberCartLine } from '../../types/legacyMall'
 
-export const CART_LIST = '/MallShoppingCart/selectListByMemberId'
 export const CART_UPDATE = '/MallShoppingCart/updateById'
-export const CART_TOTAL = '/MallShoppingCart/calculateTotalPriceByMemberId'
 export const CART_DELETE = '/MallShoppingCart/deleteById'
 
 export const PRESCRIPTION = 1
 export const ORDINARY = 2
 export const LINE_LOCK_MS = 200
 export const GROUP_LOCK_MS = 500
-
-const idOf = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-export function readCartLines(reply: unknown): MemberCartLine[] {
-  const list = isRecord(reply) && Array.isArray(reply.list) ? reply.list : []
-  return list.filter(isRecord).map((r) => {
-    const n = Number(r.number)
-    return {
-      id: idOf(r.id),
-      mallCommoditySpecificationId: idOf(r.mallCommoditySpecificationId),
-      number: Number.isInteger(n) && n >= 1 ? n : 1,
-      state: Number(r.state) === 1 ? 1 : 0,
-      sysPharmacyId: idOf(r.sysPharmacyId),
-      umsMemberId: idOf(r.umsMemberId),
-      mallCommodityIcon: str(r.mallCommodityIcon),
-      mallCommodityName: str(r.mallCommodityName),
-      mallCommoditySpecificationName: str(r.mallCommoditySpecificationName),
-      mallCommoditySpecificationPrice:
-        typeof r.mallCommoditySpecificationPrice === 'number'
-          ? r.mallCommoditySpecificationPrice
-          : str(r.mallCommoditySpecificationPrice),
-    }
-  })
-}
 
 /** The six fields the server keeps of a line. */
 export function lineBody(l: MemberCartLine): Record<string, unknown> {

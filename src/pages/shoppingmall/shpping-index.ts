@@ -2,38 +2,19 @@
 // the pages its cells and tiles open.
 import { deviceLocation, permissions, storage } from '../../platform'
 import { buildUrl } from '../../runtime'
-import { isRecord } from '../../utils/read'
+import type { IndexCategory, IndexGoods } from '../../types/legacyMall'
+import { fields as fieldsOf, list, text } from '../../utils/read'
 
 export const PHARMACY_LIST = '/MallConsignee/selectPharmacyListBy'
-export const GOODS_LIST = '/MallCommodity/selectAll'
-export const CATEGORY_LIST = '/MallCommodityCategory/selectListWithLevel'
-export const BANNER_LIST = '/MallSlideshow/selectAll'
 export const GOODS_PAGE_SIZE = 10
 
 export const DEFAULT_LONGITUDE = '116.397128'
 export const DEFAULT_LATITUDE = '39.916527'
 export const ALL_CATEGORIES = '全部分类'
 
-export interface IndexCategory {
-  id: string
-  name: string
-  icon: string
-  mallCommodityCategoryId?: string
-  all?: boolean
-}
+export type { IndexCategory, IndexGoods } from '../../types/legacyMall'
 
-export interface IndexGoods {
-  mallCommodityId: string
-  mallCommodityIcon: string
-  mallCommodityName: string
-  mallCommodityLabel: string
-  mallCommodityPrice: string
-}
-
-const str = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-const listOf = (reply: unknown): Record<string, unknown>[] =>
-  isRecord(reply) && Array.isArray(reply.list) ? reply.list.filter(isRecord) : []
+const str = text
 
 /** On first use the position is the default one. */
 export function ensurePosition(): void {
@@ -55,32 +36,13 @@ export function pharmacyFields(mode: number): Record<string, unknown> {
 /** Keeps the whole reply for the inquiry pages; answers the first pharmacy's id. */
 export function keepPharmacyReply(reply: unknown): string {
   storage.set('PHARMACY', JSON.stringify(reply ?? null))
-  const first = listOf(reply)[0]
+  const first = list(fieldsOf(reply).list)[0]
   return first ? str(first.id) : ''
 }
 
-export function categoryCells(reply: unknown, allIcon: string): IndexCategory[] {
-  const cells = listOf(reply)
-    .slice(0, 9)
-    .map((c) => ({ id: str(c.id), name: str(c.name), icon: str(c.icon) }))
-  return [...cells, { id: '', name: ALL_CATEGORIES, icon: allIcon, all: true }]
-}
-
-export function goodsOf(reply: unknown): { rows: IndexGoods[]; ended: boolean } {
-  const rows = listOf(reply).map((g) => ({
-    mallCommodityId: str(g.mallCommodityId),
-    mallCommodityIcon: str(g.mallCommodityIcon),
-    mallCommodityName: str(g.mallCommodityName),
-    mallCommodityLabel: str(g.mallCommodityLabel),
-    mallCommodityPrice: str(g.mallCommodityPrice),
-  }))
-  return { rows, ended: isRecord(reply) && reply.isLastPage === true }
-}
-
-export function bannersOf(reply: unknown): string[] {
-  return listOf(reply)
-    .map((b) => str(b.cover))
-    .filter(Boolean)
+/** The first nine categories and the cell of all of them. */
+export function categoryCells(categories: readonly IndexCategory[], allIcon: string): IndexCategory[] {
+  return [...categories.slice(0, 9), { id: '', name: ALL_CATEGORIES, icon: allIcon, all: true }]
 }
 
 /**

@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cardButtons } from '../../../components/order-item/card'
-import {
-  changeTwoDecimal_f,
-  decorate,
-  detailsBar,
-  paymentText,
-  readOrder,
-  readOrderPage,
-  stateText,
-  tabText,
-} from './legacyOrder'
+import { changeTwoDecimal_f, decorate, detailsBar, paymentText, stateText, tabText } from './legacyOrder'
 import { evaluationItems, firstUnwritten, onComplete, onRemove, reviewLines } from './legacyForms'
 
 afterEach(() => vi.useRealTimers())
@@ -78,25 +69,6 @@ describe('actions by state', () => {
       '支付方式：微信支付',
       '',
     ])
-  })
-})
-
-describe('reading replies', () => {
-  it('a text pageNum counts; broken orders and lines are dropped', () => {
-    const page = readOrderPage({
-      pageNum: '1',
-      isLastPage: true,
-      list: [{ id: '1', state: '3', list: [{ mallCommodityName: 'a' }, 'x'] }, { state: 1 }, null],
-    })
-    expect(page.pageNum).toBe(1)
-    expect(page.list).toHaveLength(1)
-    expect(page.list[0]).toMatchObject({
-      id: '1',
-      state: 3,
-      list: [{ mallCommodityName: 'a', mallCommodityLabelList: [] }],
-    })
-    expect(readOrderPage('garbage')).toEqual({ pageNum: NaN, list: [], isLastPage: false })
-    expect(readOrder({ id: '' })).toBeNull()
   })
 })
 

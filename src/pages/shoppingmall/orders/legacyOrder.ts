@@ -1,10 +1,7 @@
-// Orders of the legacy mall: reading the record, its state texts, amounts split for
-// display, and the details page's texts and actions.
-import type { LegacyMallOrder, LegacyMallPage, LegacyOrderLine, Money } from '../../../types'
-import { isRecord } from '../../../utils/read'
+// Orders of the legacy mall: their state texts, amounts split for display, and the
+// details page's texts and actions.
+import type { LegacyMallOrder, Money } from '../../../types'
 
-export const ORDER_LIST = '/MallOrder/selectListByMemberId'
-export const ORDER_ONE = '/MallOrder/selectById'
 export const PAGE_SIZE = 6
 
 const STATE_TEXT: Record<number, string> = {
@@ -40,23 +37,6 @@ export function changeTwoDecimal_f(value: unknown): Money | null {
   return { int: sign + String(Math.floor(abs / 100)), dec: String(abs % 100).padStart(2, '0') }
 }
 
-/** One order as the server sent it, with its lines read defensively. */
-export function readOrder(raw: unknown): LegacyMallOrder | null {
-  if (!isRecord(raw) || raw.id === undefined || raw.id === null || raw.id === '') return null
-  const list = Array.isArray(raw.list) ? raw.list.filter(isRecord) : []
-  return {
-    ...(raw as Partial<LegacyMallOrder>),
-    id: raw.id as string | number,
-    state: Number(raw.state),
-    list: list.map((l) => ({
-      ...(l as LegacyOrderLine),
-      mallCommodityLabelList: Array.isArray(l.mallCommodityLabelList)
-        ? l.mallCommodityLabelList.filter((t): t is string => typeof t === 'string')
-        : [],
-    })),
-  }
-}
-
 /** A list order ready for its card: state text for the mode, split amounts. */
 export function decorate(order: LegacyMallOrder, mode: number): LegacyMallOrder {
   return {
@@ -67,13 +47,6 @@ export function decorate(order: LegacyMallOrder, mode: number): LegacyMallOrder 
     freightMoney: changeTwoDecimal_f(order.freight),
     moneyTotalMoney: changeTwoDecimal_f(order.moneyTotal),
   }
-}
-
-/** The list's page; `pageNum` may come as text. */
-export function readOrderPage(raw: unknown): LegacyMallPage<LegacyMallOrder> {
-  const r = isRecord(raw) ? raw : {}
-  const list = Array.isArray(r.list) ? r.list.map(readOrder).filter((o): o is LegacyMallOrder => !!o) : []
-  return { pageNum: Number(r.pageNum), list, isLastPage: r.isLastPage === true }
 }
 
 export const TABS = ['全部', '待付款', '待收货', '已完成'] as const

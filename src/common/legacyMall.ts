@@ -1,0 +1,31 @@
+// The legacy mall's reads on $H3: one function per path, each resolving to typed records
+// through its reader in types/legacyMall, so the order, cart and index pages parse nothing.
+import {
+  readIndexBanners,
+  readIndexCategories,
+  readIndexGoodsPage,
+  readLegacyOrder,
+  readLegacyOrderPage,
+  readMemberCartLines,
+  readMemberCartTotal,
+} from '../types/legacyMall'
+import type { LegacyData } from './lib'
+import { $H3 } from './lib/request3'
+
+export const ORDER_LIST = '/MallOrder/selectListByMemberId'
+export const ORDER_ONE = '/MallOrder/selectById'
+export const CART_LIST = '/MallShoppingCart/selectListByMemberId'
+export const CART_TOTAL = '/MallShoppingCart/calculateTotalPriceByMemberId'
+export const GOODS_LIST = '/MallCommodity/selectAll'
+export const CATEGORY_LIST = '/MallCommodityCategory/selectListWithLevel'
+export const BANNER_LIST = '/MallSlideshow/selectAll'
+
+export const legacyMall = {
+  order: (id: string | number) => $H3.get(ORDER_ONE, { id }).then(readLegacyOrder),
+  orderPage: (query: LegacyData) => $H3.get(ORDER_LIST, query).then(readLegacyOrderPage),
+  cartLines: (query: LegacyData) => $H3.get(CART_LIST, query).then(readMemberCartLines),
+  cartTotal: (query: LegacyData) => $H3.post(CART_TOTAL, query).then(readMemberCartTotal),
+  goodsPage: (query: LegacyData) => $H3.get(GOODS_LIST, query).then(readIndexGoodsPage),
+  categories: (query: LegacyData) => $H3.get(CATEGORY_LIST, query).then(readIndexCategories),
+  banners: (query: LegacyData) => $H3.get(BANNER_LIST, query).then(readIndexBanners),
+}

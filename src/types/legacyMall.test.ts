@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { UnreadableReply } from '../utils/read'
+import {
+  readIndexBanners,
+  readIndexCategories,
+  readIndexGoodsPage,
+  readLegacyOrder,
+  readLegacyOrderPage,
+  readMemberCartLines,
+  readMemberCartTotal,
+} from './legacyMall'
+
+describe('the legacy order readers', () => {
+  it('a text pageNum counts; broken orders and lines are dropped, other fields kept', () => {
+    const page = readLegacyOrderPage({
+      pageNum: '1',
+      isLastPage: true,
+      list: [{ id: '1', state: '3', spzj: 12, list: [{ mallCommodityName: 'a' }, 'x'] }, { state: 1 }, null],
+    })
+    expect(page.pageNum).toBe(1)
+    expect(page.list).toEqual([
+      { id: '1', state: 3, spzj: 12, list: [{ mallCommodityName: 'a', mallCommodityLabelList: [] }] },
+    ])
+    expect(readLegacyOrderPage('garbage')).toEqual({ pageNum: NaN, list: [], isLastPage: false })
+  })
+
+  it.each([null, 'x', { id: '' }, { state: 2 }])('reads %j as no order at all', (reply) => {
+    expect(() => readLegacyOrder(reply)).toThrow(UnreadableReply)
+  })
+
+  it('keeps an order’s id as sent and only the text labels of its lines', () => {
+    const order = readLegacyOrder({ id: 7, state: '1', list: [{ mallCommodityLabelList: ['OTC', 3, null] }] })
+    expect(order).toEqual({ id: 7, state: 1, list: [{ mallCommodityLabelList: ['OTC'] }] })
+  })
+})
+
+describe('the legacy cart and index readers', () => {
+  it('reads cart lines with counts of at least 1 and a selected state of 1 only', () => {
+    const lines = readMemberCartLines({
+      list: [
+        { id: 1, state: 1, number: 0, mallCommoditySpecificationPrice: 9.9 },
+        null,
+        { id: '2', state: '0', number: '3' },
+      ],
+    })
+    expect(lines.map((l) => [l.id, l.state, l.number, l.mallCommoditySpecificationPrice])).toEqual([
+      [1, 1, 1, 9.9],
+      ['2', 0, 3, ''],
+    ])
+    expect(readMemberCartLines({ records: [{ id: 1 }] })).toEqual([])
+  })
+
+  it.each([
+    [25.8, 25.8],
+    ['25.80', '25.80'],
+    [null, ''],
+    [{ total: 1 }, ''],
+  ])('shows the cart total %j as %j', (reply, total) => expect(readMemberCartTotal(reply)).toBe(total))
+
+  it('reads the index categories, goods page and banner pictures', () => {
+    expect(readIndexCategories({ list: [{ id: 3, name: '感冒', icon: null, level: 1 }] })).toEqual([
+      { id: '3', name: '感冒', icon: '' },
+    ])
+    expect(
+      readIndexGoodsPage({ list: [{ mallCommodityId: 9, mallCommodityPrice: 12.5 }], isLastPage: true }),
+    ).toEqual({
+      rows: [
+        {
+          mallCommodityId: '9',
+          mallCommodityIcon: '',
+          mallCommodityName: '',
+          mallCommodityLabel: '',
+          mallCommodityPrice: '12.5',
+        },
+      ],
+      ended: true,
+    })
+    expect(readIndexGoodsPage(null)).toEqual({ rows: [], ended: false })
+    expect(readIndexBanners({ list: [{ cover: 'a.png' }, { cover: '' }, {}] })).toEqual(['a.png'])
+  })
+})
