@@ -1,11 +1,14 @@
 // The legacy mall's reads on $H3: one function per path, each resolving to typed records
-// through its reader in types/legacyMall, so the order, cart and index pages parse nothing.
+// through its reader in types/legacyMall, so the mall pages parse nothing.
 import {
   readIndexBanners,
   readIndexCategories,
+  readCouponCount,
   readIndexGoodsPage,
+  readInstruction,
   readLegacyOrder,
   readLegacyOrderPage,
+  readLegacyReviewPage,
   readMemberCartLines,
   readMemberCartTotal,
 } from '../types/legacyMall'
@@ -19,6 +22,9 @@ export const CART_TOTAL = '/MallShoppingCart/calculateTotalPriceByMemberId'
 export const GOODS_LIST = '/MallCommodity/selectAll'
 export const CATEGORY_LIST = '/MallCommodityCategory/selectListWithLevel'
 export const BANNER_LIST = '/MallSlideshow/selectAll'
+export const REVIEW_LIST = '/MallCommodityEvaluation/selectList'
+export const INSTRUCTION = '/MallPharmacyInstruction/selectOneByMallCommodityId'
+export const COUPON_LIST = '/coupons/selectCouponsListByPatientId'
 
 export const legacyMall = {
   order: (id: string | number) => $H3.get(ORDER_ONE, { id }).then(readLegacyOrder),
@@ -28,4 +34,7 @@ export const legacyMall = {
   goodsPage: (query: LegacyData) => $H3.get(GOODS_LIST, query).then(readIndexGoodsPage),
   categories: (query: LegacyData) => $H3.get(CATEGORY_LIST, query).then(readIndexCategories),
   banners: (query: LegacyData) => $H3.get(BANNER_LIST, query).then(readIndexBanners),
+  reviewPage: (query: LegacyData) => $H3.get(REVIEW_LIST, query).then(readLegacyReviewPage),
+  instruction: (mallCommodityId: string) => $H3.get(INSTRUCTION, { mallCommodityId }).then(readInstruction),
+  couponCount: (query: LegacyData) => $H3.post(COUPON_LIST, query).then(readCouponCount),
 }

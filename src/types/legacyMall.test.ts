@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { UnreadableReply } from '../utils/read'
 import {
+  readCouponCount,
   readIndexBanners,
   readIndexCategories,
   readIndexGoodsPage,
+  readInstruction,
   readLegacyOrder,
   readLegacyOrderPage,
+  readLegacyReviewPage,
   readMemberCartLines,
   readMemberCartTotal,
 } from './legacyMall'
@@ -78,4 +81,42 @@ describe('the legacy cart and index readers', () => {
     expect(readIndexGoodsPage(null)).toEqual({ rows: [], ended: false })
     expect(readIndexBanners({ list: [{ cover: 'a.png' }, { cover: '' }, {}] })).toEqual(['a.png'])
   })
+})
+
+describe('the legacy goods readers', () => {
+  it('reads a review page with each review’s photos split, and no page as none', () => {
+    const page = readLegacyReviewPage({
+      list: [{ umsMemberName: '张', start: 4, content: '好', image: 'a.png, b.png,' }, 'x'],
+      isLastPage: true,
+    })
+    expect(page).toEqual({
+      rows: [
+        {
+          umsMemberIcon: '',
+          umsMemberName: '张',
+          start: 4,
+          updateTime: '',
+          content: '好',
+          pictures: ['a.png', 'b.png'],
+        },
+      ],
+      isLastPage: true,
+    })
+    expect(readLegacyReviewPage(null)).toEqual({ rows: [], isLastPage: false })
+  })
+
+  it.each([
+    [{ approval: '国药准字H1' }, '国药准字H1'],
+    [{ approval: 12 }, '12'],
+    [null, ''],
+  ])('reads the instruction %j with the approval %j', (reply, approval) => {
+    expect(readInstruction(reply).approval).toBe(approval)
+  })
+
+  it.each([
+    [{ total: 3 }, 3],
+    [{ total: '2' }, 2],
+    [{ total: 'x' }, 0],
+    [null, 0],
+  ])('counts the coupons of %j as %d', (reply, count) => expect(readCouponCount(reply)).toBe(count))
 })

@@ -1,6 +1,6 @@
 // The legacy mall: its orders, the member's cart and the old index, as its server sends them
 // and as the screens show them.
-import { fields, list, record, text, UnreadableReply, type Fields } from '../utils/read'
+import { fields, list, number, record, text, UnreadableReply, type Fields } from '../utils/read'
 
 export interface LegacyOrderLine {
   mallCommodityId?: string | number
@@ -173,3 +173,42 @@ export const readIndexBanners = (reply: unknown): string[] =>
   rowsOf(reply)
     .map((b) => text(b.cover))
     .filter(Boolean)
+
+/** A goods review of the legacy mall. */
+export interface LegacyReview {
+  umsMemberIcon: string
+  umsMemberName: string
+  /** The stars, as sent. */
+  start: unknown
+  updateTime: string
+  content: string
+  /** The review's photos, sent joined by ",". */
+  pictures: string[]
+}
+
+const pictures = (v: unknown): string[] =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+
+export function readLegacyReviewPage(reply: unknown): { rows: LegacyReview[]; isLastPage: boolean } {
+  const rows = rowsOf(reply).map((r) => ({
+    umsMemberIcon: text(r.umsMemberIcon),
+    umsMemberName: text(r.umsMemberName),
+    start: r.start,
+    updateTime: text(r.updateTime),
+    content: text(r.content),
+    pictures: pictures(r.image),
+  }))
+  return { rows, isLastPage: fields(reply).isLastPage === true }
+}
+
+/** A goods instruction; `approval` is its approval number ('' when none was sent). */
+export function readInstruction(reply: unknown): { approval: string; [key: string]: unknown } {
+  const r = fields(reply)
+  return { ...r, approval: text(r.approval) }
+}
+
+/** How many coupons a page of them counts; 0 when the reply sends no count. */
+export const readCouponCount = (reply: unknown): number => number(fields(reply).total) ?? 0
