@@ -3,11 +3,13 @@ import { createStandIn } from '../../../server/index'
 import { bootApp, type Booted } from '../../../tests/harness'
 import { signedInStorage } from '../../../tests/session'
 import { $H3 } from '../../common/lib'
+import { readLegacyArticlePage } from '../../types/legacyHome'
+import { UnreadableReply } from '../../utils/read'
 import {
+  articlesMore,
   circleText,
   litMarker,
   NO_SETTINGS_NOTICE,
-  readArticlePage,
   scoreLines,
   SETTINGS_PROMPT,
   statusText,
@@ -359,14 +361,16 @@ describe('the home page’s rules', () => {
     ['the older count in pageSize', true, { dataList: page(8), pageSize: 3 }, 2],
     ['the older count, at its end', false, { dataList: page(8), pageSize: 3 }, 3],
   ])('after %s asks for more: %s', (_n, more, reply, pageNum) => {
-    expect(readArticlePage(reply, pageNum)?.more).toBe(more)
+    expect(articlesMore(readLegacyArticlePage(reply), pageNum)).toBe(more)
   })
 
   it('reads a reply without a list as no page, and pictures given as text', () => {
-    expect(readArticlePage({ pages: 2 }, 1)).toBeNull()
-    expect(readArticlePage({ dataList: [{ type: 7, picList: 'a.png,b.png' }] }, 1)?.items[0]).toMatchObject({
-      type: 3,
-      picList: ['a.png', 'b.png'],
-    })
+    expect(() => readLegacyArticlePage({ pages: 2 })).toThrow(UnreadableReply)
+    expect(readLegacyArticlePage({ dataList: [{ type: 7, picList: 'a.png,b.png' }] }).items[0]).toMatchObject(
+      {
+        type: 3,
+        picList: ['a.png', 'b.png'],
+      },
+    )
   })
 })

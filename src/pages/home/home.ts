@@ -1,25 +1,16 @@
-// The old home page's rules: what it asks the legacy server, how it reads the replies,
-// the texts of its score row and popup, its article paging, the notification prompt and
+// The old home page's rules: the texts of its score row and popup, its article paging, the notification prompt and
 // the permission step in front of the video call.
 import { permissions, push, storage, system, type PermissionAnswers } from '../../platform'
 import { $off, $once, buildUrl, navigateTo, showToast } from '../../runtime'
 import { store } from '../../store'
 import type { PushModalAnswer } from '../../types'
+import type { LegacyArticle, LegacyArticlePage } from '../../types/legacyHome'
 import { isNullOrEmpty } from '../../utils'
-import { isRecord } from '../../utils/read'
+import { isRecord, number, text } from '../../utils/read'
 
 const LOG = '[pages/home/home]'
 
-export const PATHS = {
-  messages: '/umsmembernews/findXxsVOById',
-  values: '/hUmsMember/health-data/findHealthDataVO',
-  score: '/hUmsMember/health-data/getUmsMemberHealthScore',
-  member: '/umsmember/findUmsMemberVOById',
-  timedTask: '/hUmsMemberFamilyHealthFile/checkJobOfPatient',
-  scoreDetail: '/umsmember/umsMemberScore',
-  articles: '/cmsinformation/findCmsInformationVO',
-  ring: '/ring/addOneRing02',
-} as const
+export type { LegacyArticle } from '../../types/legacyHome'
 
 export const ARTICLE_PAGE_SIZE = 8
 /** The no-more footer shows only under a list this long. */
@@ -38,21 +29,8 @@ export const NO_SCORE = '60'
 export const START_PRESSURE = '0/0'
 export const START_GLUCOSE = '0'
 
-/** A reply field as text; numbers as written, anything else empty. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-/** A health value: the server's when it sent a non-empty one, else what is shown already. */
-export function valueOr(reply: unknown, key: string, shown: string): string {
-  const v = isRecord(reply) ? textOf(reply[key]).trim() : ''
-  return v || shown
-}
-
-export function countOf(v: unknown): number {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
+export const textOf = text
+const countOf = (v: unknown): number => number(v) ?? 0
 
 /** The score level 1, 2 or 3, or 0 for none. */
 export function levelOf(v: unknown): 0 | 1 | 2 | 3 {
@@ -107,56 +85,9 @@ export function scoreLines(detail: unknown): ScoreLine[] {
   ]
 }
 
-/** A truthy flag as the server may send it: true, 1, "1" or "true". */
-export function flagOf(v: unknown): boolean {
-  if (typeof v === 'string') return v !== '' && v !== '0' && v.toLowerCase() !== 'false'
-  return Boolean(v)
-}
-
-export interface LegacyArticle {
-  id: string
-  /** Row layout 1, 2 or 3. */
-  type: number
-  title: string
-  picList: string[]
-  createTime: string
-  url: string
-}
-
-function pictures(v: unknown): string[] {
-  const list = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : []
-  return list.map((p) => textOf(p).trim()).filter((p) => p !== '')
-}
-
-export function readArticle(raw: unknown): LegacyArticle | null {
-  if (!isRecord(raw)) return null
-  const type = countOf(raw.type)
-  return {
-    id: textOf(raw.id),
-    // An unknown layout shows as the plainest row, the title and time beside a picture.
-    type: type === 1 || type === 2 ? type : 3,
-    title: textOf(raw.title),
-    picList: pictures(raw.picList),
-    createTime: textOf(raw.createTime),
-    url: textOf(raw.url),
-  }
-}
-
-export interface ArticlePage {
-  items: LegacyArticle[]
-  /** Whether a next page may be asked for. */
-  more: boolean
-}
-
-/**
- * One page of articles. The page count is the reply's `pages`; a reply without one is read
- * the older way, with `pageSize` taken for the count. A short page is the last either way.
- */
-export function readArticlePage(reply: unknown, pageNum: number): ArticlePage | null {
-  if (!isRecord(reply) || !Array.isArray(reply.dataList)) return null
-  const items = reply.dataList.map(readArticle).filter((a): a is LegacyArticle => a !== null)
-  const count = countOf(isNullOrEmpty(reply.pages) ? reply.pageSize : reply.pages)
-  return { items, more: items.length >= ARTICLE_PAGE_SIZE && pageNum + 1 <= count }
+/** Whether a next page may be asked for: a short page, or the page count reached, is the last. */
+export function articlesMore(page: LegacyArticlePage, pageNum: number): boolean {
+  return page.items.length >= ARTICLE_PAGE_SIZE && pageNum + 1 <= page.pages
 }
 
 /** The web-view address of an article: the legacy web root, "/admin/" and its path. */
