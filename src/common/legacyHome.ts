@@ -1,4 +1,4 @@
-// The old home page's reads on the legacy services, each resolving to typed records
+// The old home page's reads on the legacy services (and its search page's history), each resolving to typed records
 // through its reader in types/legacyHome.
 import {
   readFlag,
@@ -8,6 +8,7 @@ import {
   readRingRoom,
   readScoreDetail,
   readScoreStatus,
+  readSearchHistory,
   readUnreadCount,
 } from '../types/legacyHome'
 import { $H, $H2, $H3, type LegacyData } from './lib'
@@ -21,6 +22,7 @@ export const HOME_PATHS = {
   scoreDetail: '/umsmember/umsMemberScore',
   articles: '/cmsinformation/findCmsInformationVO',
   ring: '/ring/addOneRing02',
+  searchHistory: '/homecollection/find16List',
 } as const
 
 const P = HOME_PATHS
@@ -35,4 +37,5 @@ export const legacyHome = {
     $H3.post(P.timedTask, { memberIdTo: memberId, memberIdFrom: memberId }).then(readFlag),
   articlePage: (query: LegacyData) => $H.post(P.articles, query).then(readLegacyArticlePage),
   ring: (query: LegacyData) => $H2.post(P.ring, query).then(readRingRoom),
+  searchHistory: (memberId: string) => $H3.post(P.searchHistory, { memberId }).then(readSearchHistory),
 }

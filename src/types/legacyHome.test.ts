@@ -6,6 +6,7 @@ import {
   readRingRoom,
   readScoreDetail,
   readScoreStatus,
+  readSearchHistory,
   readUnreadCount,
 } from './legacyHome'
 
@@ -47,4 +48,12 @@ describe('the legacy home readers', () => {
     ['', false],
     [null, false],
   ])('reads the flag %j as %s', (reply, flag) => expect(readFlag(reply)).toBe(flag))
+
+  it('reads the search history entries that carry a text', () => {
+    expect(readSearchHistory([{ content: '感冒' }, { content: 5 }, null, { content: '' }])).toEqual([
+      { content: '感冒' },
+      { content: '' },
+    ])
+    expect(readSearchHistory({ list: [] })).toEqual([])
+  })
 })

@@ -1,5 +1,6 @@
 // What the old home page reads from the legacy services: the message count, the member's
-// health values and score, the member record, the articles and the ring of a video call.
+// health values and score, the member record, the articles, the ring of a video call and
+// the search history.
 import { fields, isRecord, number, record, shaped, text, UnreadableReply, type Fields } from '../utils/read'
 
 export interface LegacyArticle {
@@ -130,3 +131,14 @@ export function readFlag(reply: unknown): boolean {
 
 /** The room of a ring; '' when the reply names none. */
 export const readRingRoom = (reply: unknown): string => text(fields(reply).roomid)
+
+/** One search the member made, newest first as sent. */
+export interface SearchHistoryEntry {
+  content: string
+}
+
+/** The search history; entries without a text are left out, a reply that is no list has none. */
+export function readSearchHistory(reply: unknown): SearchHistoryEntry[] {
+  if (!Array.isArray(reply)) return []
+  return reply.flatMap((e) => (isRecord(e) && typeof e.content === 'string' ? [{ content: e.content }] : []))
+}
