@@ -2,7 +2,7 @@
 // gates, going back, the loading mask and the switch to the home tab.
 import { nextTick } from 'vue'
 import { navigateBack, navigateTo, showLoading, switchTab } from '../runtime'
-import { $H3 } from '../common/lib'
+import { legacyPatients } from '../common/legacyPatients'
 import { isSignedIn, store } from '../store'
 import { localTime } from '../utils/read'
 
@@ -30,14 +30,12 @@ export function mixin_testPermission(now: number = Date.now()): boolean {
  * patient prompt. A failed request fails the gate with the legacy client's failure.
  */
 export async function mixin_testBindUser(): Promise<boolean> {
-  const reply = await $H3.post<{ dataList?: unknown }>('/umsmemberpatient/findUmsMemberPatientVOByPage', {
+  const patients = await legacyPatients.page({
     memberId: store.vuex_user?.id ?? '',
     pageSize: 99999,
     pageNum: 1,
   })
-  const list = reply && typeof reply === 'object' ? reply.dataList : undefined
-  if (!Array.isArray(list)) throw new Error('patient list reply without dataList')
-  if (list.length > 0) return true
+  if (patients.length > 0) return true
   void navigateTo('/pages/modal/modal_bindUser').catch(() => {})
   return false
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readConsigneePage } from './patients'
+import { UnreadableReply } from '../utils/read'
+import { readConsigneePage, readLegacyPatients } from './patients'
 
 describe('the address readers', () => {
   it.each([null, 'x', [], {}, { records: 'x' }])('read %j as an empty page', (reply) => {
@@ -17,5 +18,18 @@ describe('the address readers', () => {
       current: 2,
       pages: 3,
     })
+  })
+})
+
+describe('the legacy patient list reader', () => {
+  it('reads the patients of its dataList as sent', () => {
+    expect(readLegacyPatients({ dataList: [{ id: 3, name: '张三', sid: 'x' }, null], total: 1 })).toEqual([
+      { id: 3, name: '张三', sid: 'x' },
+    ])
+    expect(readLegacyPatients({ dataList: [] })).toEqual([])
+  })
+
+  it.each([null, [], {}, { dataList: 'x' }])('reads %j as no list at all', (reply) => {
+    expect(() => readLegacyPatients(reply)).toThrow(UnreadableReply)
   })
 })

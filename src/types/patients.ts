@@ -1,4 +1,14 @@
-import { fields, idOrText, list, number, shaped, text, type Fields } from '../utils/read'
+import {
+  fields,
+  idOrText,
+  isRecord,
+  list,
+  number,
+  shaped,
+  text,
+  UnreadableReply,
+  type Fields,
+} from '../utils/read'
 
 /** A medication person or patient on the legacy server; `sex` is added by the lists. */
 export interface MemberPatient {
@@ -68,4 +78,14 @@ export interface ConsigneePage {
 export function readConsigneePage(reply: unknown): ConsigneePage {
   const r = fields(reply)
   return { records: list(r.records).map(readConsignee), current: number(r.current), pages: number(r.pages) }
+}
+
+/** A patient of a legacy member as the patient pages list it; it travels on to the forms as sent. */
+export type LegacyPatientRecord = Partial<MemberPatient> & Fields
+
+/** The legacy member's patients; a reply without its `dataList` is unreadable. */
+export function readLegacyPatients(reply: unknown): LegacyPatientRecord[] {
+  const list = fields(reply).dataList
+  if (!Array.isArray(list)) throw new UnreadableReply('patient list')
+  return list.filter(isRecord)
 }

@@ -1,17 +1,16 @@
 // What both inquiry forms share while open: the person, the department, sending once per tap run.
 import { ref } from 'vue'
-import { $H, $H2, $H3, legacyMemberId } from '../../common/lib'
+import { $H, $H2, legacyMemberId } from '../../common/lib'
+import { legacyPatients } from '../../common/legacyPatients'
 import { mixin_load } from '../../mixins'
 import { $off, $on, buildUrl, hideLoading, redirectTo, showToast } from '../../runtime'
 import {
   DEPARTMENTS_PATH,
   firstId,
-  firstPerson,
   INQUIRY_PATH,
   inquiryIdOf,
   NO_INQUIRY_ID,
   replyShape,
-  PERSONS_PATH,
   type MedicationPerson,
 } from './consult'
 
@@ -30,9 +29,7 @@ export function useConsultForm(log: string) {
 
   async function loadPerson(): Promise<void> {
     try {
-      const p = firstPerson(
-        await $H3.post(PERSONS_PATH, { pageNum: 1, pageSize: 1, memberId: legacyMemberId() }),
-      )
+      const [p] = await legacyPatients.page({ pageNum: 1, pageSize: 1, memberId: legacyMemberId() })
       if (p) person.value = p
     } catch {
       console.warn(`${log} the medication person could not be loaded`)

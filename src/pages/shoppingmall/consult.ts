@@ -7,7 +7,6 @@ import { isRecord } from '../../utils/read'
 
 export const INQUIRY_PATH = '/ring/addImageText01'
 export const DEPARTMENTS_PATH = '/sysdepartment/getSysDepartmentVOList'
-export const PERSONS_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
 export const NAME_CUT = 15
 
 export interface MedicationPerson {
@@ -142,9 +141,4 @@ export function replyShape(reply: unknown): string {
   if (isRecord(reply)) return `a record with ${Object.keys(reply).slice(0, 8).join(', ') || 'no fields'}`
   if (typeof reply === 'string') return reply.trim() ? `a text of ${reply.length}` : 'an empty text'
   return `a ${typeof reply}`
-}
-
-export function firstPerson(reply: unknown): MedicationPerson | undefined {
-  const list = isRecord(reply) && Array.isArray(reply.dataList) ? reply.dataList : []
-  return isRecord(list[0]) ? (list[0] as MedicationPerson) : undefined
 }
