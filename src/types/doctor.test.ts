@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { readDeptPage, readDoctor, readDoctorPage, readExpertServiceConfig, readHospitalPage } from './doctor'
+import {
+  readDeptPage,
+  readDoctor,
+  readDoctorPage,
+  readDoctorReviewPage,
+  readExpertServiceConfig,
+  readHospitalPage,
+} from './doctor'
 
 describe('the doctor readers', () => {
   it('leave out rows that cannot be opened and trim the ids', () => {
@@ -43,5 +50,29 @@ describe('the doctor readers', () => {
     const config = readExpertServiceConfig(reply)
     expect(config?.price).toBe(price)
     if (price === 0.5) expect(config?.commoditySpecificationId).toBe('s1')
+  })
+})
+
+describe('the doctor review reader', () => {
+  it('reads the reviews with their stars clamped and texts trimmed, and the paging numbers', () => {
+    const page = readDoctorReviewPage({
+      list: [
+        { memberName: ' 张 ', star: '9', memberDoctorLabelContents: ['耐心', 3, ''], comment: null },
+        'x',
+      ],
+      pageNum: '2',
+      pages: 3,
+    })
+    expect(page).toEqual({
+      list: [
+        { memberName: '张', star: 5, memberDoctorLabelContents: ['耐心', '3'], comment: '', createTime: '' },
+      ],
+      pageNum: 2,
+      pages: 3,
+    })
+  })
+
+  it.each([null, 'oops', { list: 'x', pageNum: '', pages: null }])('reads %j as an empty page', (reply) => {
+    expect(readDoctorReviewPage(reply)).toEqual({ list: [], pageNum: undefined, pages: undefined })
   })
 })

@@ -157,3 +157,38 @@ export function readExpertServiceConfig(reply: unknown): ExpertServiceConfig | u
 
 /** Whether the user follows the doctor: the reply is the follow record, or nothing. */
 export const readFollowing = (reply: unknown): boolean => Boolean(reply)
+
+/** A patient's review of a doctor on the legacy server. */
+export interface DoctorReview {
+  memberName: string
+  /** 0 to 5. */
+  star: number
+  memberDoctorLabelContents: string[]
+  comment: string
+  createTime: string
+}
+
+export interface DoctorReviewPage {
+  list: DoctorReview[]
+  /** The page the reply says it is; undefined when it sends none that reads as a number. */
+  pageNum: number | undefined
+  pages: number | undefined
+}
+
+function review(r: Fields): DoctorReview {
+  const labels = Array.isArray(r.memberDoctorLabelContents) ? r.memberDoctorLabelContents : []
+  const star = Number(r.star)
+  return {
+    memberName: trimmed(r.memberName),
+    star: Number.isFinite(star) ? Math.max(0, Math.min(5, star)) : 0,
+    memberDoctorLabelContents: labels.map(trimmed).filter(Boolean),
+    comment: trimmed(r.comment),
+    createTime: trimmed(r.createTime),
+  }
+}
+
+/** A page of reviews; a reply without its `list` is an empty page. */
+export function readDoctorReviewPage(reply: unknown): DoctorReviewPage {
+  const r = fields(reply)
+  return { list: listOf(r.list, review), pageNum: number(r.pageNum), pages: number(r.pages) }
+}

@@ -1,11 +1,9 @@
 // The doctor page's own sections: service packages and cases from the doctor's
 // record, the latest reviews from the legacy review list, and when each one shows.
 import { buildUrl } from '../../runtime'
-import { reviewOf, type DoctorReview } from './PingJiaYiSheng/evaluation'
 import { text } from './doctors'
 import { isRecord } from '../../utils/read'
 
-export const REVIEWS_PATH = '/umsmemberevaluate/selectListByDoctorId'
 export const REVIEWS_PAGE = '/pages/doctor/PingJiaYiSheng/pingjialist'
 /** How many reviews the doctor page shows; "更多" leads to the rest. */
 export const REVIEWS_SHOWN = 3
@@ -50,12 +48,5 @@ export function casesOf(doctor: unknown): DoctorCase[] {
 /** "性别：男" for 1, "性别：女" for 2, nothing otherwise. */
 export const sexText = (v: unknown): string =>
   text(v) === '1' ? '性别：男' : text(v) === '2' ? '性别：女' : ''
-
-/** The first rows of a review list reply. */
-export function reviewsOf(reply: unknown): DoctorReview[] {
-  return rowsOf(isRecord(reply) ? reply.list : undefined)
-    .slice(0, REVIEWS_SHOWN)
-    .map(reviewOf)
-}
 
 export const reviewsUrl = (doctorId: unknown): string => buildUrl(REVIEWS_PAGE, { id: text(doctorId) })

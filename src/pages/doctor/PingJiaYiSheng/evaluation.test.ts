@@ -6,7 +6,7 @@ import { bootApp, type Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { signedInStorage } from '../../../../tests/session'
 import { buildUrl, getCurrentPages } from '../../../runtime'
-import { readLabelPage } from '../../../types'
+import { readDoctorReviewPage, readLabelPage } from '../../../types'
 import {
   appraiseBody,
   applyReviewPage,
@@ -54,11 +54,11 @@ describe('review paging', () => {
   it('appends each page and stops after the last', () => {
     let s = applyReviewPage(
       { dataList: [], pageNum: 1, loadingText: MORE },
-      { list: rows(16), pageNum: 1, pages: 2 },
+      readDoctorReviewPage({ list: rows(16), pageNum: 1, pages: 2 }),
     )
     expect(s).toMatchObject({ pageNum: 2, loadingText: MORE })
     expect(wantsMoreReviews(s)).toBe(true)
-    s = applyReviewPage(s, { list: rows(4), pageNum: 2, pages: 2 })
+    s = applyReviewPage(s, readDoctorReviewPage({ list: rows(4), pageNum: 2, pages: 2 }))
     expect(s.dataList).toHaveLength(20)
     expect(s).toMatchObject({ pageNum: 3, loadingText: NO_MORE })
     expect(wantsMoreReviews(s)).toBe(false)
@@ -66,12 +66,12 @@ describe('review paging', () => {
   it('asks for nothing more with 9 rows or fewer', () => {
     const s = applyReviewPage(
       { dataList: [], pageNum: 1, loadingText: MORE },
-      { list: rows(9), pageNum: 1, pages: 3 },
+      readDoctorReviewPage({ list: rows(9), pageNum: 1, pages: 3 }),
     )
     expect(wantsMoreReviews(s)).toBe(false)
   })
   it('reads a malformed reply as no rows and no further page', () => {
-    const s = applyReviewPage({ dataList: [], pageNum: 1, loadingText: MORE }, 'oops')
+    const s = applyReviewPage({ dataList: [], pageNum: 1, loadingText: MORE }, readDoctorReviewPage('oops'))
     expect(s).toEqual({ dataList: [], pageNum: 2, loadingText: NO_MORE })
   })
 })

@@ -1,8 +1,7 @@
 // The service evaluation's rules (labels, the appraise body) and the doctor reviews'
 // paging over the legacy server.
 import { text } from '../doctors'
-import type { SysLabel } from '../../../types'
-import { isRecord } from '../../../utils/read'
+import type { DoctorReview, DoctorReviewPage, SysLabel } from '../../../types'
 
 export const COMMENT_MAX = 500
 export const RESULT_PAGE = '/pages/doctor/PingJiaYiSheng/successresult-pj'
@@ -51,25 +50,7 @@ export const MORE = '上拉加载更多'
 export const NO_MORE = '没有更多了'
 export const LOADING = '加载中'
 
-export interface DoctorReview {
-  memberName: string
-  star: number
-  memberDoctorLabelContents: string[]
-  comment: string
-  createTime: string
-}
-
-export function reviewOf(r: Record<string, unknown>): DoctorReview {
-  const labels = Array.isArray(r.memberDoctorLabelContents) ? r.memberDoctorLabelContents : []
-  const star = Number(r.star)
-  return {
-    memberName: text(r.memberName),
-    star: Number.isFinite(star) ? Math.max(0, Math.min(5, star)) : 0,
-    memberDoctorLabelContents: labels.map(text).filter(Boolean),
-    comment: text(r.comment),
-    createTime: text(r.createTime),
-  }
-}
+export type { DoctorReview } from '../../../types/doctor'
 
 export interface ReviewPaging {
   dataList: DoctorReview[]
@@ -78,14 +59,11 @@ export interface ReviewPaging {
 }
 
 /** Applies one reply: its rows appended, the next page and the list state worked out from it. */
-export function applyReviewPage(state: ReviewPaging, reply: unknown): ReviewPaging {
-  const r = isRecord(reply) ? reply : {}
-  const rows = Array.isArray(r.list) ? r.list.filter(isRecord).map(reviewOf) : []
-  const returned = Number(r.pageNum)
-  const pages = Number(r.pages)
+export function applyReviewPage(state: ReviewPaging, reply: DoctorReviewPage): ReviewPaging {
+  const { list: rows, pageNum: returned, pages } = reply
   // A reply without its page number counts as the page that was asked for.
-  const pageNum = (Number.isFinite(returned) && returned >= 1 ? Math.floor(returned) : state.pageNum) + 1
-  const last = !Number.isFinite(pages) || pageNum > pages
+  const pageNum = (returned !== undefined && returned >= 1 ? Math.floor(returned) : state.pageNum) + 1
+  const last = pages === undefined || pageNum > pages
   return { dataList: [...state.dataList, ...rows], pageNum, loadingText: last ? NO_MORE : MORE }
 }
 
