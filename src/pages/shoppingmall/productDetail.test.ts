@@ -81,6 +81,23 @@ describe('the product detail', () => {
     expect(sheet()!.textContent!.trim()).toBe('')
   })
 
+  it('shows a detail reply that holds no goods as a failed load, and reads it again on a tap', async () => {
+    let empty = true
+    server.fetch = ((orig) => async (req: Request) => {
+      const path = new URL(req.url).pathname
+      return empty && path === '/api/mall/commodity/commoditySpecificationDTO'
+        ? Response.json({ code: 0, msg: 'ok', data: null })
+        : orig(req)
+    })(server.fetch)
+    await boot()
+    expect(win().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    empty = false
+    await tapSelector(app, '[data-test="load-failed"]')
+    await app.advance(100)
+    expect(win().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(win().querySelector('[data-test="price"] .detail__price-big')!.textContent).toBe('14.')
+  })
+
   it('sends nothing and opens the login page when signed out, from either sheet button', async () => {
     for (const button of ['sheet-cart', 'sheet-buy']) {
       await boot(item)
