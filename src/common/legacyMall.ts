@@ -1,10 +1,12 @@
-// The legacy mall's reads on $H3: one function per path, each resolving to typed records
+// The legacy mall's reads (on $H3, and the inquiry's on $H and $H2): one function per path, each resolving to typed records
 // through its reader in types/legacyMall, so the mall pages parse nothing.
 import {
   readIndexBanners,
   readIndexCategories,
   readCouponCount,
+  readFirstDepartmentId,
   readIndexGoodsPage,
+  readInquiryId,
   readInstruction,
   readLegacyOrder,
   readLegacyOrderPage,
@@ -13,7 +15,7 @@ import {
   readMemberCartTotal,
 } from '../types/legacyMall'
 import type { LegacyData } from './lib'
-import { $H3 } from './lib/request3'
+import { $H, $H2, $H3 } from './lib'
 
 export const ORDER_LIST = '/MallOrder/selectListByMemberId'
 export const ORDER_ONE = '/MallOrder/selectById'
@@ -25,6 +27,8 @@ export const BANNER_LIST = '/MallSlideshow/selectAll'
 export const REVIEW_LIST = '/MallCommodityEvaluation/selectList'
 export const INSTRUCTION = '/MallPharmacyInstruction/selectOneByMallCommodityId'
 export const COUPON_LIST = '/coupons/selectCouponsListByPatientId'
+export const DEPARTMENTS = '/sysdepartment/getSysDepartmentVOList'
+export const INQUIRY = '/ring/addImageText01'
 
 export const legacyMall = {
   order: (id: string | number) => $H3.get(ORDER_ONE, { id }).then(readLegacyOrder),
@@ -37,4 +41,7 @@ export const legacyMall = {
   reviewPage: (query: LegacyData) => $H3.get(REVIEW_LIST, query).then(readLegacyReviewPage),
   instruction: (mallCommodityId: string) => $H3.get(INSTRUCTION, { mallCommodityId }).then(readInstruction),
   couponCount: (query: LegacyData) => $H3.post(COUPON_LIST, query).then(readCouponCount),
+  firstDepartmentId: () => $H.post(DEPARTMENTS, {}).then(readFirstDepartmentId),
+  /** Starts a prescription inquiry; resolves to its id. */
+  inquiry: (body: LegacyData) => $H2.post(INQUIRY, body).then(readInquiryId),
 }

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { UnreadableReply } from '../utils/read'
 import {
   readCouponCount,
+  readFirstDepartmentId,
   readIndexBanners,
   readIndexCategories,
   readIndexGoodsPage,
+  readInquiryId,
   readInstruction,
   readLegacyOrder,
   readLegacyOrderPage,
@@ -119,4 +121,32 @@ describe('the legacy goods readers', () => {
     [{ total: 'x' }, 0],
     [null, 0],
   ])('counts the coupons of %j as %d', (reply, count) => expect(readCouponCount(reply)).toBe(count))
+})
+
+describe('the prescription inquiry readers', () => {
+  it.each([
+    [[{ id: 12 }, { id: 13 }], 12],
+    [[{ id: 'D1' }], 'D1'],
+    [[{ name: '无号' }], 0],
+    [[], 0],
+    [null, 0],
+  ])('takes the first department id of %j as %j', (reply, id) =>
+    expect(readFirstDepartmentId(reply)).toBe(id),
+  )
+
+  it.each([
+    [901, '901'],
+    [' Z9 ', 'Z9'],
+  ])('reads the inquiry id %j as %j', (reply, id) => expect(readInquiryId(reply)).toBe(id))
+
+  it.each([
+    [null, 'nothing'],
+    ['  ', 'an empty text'],
+    [{ name: '张三', phone: '13800000000' }, 'a record with name, phone'],
+    [[1, 2], 'a list of 2'],
+  ])('reads %j as no inquiry, naming only its shape', (reply, shape) => {
+    expect(() => readInquiryId(reply)).toThrow(UnreadableReply)
+    expect(() => readInquiryId(reply)).toThrow(shape)
+    expect(() => readInquiryId(reply)).not.toThrow(/张三|13800000000/)
+  })
 })

@@ -1,6 +1,6 @@
 // The legacy mall: its orders, the member's cart and the old index, as its server sends them
 // and as the screens show them.
-import { fields, list, number, record, text, UnreadableReply, type Fields } from '../utils/read'
+import { fields, isRecord, list, number, record, text, UnreadableReply, type Fields } from '../utils/read'
 
 export interface LegacyOrderLine {
   mallCommodityId?: string | number
@@ -212,3 +212,28 @@ export function readInstruction(reply: unknown): { approval: string; [key: strin
 
 /** How many coupons a page of them counts; 0 when the reply sends no count. */
 export const readCouponCount = (reply: unknown): number => number(fields(reply).total) ?? 0
+
+/** The first department's id, the one a prescription inquiry goes to; 0 when the list has none. */
+export function readFirstDepartmentId(reply: unknown): string | number {
+  const first = Array.isArray(reply) ? reply[0] : undefined
+  return isRecord(first) && (typeof first.id === 'string' || typeof first.id === 'number') ? first.id : 0
+}
+
+/** What a reply is, for a log line, without its values (a reply may carry a person's details). */
+function replyShape(reply: unknown): string {
+  if (reply === null || reply === undefined) return 'nothing'
+  if (Array.isArray(reply)) return `a list of ${reply.length}`
+  if (isRecord(reply)) return `a record with ${Object.keys(reply).slice(0, 8).join(', ') || 'no fields'}`
+  if (typeof reply === 'string') return reply.trim() ? `a text of ${reply.length}` : 'an empty text'
+  return `a ${typeof reply}`
+}
+
+/**
+ * The new inquiry's id: a non-empty text or a number, as text. Anything else is unreadable:
+ * an empty id would match every chat frame whose session field is empty.
+ */
+export function readInquiryId(reply: unknown): string {
+  if (typeof reply === 'number' && Number.isFinite(reply)) return String(reply)
+  if (typeof reply === 'string' && reply.trim()) return reply.trim()
+  throw new UnreadableReply(`inquiry id (${replyShape(reply)})`)
+}

@@ -1,18 +1,12 @@
 // What both inquiry forms share while open: the person, the department, sending once per tap run.
 import { ref } from 'vue'
-import { $H, $H2, legacyMemberId } from '../../common/lib'
+import { legacyMemberId } from '../../common/lib'
+import { legacyMall } from '../../common/legacyMall'
 import { legacyPatients } from '../../common/legacyPatients'
 import { mixin_load } from '../../mixins'
 import { $off, $on, buildUrl, hideLoading, redirectTo, showToast } from '../../runtime'
-import {
-  DEPARTMENTS_PATH,
-  firstId,
-  INQUIRY_PATH,
-  inquiryIdOf,
-  NO_INQUIRY_ID,
-  replyShape,
-  type MedicationPerson,
-} from './consult'
+import { UnreadableReply } from '../../utils/read'
+import { NO_INQUIRY_ID, type MedicationPerson } from './consult'
 
 /** The photo grid's word on the case pictures, as the other forms give it. */
 export const PHOTOS_UPLOADING = '图片上传中，请稍候再提交'
@@ -38,7 +32,7 @@ export function useConsultForm(log: string) {
 
   async function loadDepartments(): Promise<void> {
     try {
-      deptId.value = firstId(await $H.post(DEPARTMENTS_PATH, {}))
+      deptId.value = await legacyMall.firstDepartmentId()
     } catch {
       console.warn(`${log} the departments could not be loaded`)
     } finally {
@@ -72,19 +66,16 @@ export function useConsultForm(log: string) {
     sending = true
     mixin_load('')
     try {
-      const reply = await $H2.post(INQUIRY_PATH, body)
+      const zhenid = await legacyMall.inquiry(body)
       hideLoading()
-      const zhenid = inquiryIdOf(reply)
-      if (zhenid === null) {
-        // Its shape only: a reply may carry the person's details.
-        console.warn(`${log} the inquiry reply holds no id: ${replyShape(reply)}`)
-        showToast({ title: NO_INQUIRY_ID, icon: 'none' })
-        return
-      }
       await redirectTo(buildUrl('/pages/chat/chat', { zhenid }))
-    } catch {
-      // The client has shown the server's message.
+    } catch (err) {
       hideLoading()
+      // A reply without an id: its shape only is logged. Any other failure the client has shown.
+      if (err instanceof UnreadableReply) {
+        console.warn(`${log} the inquiry reply holds no id: ${err.message}`)
+        showToast({ title: NO_INQUIRY_ID, icon: 'none' })
+      }
     } finally {
       sending = false
     }

@@ -5,8 +5,6 @@ import { dateFormat } from '../../utils'
 import type { MemberCartLine } from './shopping-cart'
 import { isRecord } from '../../utils/read'
 
-export const INQUIRY_PATH = '/ring/addImageText01'
-export const DEPARTMENTS_PATH = '/sysdepartment/getSysDepartmentVOList'
 export const NAME_CUT = 15
 
 export interface MedicationPerson {
@@ -118,27 +116,4 @@ export function inquiryBody(opts: {
   return body
 }
 
-export function firstId(list: unknown): string | number {
-  const first = Array.isArray(list) ? list[0] : undefined
-  return isRecord(first) && (typeof first.id === 'string' || typeof first.id === 'number') ? first.id : 0
-}
-
 export const NO_INQUIRY_ID = '问诊创建失败，请稍后重试'
-
-/**
- * The new inquiry's id from the reply: a non-empty text or a number. Anything else is no
- * id: an empty one would match every frame whose session field is empty.
- */
-export function inquiryIdOf(reply: unknown): string | null {
-  if (typeof reply === 'number') return Number.isFinite(reply) ? String(reply) : null
-  return typeof reply === 'string' && reply.trim() ? reply.trim() : null
-}
-
-/** What a reply is, for a log line, without its values. */
-export function replyShape(reply: unknown): string {
-  if (reply === null || reply === undefined) return 'nothing'
-  if (Array.isArray(reply)) return `a list of ${reply.length}`
-  if (isRecord(reply)) return `a record with ${Object.keys(reply).slice(0, 8).join(', ') || 'no fields'}`
-  if (typeof reply === 'string') return reply.trim() ? `a text of ${reply.length}` : 'an empty text'
-  return `a ${typeof reply}`
-}
