@@ -132,6 +132,23 @@ describe('the message centre', () => {
     await app.settle()
     expect(rows()).toHaveLength(12)
   })
+
+  it('keeps the rows when a later page is no page at all, and asks for that page again', async () => {
+    manyBills(12)
+    const net = intercept(server)
+    await boot()
+    net.reply(
+      (u) => u.pathname.endsWith('/page-of-mine') && u.searchParams.get('current') === '2',
+      { code: 0, data: '<html>' },
+      true,
+    )
+    app.router.top!.fire('reachBottom')
+    await app.settle()
+    expect(rows()).toHaveLength(10)
+    app.router.top!.fire('reachBottom')
+    await app.settle()
+    expect(rows()).toHaveLength(12)
+  })
 })
 
 describe('the message centre rules', () => {
