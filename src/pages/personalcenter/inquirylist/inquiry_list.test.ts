@@ -94,6 +94,22 @@ describe('the inquiry records', () => {
     expect(codesAsked()).toEqual(['DAILY_VIDEO_INQUIRY', 'DAILY_PHONE_INQUIRY', 'DAILY_PHONE_INQUIRY'])
   })
 
+  it('shows a first page that is no page at all as a failed load, and a tap on it asks again', async () => {
+    intercept(server).reply(
+      (u) => u.pathname === LIST_PATH && u.searchParams.get('current') === '1',
+      { code: 0, data: '<html>' },
+      true,
+    )
+    await openList()
+    expect(panes()[0].querySelector('[data-test="empty"]')).toBeNull()
+    const retry = panes()[0].querySelector<HTMLElement>('.van-list__error-text')
+    expect(retry?.textContent).toBe('加载失败，点击重试')
+    retry!.click()
+    await app.settle()
+    await app.settle()
+    expect(rowsOf(0).map(nameOf)).toEqual(['王芳', '孙磊', '李明'])
+  })
+
   it('with laiyuan 2 loads that tab and tab 0', async () => {
     await openList('?laiyuan=2')
     expect(codesAsked().sort()).toEqual(['DAILY_PHONE_INQUIRY', 'DAILY_VIDEO_INQUIRY'])
