@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
+import './theme.css'
 import { appConfig } from './app.config'
 import { pageLoaders } from './pages'
 import { createRuntime, showToast, type Router } from './runtime'
