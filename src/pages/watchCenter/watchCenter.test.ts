@@ -8,6 +8,7 @@ import { bootSignedIn } from '../../../tests/session'
 import { $off, $on, buildUrl } from '../../runtime'
 import { store } from '../../store'
 import { watchApi } from '../../common/watchApi'
+import { legacyLookUp, legacyUnbind } from './legacy'
 
 const W = 'W8600001'
 const CENTRE = 'pages/watchCenter/index'
@@ -312,21 +313,16 @@ describe('frequency and location mode', () => {
 })
 
 describe('watch centre, older device calls', () => {
-  // The two methods no control calls, reached through what the page exposes.
-  const exposed = () =>
-    (
-      inTop('.watch') as unknown as {
-        __vueParentComponent?: { exposed?: Record<string, () => Promise<void>> }
-      }
-    )?.__vueParentComponent?.exposed ?? {}
+  // No control of the centre calls these, so the tests call them with the centre open.
+  const IMEI = '860000100123456'
 
   beforeEach(() => app.platform.storage.set('MEMBERID', '9001'))
 
   it('looks the wearer’s devices up on the legacy server and drops the answer', async () => {
-    await app.open(buildUrl(`/${CENTRE}`, { ...QUERY, memberIdTo: '2001' }))
+    await openCentre()
     // Start-up put the set on every page; the centre uses that same one.
     expect(app.started.app.config.globalProperties.$api).toBe(watchApi())
-    await exposed().findByMemberId()
+    await legacyLookUp('2001')
     const calls = server.log.find({ path: '/a03/device/findByMemberId' })
     expect(calls.map((e) => e.body)).toEqual([{ patientId: '2001' }])
     expect(app.top()).toBe(CENTRE)
@@ -335,16 +331,13 @@ describe('watch centre, older device calls', () => {
   it('unbinds by the watch’s IMEI, says so and goes back; a refusal keeps the centre', async () => {
     await openCentre()
     app.platform.storage.set('MEMBERID', '9002')
-    await exposed().legacyUnbind()
+    await legacyUnbind(IMEI)
     expect(app.top()).toBe(CENTRE)
     expect(app.bodyText()).toContain('无权操作该设备')
     app.platform.storage.set('MEMBERID', '9001')
-    await exposed().legacyUnbind()
+    await legacyUnbind(IMEI)
     await app.settle()
-    expect(app.bodies({ path: '/a03/device/deleteDevice' })).toEqual([
-      { code: '860000100123456' },
-      { code: '860000100123456' },
-    ])
+    expect(app.bodies({ path: '/a03/device/deleteDevice' })).toEqual([{ code: IMEI }, { code: IMEI }])
     expect((server.state.patientDevices as any[]).some((d) => d.deviceId === W)).toBe(false)
     expect(app.bodyText()).toContain('解除绑定成功')
     expect(app.top()).not.toBe(CENTRE)
