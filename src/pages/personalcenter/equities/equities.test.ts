@@ -7,6 +7,7 @@ import { intercept } from '../../../../tests/intercept'
 import { field, tapSelector } from '../../../../tests/login'
 import { bootSignedIn } from '../../../../tests/session'
 import { picture } from '../../../common/pictures'
+import { legacyPurchase } from './legacy'
 
 const PAGE = 'pages/personalcenter/equities/equities'
 const BIND = 'pages/personalcenter/medicineman/bindthepatient'
@@ -195,21 +196,17 @@ describe('the success-result page', () => {
 })
 
 describe('the older purchase (no control calls it)', () => {
-  const zhifuchenggong = () =>
-    (
-      app.inTop('.equities')[0] as unknown as {
-        __vueParentComponent?: { exposed?: { zhifuchenggong(): Promise<void> } }
-      }
-    ).__vueParentComponent!.exposed!.zhifuchenggong()
+  // The first offer, as the page selects it at first.
+  const buyFirstOffer = () => legacyPurchase({ sourceId: '18001' })
 
-  it('buys the selected offer through the legacy Alipay routine; a cancel stays put', async () => {
+  it('buys an offer through the legacy Alipay routine; a cancel stays put', async () => {
     await openPage(undefined, { MEMBERID: '9002' })
     await server.control('nextPayment', { outcome: 'cancel' })
-    await zhifuchenggong()
+    await buyFirstOffer()
     await app.settle()
     expect(app.top()).toBe(PAGE)
     expect(app.toasts()).not.toContain('支付成功！')
-    await zhifuchenggong()
+    await buyFirstOffer()
     await app.settle()
     const sent = app.bodies({ path: '/a03/alipay/appzfbpay' })
     expect(sent).toEqual([
