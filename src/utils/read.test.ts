@@ -6,6 +6,7 @@ import {
   list,
   listOf,
   localTime,
+  looseEqual,
   number,
   page,
   pageOf,
@@ -43,6 +44,15 @@ describe('the reply readers', () => {
     expect(trimmed(v)).toBe(i)
     expect(number(v)).toBe(n)
   })
+
+  it.each([
+    [2, '2', true],
+    [' 2', 2, true],
+    [2, 3, false],
+    ['', '', false],
+    [null, undefined, false],
+    [NaN, NaN, false],
+  ])('looseEqual(%j, %j) is %s', (a, b, want) => expect(looseEqual(a, b)).toBe(want))
 
   it.each([
     [7, 7],

@@ -25,6 +25,9 @@ export function trimmed(v: unknown): string {
   return text(v).trim()
 }
 
+/** Two values with one trimmed text, not empty: a number equals its decimal text (2 and "2"). */
+export const looseEqual = (a: unknown, b: unknown): boolean => trimmed(a) !== '' && trimmed(a) === trimmed(b)
+
 /** A finite number, or a text that holds one; undefined for anything else ('' included). */
 export function number(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

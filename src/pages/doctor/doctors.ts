@@ -1,7 +1,7 @@
 // Rules shared by the doctor screens: the card texts, the expert items of the clinic and the records of the service start.
 import { buildUrl } from '../../runtime'
 import type { DoctorProfile, HospitalDept, ServiceRouteQuery } from '../../types'
-import { list, trimmed as text } from '../../utils/read'
+import { list, looseEqual, trimmed as text } from '../../utils/read'
 
 export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
 export const CLINIC_PAGE = '/pages/doctor/doctorIndex'
@@ -12,9 +12,6 @@ export const EXPERTS_VIDEO = 'EXPERTS_VIDEO_INQUIRY'
 export const EXPERTS_IMAGE = 'EXPERTS_IMAGE_INQUIRY'
 
 export { text }
-
-/** A number and its decimal text count as equal. */
-export const looseEqual = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
 
 /** The doctor page of a row. */
 export const doctorUrl = (userId: unknown): string =>

@@ -3,7 +3,7 @@
 import { buildUrl } from '../../../runtime'
 import type { DictItem, ServiceBill } from '../../../types'
 import type { BillPage } from '../../../types/bill'
-import { looseEqual, text } from '../../doctor/doctors'
+import { looseEqual, trimmed as text } from '../../../utils/read'
 
 export const RECORDS_PAGE_SIZE = 10
 export const UPDATE_EVENT = 'UPDATAINQUIRY'
