@@ -36,7 +36,6 @@ const LAYERS = {
 // These rules belong beside the component (or in utils/, composables/); until they move there
 // the exception stays this narrow, so no new page import slips into a component.
 const PAGE_IMPORTS_LEFT = {
-  'src/components/experts-inquiry-list/experts-inquiry-list.vue': ['experts/experts_inquiry/records'],
   'src/components/inquiry-tab-list/inquiry-tab-list.vue': ['personalcenter/inquirylist/inquiry'],
 }
 

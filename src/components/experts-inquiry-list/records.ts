@@ -1,9 +1,9 @@
 // The expert consultation records: the two tabs, the display-status dictionaries that
 // colour each row's pill, the row's buttons, paging and where a row tap leads.
-import { buildUrl } from '../../../runtime'
-import type { DictItem, ServiceBill } from '../../../types'
-import type { BillPage } from '../../../types/bill'
-import { looseEqual, trimmed as text } from '../../../utils/read'
+import { buildUrl } from '../../runtime'
+import type { DictItem, ServiceBill } from '../../types'
+import type { BillPage } from '../../types/bill'
+import { looseEqual, trimmed as text } from '../../utils/read'
 
 export const RECORDS_PAGE_SIZE = 10
 export const UPDATE_EVENT = 'UPDATAINQUIRY'
