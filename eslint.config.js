@@ -32,20 +32,12 @@ const LAYERS = {
   'src/components': ['pages'],
 }
 
-// Components that still take shared rules from a page module, each limited to the modules named.
-// These rules belong beside the component (or in utils/, composables/); until they move there
-// the exception stays this narrow, so no new page import slips into a component.
-const PAGE_IMPORTS_LEFT = {
-  'src/components/inquiry-tab-list/inquiry-tab-list.vue': ['personalcenter/inquirylist/inquiry'],
-}
-
 /**
- * The rule's options that refuse `folders` of src/ (less the page modules in `pagesAllowed`),
+ * The rule's options that refuse `folders` of src/,
  * and the stand-in (the app never imports it).
  */
-function forbidden(layer, folders, pagesAllowed = []) {
+function forbidden(layer, folders) {
   const names = folders.join('|')
-  const except = pagesAllowed.length ? `(?!pages/(${pagesAllowed.join('|')})$)` : ''
   return [
     'error',
     {
@@ -53,7 +45,7 @@ function forbidden(layer, folders, pagesAllowed = []) {
         ...(folders.length
           ? [
               {
-                regex: `^(@/|(\\.\\./)+)${except}(${names})(/|$)`,
+                regex: `^(@/|(\\.\\./)+)(${names})(/|$)`,
                 message: `${layer} must not import from ${folders.join(', ')} (see the import directions in the design).`,
               },
             ]
@@ -117,10 +109,6 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   ...importDirections,
-  ...Object.entries(PAGE_IMPORTS_LEFT).map(([file, modules]) => ({
-    files: [file],
-    rules: { 'no-restricted-imports': forbidden('src/components', LAYERS['src/components'], modules) },
-  })),
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['**/*.test.ts', ...Object.keys(LAYERS).flatMap((l) => [`${l}/**`])],
