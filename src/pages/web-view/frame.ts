@@ -1,6 +1,6 @@
 // What the two web-view pages share: the hosts a framed page may come from, the frame
 // itself, and the dialog that shows what the framed page posts.
-import { onUnmounted, ref, watch, type Ref } from 'vue'
+import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import { $H3 } from '../../common/lib/request3'
 import { isAllowedAddress, webview, type WebViewHandle, type WebViewMessageDetail } from '../../platform'
 import { originOfAddress } from '../../platform/webview'
@@ -77,4 +77,26 @@ export function useWebFrame(url: Ref<string>) {
   )
   onUnmounted(close)
   return { host, refused, close }
+}
+
+/**
+ * A page that frames the address its query hands it: `show(query.url)` frames an address on
+ * an allowed host; `blocked` says that the page shows the notice instead (a foreign host, or
+ * the frame refused it).
+ */
+export function useQueryFrame() {
+  const url = ref('')
+  const foreign = ref(false)
+  const { host, refused } = useWebFrame(url)
+  function show(value: unknown): void {
+    const address = typeof value === 'string' ? value.trim() : ''
+    if (!address) return
+    if (!canShow(address)) {
+      foreign.value = true
+      return
+    }
+    url.value = address
+  }
+  const blocked = computed(() => foreign.value || refused.value)
+  return { host, blocked, show }
 }

@@ -32,6 +32,19 @@ describe('pages/web-view/web-view', () => {
     expect(app.pageText()).toContain('该页面无法在应用内打开')
   })
 
+  it('is the rule of the IM document page too: an allowed address is framed, a foreign one refused', async () => {
+    const page = '/pages/TUI-User-Center/webview/webview'
+    const address = `${origin()}/hyk/userAgreement.html`
+    app = await bootApp()
+    await app.open(buildUrl(page, { url: address, nav: '关于' }))
+    expect(app.platform.webview.current()?.url).toBe(address)
+    app.unmount()
+    app = await bootApp()
+    await app.open(buildUrl(page, { url: 'https://evil.example.com/x' }))
+    expect(app.platform.webview.opened).toHaveLength(0)
+    expect(app.pageText()).toContain('该页面无法在应用内打开')
+  })
+
   it('stays empty without an address', async () => {
     app = await bootApp()
     await app.open('/pages/web-view/web-view')
