@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { UnreadableReply } from '../utils/read'
-import { readConsigneePage, readLegacyPatients } from './patients'
+import { readConsigneePage, readLegacyPatientPage, readLegacyPatients } from './patients'
 
 describe('the address readers', () => {
   it.each([null, 'x', [], {}, { records: 'x' }])('read %j as an empty page', (reply) => {
@@ -29,7 +29,17 @@ describe('the legacy patient list reader', () => {
     expect(readLegacyPatients({ dataList: [] })).toEqual([])
   })
 
+  it.each([
+    [{ dataList: [{ id: 1 }], pages: 3 }, 3],
+    [{ dataList: [], pages: '2' }, 2],
+    [{ dataList: [], pages: 'x' }, undefined],
+    [{ dataList: [] }, undefined],
+  ])('reads the page count of %j as %j', (reply, pages) => {
+    expect(readLegacyPatientPage(reply).pages).toBe(pages)
+  })
+
   it.each([null, [], {}, { dataList: 'x' }])('reads %j as no list at all', (reply) => {
     expect(() => readLegacyPatients(reply)).toThrow(UnreadableReply)
+    expect(() => readLegacyPatientPage(reply)).toThrow(UnreadableReply)
   })
 })

@@ -83,9 +83,20 @@ export function readConsigneePage(reply: unknown): ConsigneePage {
 /** A patient of a legacy member as the patient pages list it; it travels on to the forms as sent. */
 export type LegacyPatientRecord = Partial<MemberPatient> & Fields
 
+export interface LegacyPatientPage {
+  rows: LegacyPatientRecord[]
+  /** Undefined when the reply sent none that reads as a number. */
+  pages: number | undefined
+}
+
+/** One page of the legacy member's patients; a reply without its `dataList` is unreadable. */
+export function readLegacyPatientPage(reply: unknown): LegacyPatientPage {
+  const r = fields(reply)
+  if (!Array.isArray(r.dataList)) throw new UnreadableReply('patient list')
+  return { rows: r.dataList.filter(isRecord), pages: number(r.pages) }
+}
+
 /** The legacy member's patients; a reply without its `dataList` is unreadable. */
 export function readLegacyPatients(reply: unknown): LegacyPatientRecord[] {
-  const list = fields(reply).dataList
-  if (!Array.isArray(list)) throw new UnreadableReply('patient list')
-  return list.filter(isRecord)
+  return readLegacyPatientPage(reply).rows
 }

@@ -1,9 +1,7 @@
 // Rules of the patient manager: the masked identity number, the history groups of the
 // add form, its checks and the new patient's body.
-import type { MemberPatient } from '../../../types'
 import { personBody, personProblem, sexOf } from '../../../components/person/person'
 
-export const LIST_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
 export const DELETE_PATH = '/umsmemberpatient/deleteUmsMemberPatient'
 export const ADD_PATH = '/umsmemberpatient/addUmsMemberPatient'
 export const HISTORY_PATH = '/hUmsMember/health-data/findSmsHealthVOByType'
@@ -60,14 +58,6 @@ export const genderText = sexOf
 export function ageText(age: unknown): string {
   if (age === null || age === undefined || age === '') return ''
   return `${String(age)}岁`
-}
-
-export function patientsOf(reply: unknown): MemberPatient[] {
-  const list =
-    typeof reply === 'object' && reply !== null ? (reply as { dataList?: unknown }).dataList : undefined
-  return Array.isArray(list)
-    ? (list.filter((r) => typeof r === 'object' && r !== null) as MemberPatient[])
-    : []
 }
 
 export interface PatientForm {

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import type { Booted } from '../../../../tests/harness'
 import { field, tapSelector, type } from '../../../../tests/login'
+import { intercept, type Interceptor } from '../../../../tests/intercept'
 import { bootSignedIn } from '../../../../tests/session'
 import { $off, $on } from '../../../runtime'
 import { applyPatientPage, lookupStep } from './medicineman'
@@ -32,9 +33,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function boot(): Promise<void> {
+async function boot(before?: (s: StandIn) => void): Promise<void> {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
+  before?.(server)
   app = await bootSignedIn({
     server,
     signer: createStandIn(),
@@ -47,13 +49,13 @@ const bodies = (path: string) => app.bodies<Record<string, string>>({ path, meth
 
 describe('medication-person rules', () => {
   it('marks more pages until the page number passes the page count', () => {
-    const reply = (n: number) => ({
-      dataList: Array.from({ length: n }, (_v, i) => ({ id: i, gender: i % 2 })),
+    const page = (n: number) => ({
+      rows: Array.from({ length: n }, (_v, i) => ({ id: i, gender: i % 2 })),
       pages: 2,
     })
-    const p1 = applyPatientPage([], 1, reply(8))
-    const p2 = applyPatientPage(p1.rows, 2, reply(1))
-    const p3 = applyPatientPage(p2.rows, 3, { dataList: [], pages: 2 })
+    const p1 = applyPatientPage([], 1, page(8))
+    const p2 = applyPatientPage(p1.rows, 2, page(1))
+    const p3 = applyPatientPage(p2.rows, 3, { rows: [], pages: 2 })
     expect([p1.more, p2.more, p3.more, p3.rows.length]).toEqual([true, true, false, 9])
     expect(p1.rows.slice(0, 2).map((r) => r.sex)).toEqual(['女', '男'])
   })
@@ -112,6 +114,26 @@ describe('medication-person list', () => {
     await app.router.navigateBack(1)
     await app.settle()
     expect(bodies(PAGE).map((b) => b.pageNum)).toEqual(['1', '2', '3', '1'])
+  })
+
+  it('keeps its persons when a reload answers without a list, and shows them fresh on the next', async () => {
+    let net: Interceptor | undefined
+    await boot((s) => (net = intercept(s)))
+    await app.open(`/${LIST}`)
+    expect(app.pageText()).toContain('张建国')
+    const known = (server.state.legacyPatients as Array<Record<string, unknown>>).find(
+      (p) => p.name === '张建国',
+    )!
+    known.name = '张建华'
+    net!.reply((u) => u.pathname === PAGE, { code: 200, msg: 'success', data: { total: 0 } }, true)
+    await app.tap('✚ 新增用药人')
+    await app.router.navigateBack(1)
+    await app.settle()
+    expect(app.pageText()).toContain('张建国')
+    await app.tap('✚ 新增用药人')
+    await app.router.navigateBack(1)
+    await app.settle()
+    expect(app.pageText()).toContain('张建华')
   })
 })
 

@@ -1,11 +1,10 @@
 // Rules of the medication-person pages: one page of persons, the add form's checks and
 // body, and when a typed identity number is looked up.
-import type { MemberPatient } from '../../../types'
+import type { LegacyPatientPage, LegacyPatientRecord } from '../../../types'
 import { personBody, personProblem, sexOf } from '../../../components/person/person'
 import { isCardNo } from '../../../utils'
 import { isRecord } from '../../../utils/read'
 
-export const PATIENT_PAGE_PATH = '/umsmemberpatient/findUmsMemberPatientVOByPage'
 export const ADD_PATIENT_PATH = '/umsmemberpatient/addUmsMemberPatient'
 export const LOOKUP_PATH = '/umsmember/findumsMemberVOBySId'
 export const PAGE_SIZE = 8
@@ -19,27 +18,24 @@ export const MSG_NO_NAME = '请输入姓名！'
 export const MSG_BAD_PHONE = '请输入正确的手机号！'
 export const MSG_ADDED = '添加成功！'
 
-export function withSex(rows: readonly MemberPatient[]): MemberPatient[] {
+export function withSex(rows: readonly LegacyPatientRecord[]): LegacyPatientRecord[] {
   return rows.map((r) => ({ ...r, sex: sexOf(r.gender) }))
 }
 
 export interface PatientPage {
-  rows: MemberPatient[]
+  rows: LegacyPatientRecord[]
   /** More pages may follow. */
   more: boolean
 }
 
 /** The rows after page `pageNum` arrived: page 1 replaces, later pages append. */
 export function applyPatientPage(
-  rows: readonly MemberPatient[],
+  rows: readonly LegacyPatientRecord[],
   pageNum: number,
-  reply: unknown,
+  page: LegacyPatientPage,
 ): PatientPage {
-  const r = isRecord(reply) ? reply : {}
-  const list = Array.isArray(r.dataList) ? (r.dataList.filter(isRecord) as MemberPatient[]) : []
-  const pages = Number(r.pages)
-  const merged = withSex([...(pageNum === 1 ? [] : rows), ...list])
-  return { rows: merged, more: !(Number.isFinite(pages) && pageNum > pages) }
+  const merged = withSex([...(pageNum === 1 ? [] : rows), ...page.rows])
+  return { rows: merged, more: !(page.pages !== undefined && pageNum > page.pages) }
 }
 
 export interface MedicineManForm {
