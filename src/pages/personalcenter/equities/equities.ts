@@ -1,7 +1,8 @@
 // The rules of the membership purchase page: reading the offers and privileges, the order
 // it submits and the pay-channel table it shares with the pay sheets.
 import type { PayChannel } from '../../../common/ap'
-import { isRecord } from '../../../utils/read'
+import type { CommoditySummary } from '../../../types'
+import type { MallPage } from '../../../types/mall'
 
 export { PAY_LIST } from '../../../components/zx-pay-modal/pay-sheet'
 
@@ -38,14 +39,9 @@ export const RESULT_PAGE = '/pages/personalcenter/equities/successresult'
 
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-/** The `records` of a page reply, records only. */
-export function recordsOf(reply: unknown): Record<string, unknown>[] {
-  const list = isRecord(reply) ? reply.records : undefined
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
-
-export function readOffers(reply: unknown): MembershipOffer[] {
-  return recordsOf(reply).map((r) => ({
+/** The offers of the category's goods page; the typed page's fields are still read with care. */
+export function readOffers(page: MallPage<CommoditySummary>): MembershipOffer[] {
+  return page.records.map((r) => ({
     commoditySpecificationId:
       typeof r.commoditySpecificationId === 'number'
         ? r.commoditySpecificationId
