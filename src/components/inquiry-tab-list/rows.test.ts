@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readBillPage } from '../../types/bill'
-import { applyPage, pillOf, statusTextOf, tabOf } from './rows'
+import { pillOf, readPage, statusTextOf, tabOf } from './rows'
 
 describe('paging a tab', () => {
   const page = (ids: string[], pages: number) =>
@@ -8,28 +8,21 @@ describe('paging a tab', () => {
   const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.billId)
 
   it('with 3 pages keeps asking through page 4, which ends the list', () => {
-    let rows: Record<string, unknown>[] = []
-    const finished: boolean[] = []
-    for (const [current, reply] of [
-      [1, page(['a'], 3)],
-      [2, page(['b'], 3)],
-      [3, page(['c'], 3)],
-      [4, page([], 3)],
-    ] as const) {
-      const step = applyPage(rows, current, reply)
-      rows = step.rows
-      finished.push(step.finished)
-    }
-    expect(ids(rows)).toEqual(['a', 'b', 'c'])
-    expect(finished).toEqual([false, false, false, true])
+    const steps = (
+      [
+        [1, page(['a'], 3)],
+        [2, page(['b'], 3)],
+        [3, page(['c'], 3)],
+        [4, page([], 3)],
+      ] as const
+    ).map(([current, reply]) => readPage(current, reply))
+    expect(steps.map((s) => ids(s.rows))).toEqual([['a'], ['b'], ['c'], []])
+    expect(steps.map((s) => s.ended)).toEqual([false, false, false, true])
   })
 
-  it('page 1 replaces the rows, later pages append', () => {
-    const held = [{ billId: 'x' }, { billId: 'y' }]
-    expect(ids(applyPage(held, 1, page(['a'], 1)).rows)).toEqual(['a'])
-    expect(
-      ids(applyPage(held, 2, readBillPage({ records: [null, { billId: 'z' }, 3], pages: 2 })).rows),
-    ).toEqual(['x', 'y', 'z'])
+  it('skips stray records, and ends at once without a page count', () => {
+    const step = readPage(1, readBillPage({ records: [null, { billId: 'z' }, 3] }))
+    expect([ids(step.rows), step.ended]).toEqual([['z'], true])
   })
 })
 

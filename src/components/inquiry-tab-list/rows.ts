@@ -1,5 +1,6 @@
 // The inquiry records' tabs and rows: a row's status pill, its buttons' rules and links,
 // and paging the bill lists. The records pages take their tabs and texts from here too.
+import type { PageStep } from '../../composables/usePagedList'
 import { buildUrl } from '../../runtime'
 import { serviceStatusOf } from '../../utils/serviceStatus'
 import { isRecord, text as textOf } from '../../utils/read'
@@ -62,22 +63,9 @@ export function pillOf(status: unknown): StatusPill | null {
 
 export const statusTextOf = (status: unknown) => pillOf(status)?.text ?? ''
 
-export interface PageStep {
-  rows: BillRow[]
-  /** No more pages follow. */
-  finished: boolean
-}
-
-/**
- * One page merged into the rows: page 1 replaces them, later pages append; the list ends
- * once a page past the last was asked for.
- */
-export function applyPage(rows: readonly BillRow[], current: number, page: BillPage): PageStep {
-  const base = current === 1 ? [] : rows
-  return {
-    rows: [...base, ...page.records],
-    finished: page.pages === undefined || current > page.pages,
-  }
+/** One page of bills: the list ends once a page past the last was asked for. */
+export function readPage(current: number, page: BillPage): PageStep<BillRow> {
+  return { rows: page.records, ended: page.pages === undefined || current > page.pages }
 }
 
 export const detailUrl = (row: BillRow) =>

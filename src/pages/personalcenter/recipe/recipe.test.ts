@@ -6,7 +6,7 @@ import { intercept } from '../../../../tests/intercept'
 import { bootSignedIn } from '../../../../tests/session'
 import { getCurrentPages } from '../../../runtime'
 import { readPrescriptionPage } from '../../../types/prescription'
-import { applyPage, ComputedGender, dic, drugList } from './recipe'
+import { ComputedGender, dic, drugList, readPage } from './recipe'
 
 const LIST = 'pages/personalcenter/recipe/recipelist'
 const FORM = 'pages/personalcenter/recipe/recipe'
@@ -48,11 +48,19 @@ describe('the prescription list', () => {
     expect(top().options).toEqual({ prescriptionId: 'RX1001001' })
   })
 
-  it('a failed page keeps the list on screen', async () => {
-    intercept(server).fail((u) => u.pathname === PAGE_PATH, '处方服务繁忙')
+  it('a failed page keeps the list on screen with a retry text that asks that page again', async () => {
+    intercept(server).fail((u) => u.pathname === PAGE_PATH, '处方服务繁忙', true)
     await open(`/${LIST}`)
     await vi.waitFor(() => expect(app.bodyText()).toContain('处方服务繁忙'))
     expect(top().route).toBe(LIST)
+    expect(scope(LIST).querySelector('[data-test="empty"]')).toBeNull()
+    await app.tap('加载失败，点击重试')
+    await vi.waitFor(() =>
+      expect(scope(LIST).querySelectorAll('[data-test="recipe-row"]').length).toBeGreaterThan(0),
+    )
+    // The failed ask never reached the stand-in; after the retry the list pages on to its end.
+    expect(server.log.find(PAGE_PATH).map((e) => e.query.current)).toEqual(['1', '2', '3'])
+    expect(app.pageText()).not.toContain('加载失败')
   })
 })
 
@@ -172,9 +180,10 @@ describe('the filters', () => {
     expect(drugList({})).toBe('')
   })
 
-  it('with 2 pages asks pages 1 to 3 and ends after page 3; page 1 replaces', () => {
+  it('with 2 pages asks pages 1 to 3 and ends after page 3; a reply without a page count ends at once', () => {
     const page = (n: number) => readPrescriptionPage({ records: [{ prescriptionId: String(n) }], pages: 2 })
-    expect([1, 2, 3].map((n) => applyPage([], n, page(n)).finished)).toEqual([false, false, true])
-    expect(applyPage([{ prescriptionId: 'old' }], 1, page(1)).rows).toEqual([{ prescriptionId: '1' }])
+    expect([1, 2, 3].map((n) => readPage(n, page(n)).ended)).toEqual([false, false, true])
+    expect(readPage(1, page(1)).rows).toEqual([{ prescriptionId: '1' }])
+    expect(readPage(1, readPrescriptionPage({}))).toEqual({ rows: [], ended: true })
   })
 })

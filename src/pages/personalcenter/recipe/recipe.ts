@@ -1,5 +1,6 @@
 // Prescriptions: paging the list, the drug line of a row, and the form's words for the
 // gender, a drug's usage and its frequency.
+import type { PageStep } from '../../../composables/usePagedList'
 import { buildUrl } from '../../../runtime'
 import type { DictItem } from '../../../types'
 import type { PrescriptionPage } from '../../../types/prescription'
@@ -20,17 +21,9 @@ export { textOf }
 
 export const isSet = (v: unknown) => textOf(v).trim() !== ''
 
-export interface PageStep {
-  rows: Row[]
-  finished: boolean
-}
-
-/** Page 1 replaces the rows, later pages append; the list ends once a page past the last was asked. */
-export function applyPage(rows: readonly Row[], current: number, page: PrescriptionPage): PageStep {
-  return {
-    rows: [...(current === 1 ? [] : rows), ...page.records],
-    finished: page.pages === undefined || current > page.pages,
-  }
+/** One page of prescriptions: the list ends once a page past the last was asked for. */
+export function readPage(current: number, page: PrescriptionPage): PageStep<Row> {
+  return { rows: page.records, ended: page.pages === undefined || current > page.pages }
 }
 
 /** The drug line of a row: every drug's name joined by "/". */

@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { usePagedList, type PageStep } from './usePagedList'
+
+/** A fetch whose answers the test hands out one by one, in any order. */
+function pages() {
+  const asked: number[] = []
+  const waiting: { page: number; answer: (s: PageStep<string>) => void; fail: () => void }[] = []
+  const fetch = (page: number) =>
+    new Promise<PageStep<string>>((resolve, reject) => {
+      asked.push(page)
+      waiting.push({ page, answer: resolve, fail: () => reject(new Error('down')) })
+    })
+  const take = (page: number) => {
+    const i = waiting.findIndex((w) => w.page === page)
+    return waiting.splice(i, 1)[0]!
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  return {
+    asked,
+    fetch,
+    /** Answers the oldest open ask of `page` with rows named after it. */
+    async answer(page: number, n = 2, ended = false) {
+      take(page).answer({ rows: Array.from({ length: n }, (_v, i) => `${page}.${i}`), ended })
+      await settle()
+    },
+    async fail(page: number) {
+      take(page).fail()
+      await settle()
+    },
+  }
+}
+
+function list(p = pages(), settled = vi.fn()) {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  return { p, settled, l: usePagedList(p.fetch, '[test]', { settled }) }
+}
+
+describe('usePagedList', () => {
+  it('replaces the rows with page 1, appends later pages and asks nothing past the end', async () => {
+    const { p, l } = list()
+    void l.more()
+    expect(p.asked).toEqual([])
+    void l.reset()
+    expect(l.state.value).toBe('loading')
+    void l.more()
+    await p.answer(1)
+    void l.more()
+    await p.answer(2, 1, true)
+    expect([l.rows.value, l.state.value, l.loaded.value]).toEqual([['1.0', '1.1', '2.0'], 'done', true])
+    void l.more()
+    void l.refresh()
+    expect(l.rows.value).toHaveLength(3)
+    await p.answer(1, 1)
+    expect([l.rows.value, l.state.value, p.asked]).toEqual([['1.0'], 'idle', [1, 2, 1]])
+  })
+
+  it('drops the answer of a load that a newer one overtook, and any answer once its page is gone', async () => {
+    const { p, l, settled } = list()
+    void l.reset()
+    await p.answer(1)
+    void l.more()
+    void l.refresh()
+    expect(l.refreshing.value).toBe(true)
+    await p.answer(1, 1)
+    await p.answer(2)
+    expect([l.rows.value, l.refreshing.value, settled.mock.calls.length]).toEqual([['1.0'], false, 2])
+
+    const scope = effectScope()
+    const gone = scope.run(() => list(p).l)!
+    void gone.reset()
+    scope.stop()
+    await p.answer(1)
+    expect([gone.rows.value, gone.loaded.value]).toEqual([[], false])
+  })
+
+  it('keeps the rows shown when a load fails; retry asks that page again, more the page after the last shown', async () => {
+    const { p, l, settled } = list()
+    void l.reset()
+    await p.answer(1)
+    void l.more()
+    await p.fail(2)
+    expect([l.rows.value, l.state.value, settled.mock.calls.length]).toEqual([['1.0', '1.1'], 'error', 2])
+    void l.retry()
+    await p.fail(2)
+    void l.more()
+    await p.answer(2, 1)
+    void l.refresh()
+    await p.fail(1)
+    void l.retry()
+    await p.fail(1)
+    void l.more()
+    await p.answer(3, 1, true)
+    expect([l.rows.value, l.state.value]).toEqual([['1.0', '1.1', '2.0', '3.0'], 'done'])
+    // A failed refresh of an ended list asks nothing more, and a failed first page leaves nothing to page on.
+    void l.refresh()
+    await p.fail(1)
+    void l.more()
+    void l.reset()
+    await p.fail(1)
+    void l.more()
+    expect(p.asked).toEqual([1, 2, 2, 2, 1, 1, 3, 1, 1])
+    expect([l.rows.value, l.loaded.value, l.state.value]).toEqual([[], true, 'error'])
+    void l.retry()
+    await p.answer(1, 1, true)
+    expect([l.rows.value, l.state.value]).toEqual([['1.0'], 'done'])
+  })
+})

@@ -1,0 +1,130 @@
+// A paged list that a page scrolls through: page 1 replaces the rows, later pages are
+// appended, and an answer that a newer load has overtaken (a pull, a tab change, a new
+// search, the page going away) is dropped. A failed load (an unreadable reply too) keeps
+// the rows shown.
+import { tryOnScopeDispose } from '@vueuse/core'
+import { computed, ref, type Ref } from 'vue'
+
+/**
+ * `idle`: nothing under way, more pages may follow; `loading`: a page is asked for;
+ * `done`: the rows shown are the whole list; `error`: the latest load failed.
+ */
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+/** One page as the caller read it. */
+export interface PageStep<T> {
+  /** The rows of this page alone. */
+  rows: T[]
+  /** No page follows this one. */
+  ended: boolean
+}
+
+export interface PagedListOptions {
+  /** Runs once the latest load has settled, answered or failed (a page hiding its loading mask). */
+  settled?: () => void
+}
+
+export interface PagedList<T> {
+  rows: Readonly<Ref<T[]>>
+  state: Readonly<Ref<PagedState>>
+  /** At least one answer came in. */
+  loaded: Readonly<Ref<boolean>>
+  /** The pull-down's mark: set by a pull, cleared when its load settles. */
+  refreshing: Ref<boolean>
+  /** Empties the list and asks for page 1. */
+  reset(): Promise<void>
+  /** A pull-down: asks for page 1 again; its answer replaces the rows. */
+  refresh(): Promise<void>
+  /**
+   * Asks for the page after the last one shown; nothing while a load is under way, before
+   * the first page is shown, or once the rows shown reach the end.
+   */
+  more(): Promise<void>
+  /** Asks again for the page whose load failed; nothing when none did. */
+  retry(): Promise<void>
+  /** Drops any answer still on its way (done by itself when the page goes away). */
+  stop(): void
+}
+
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<PageStep<T>>,
+  /** Prefix of the log line for a page that could not be loaded. */
+  log: string,
+  options: PagedListOptions = {},
+): PagedList<T> {
+  const rows = ref([]) as Ref<T[]>
+  const loading = ref(false)
+  const failed = ref(false)
+  // Whether the rows shown reach the end, as the last page read said.
+  const ended = ref(false)
+  const loaded = ref(false)
+  const refreshing = ref(false)
+  // The last page shown (0: none since the list started over) and the page that failed.
+  let shown = 0
+  let failedPage: number | null = null
+  let ticket = 0
+
+  const state = computed<PagedState>(() => {
+    if (loading.value) return 'loading'
+    if (failed.value) return 'error'
+    return ended.value ? 'done' : 'idle'
+  })
+
+  async function load(page: number): Promise<void> {
+    const mine = ++ticket
+    loading.value = true
+    failed.value = false
+    try {
+      const step = await fetchPage(page)
+      if (mine !== ticket) return
+      loaded.value = true
+      failedPage = null
+      rows.value = page <= 1 ? step.rows : [...rows.value, ...step.rows]
+      shown = page
+      ended.value = step.ended
+    } catch {
+      if (mine !== ticket) return
+      console.warn(`${log} page ${page} could not be loaded`)
+      failed.value = true
+      failedPage = page
+    } finally {
+      if (mine === ticket) {
+        loading.value = false
+        refreshing.value = false
+        options.settled?.()
+      }
+    }
+  }
+
+  function stop(): void {
+    ticket++
+  }
+  tryOnScopeDispose(stop)
+
+  return {
+    rows,
+    state,
+    loaded,
+    refreshing,
+    reset() {
+      rows.value = []
+      ended.value = false
+      shown = 0
+      failedPage = null
+      return load(1)
+    },
+    refresh() {
+      refreshing.value = true
+      failedPage = null
+      return load(1)
+    },
+    async more() {
+      if (loading.value || shown === 0 || ended.value) return
+      await load(shown + 1)
+    },
+    async retry() {
+      if (failedPage !== null) await load(failedPage)
+    },
+    stop,
+  }
+}
