@@ -49,6 +49,16 @@ describe('the notice pages', () => {
     expect(a03('messageRead').map((e) => e.body)).toEqual([{ types: '4', memberId: '9001' }])
   })
 
+  it('asks a failed first page of order notices again at the next scroll', async () => {
+    intercept(server).fail((u) => u.pathname.endsWith('/selectListByTypes'), '消息服务繁忙', true)
+    await boot(ORDER)
+    expect(notices()).toEqual([])
+    app.router.top!.fire('reachBottom')
+    await app.settle()
+    expect(a03('selectListByTypes').map((e) => (e.body as { pageNum: string }).pageNum)).toEqual(['1'])
+    expect(notices()).toEqual(['2026-12-2611:15订单消息提醒您的订单已发货，请注意查收。'])
+  })
+
   it('asks for order notices page by page, through empty pages, up to the tenth', async () => {
     await boot(ORDER)
     expect(notices()).toEqual(['2026-12-2611:15订单消息提醒您的订单已发货，请注意查收。'])
