@@ -10,6 +10,7 @@ import {
   voiceFileRecord,
 } from './metadata'
 import { orderCardRow } from './orderCards'
+import { chatPictures } from './pictures'
 
 describe('the bill stamp of a sent message', () => {
   it.each([
@@ -235,4 +236,23 @@ it('the order card lists each order by its first line, or by its number when it 
     { id: 'O2', title: '订单 O2', imageUrl: '', price: 12 },
     { id: 'O3', title: '体温计', imageUrl: 'i.png', price: 0 },
   ])
+})
+
+describe("the message views' pictures", () => {
+  it('are drawn here while no image host is set, one for each look', () => {
+    const { audio, videoPlay } = chatPictures('')
+    const all = [audio.still.mine, audio.still.theirs, audio.playing.mine, audio.playing.theirs, videoPlay]
+    // A picture the build does not hold comes back empty; the host's paths would not load.
+    for (const src of all) expect(src).not.toMatch(/^$|\/apk\/|\/static\/static\//)
+    expect(new Set(all).size).toBe(all.length)
+  })
+
+  it("are the image host's once one is set", () => {
+    const { audio, videoPlay } = chatPictures('https://img.example.com/')
+    expect([audio.still.mine, audio.playing.theirs, videoPlay]).toEqual([
+      'https://img.example.com/apk/static/audio-msg-right.png',
+      'https://img.example.com/apk/static/audioc-icon-left.gif',
+      'https://img.example.com/static/static/images/video-play.png',
+    ])
+  })
 })
