@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../server/index'
 import { bootApp, type Booted } from '../tests/harness'
-import { signIn, signedInStorage } from '../tests/session'
+import { bootSignedIn, signIn, signedInStorage } from '../tests/session'
 import { storage } from './platform'
 import { installHttp } from './platform/http'
 import { createFakeHttp } from './platform/http/fake'
@@ -42,7 +42,7 @@ const refreshes = () =>
 
 describe('token check', () => {
   it('checks a restored session once at launch and starts no timer', async () => {
-    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+    app = await bootSignedIn({ server })
     expect(checks()).toBe(1)
     await app.advance(3 * TOKEN_CHECK_MS)
     expect(checks()).toBe(1)
@@ -93,7 +93,7 @@ describe('token check', () => {
     ['without a token', { code: 0, data: {} }],
     ['with an empty token', { access_token: '', refresh_token: 'r2' }],
   ])('a due refresh answered %s leaves the stored tokens as they were', async (_what, reply) => {
-    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+    app = await bootSignedIn({ server })
     const before = { token: store.vuex_access_token, auth: { ...store.vuex_auth } }
     installHttp(
       createFakeHttp((req) =>
@@ -163,7 +163,7 @@ describe('received', () => {
   })
 
   it.each([[{ key: 'other' }], [{}], ['logout'], [null]])('ignores %j', async (record) => {
-    app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+    app = await bootSignedIn({ server })
     const user = { ...store.vuex_user }
     $emit('received', record)
     await app.settle()
@@ -183,7 +183,7 @@ describe('the launch', () => {
   ])(
     'waits while the IM code %s, keeps its order, and holds every page but the entry page',
     async (_l, loads) => {
-      app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+      app = await bootSignedIn({ server })
       shutdown()
       const order: string[] = []
       let finishLoad!: () => void

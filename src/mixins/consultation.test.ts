@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/index'
 import { imHubOf } from '../../server/im'
 import type { ImHub } from '../../server/im/hub'
-import { bootApp, type Booted } from '../../tests/harness'
-import { signedInStorage } from '../../tests/session'
+import type { Booted } from '../../tests/harness'
+import { bootSignedIn } from '../../tests/session'
 import { api } from '../config/api'
 import { getHanderSession, teardownIm } from '../im'
 import type { ScriptedPermission } from '../platform/permission/fake'
@@ -29,11 +29,7 @@ let server: StandIn
 let hub: ImHub
 
 async function boot(account: 'demo' | 'second' = 'demo', platform?: 'ios' | 'android') {
-  app = await bootApp({
-    server,
-    storage: await signedInStorage(server, account),
-    system: platform ? { platform } : undefined,
-  })
+  app = await bootSignedIn({ server, account, system: platform ? { platform } : undefined })
   app.platform.im.attach(hub.connect)
   // The first boot of a file may still be loading the entry page.
   await vi.waitFor(() => expect(stack()).toEqual(['pages/guide/judge']))

@@ -20,8 +20,7 @@ afterEach(() => {
   app.unmount()
 })
 
-const orderPays = () =>
-  app.standIn.log.find({ path: '/api/mall/order/pay', method: 'POST' }).map((e) => e.body)
+const orderPays = () => app.bodies({ path: '/api/mall/order/pay', method: 'POST' })
 const order = (id: string) => app.standIn.control('order', { id }) as Promise<Record<string, unknown>>
 const tap = async (text: string) => {
   const el = [...document.querySelectorAll<HTMLElement>('.zx-pay-modal *')].find(

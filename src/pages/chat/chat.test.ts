@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
 import { chatHubOf, legacyChatConnector } from '../../../server/legacy/chat-socket'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { fileUrlFor } from '../../platform/http/files'
 import { buildUrl, getCurrentPages } from '../../runtime'
@@ -39,7 +39,7 @@ function talk(type: string, clientY = 600): Event {
 }
 async function boot() {
   server = createStandIn()
-  app = await bootApp({ server, storage: { ...(await signedInStorage(server, 'demo')), ...MEMBER } })
+  app = await bootSignedIn({ server, storage: MEMBER })
   app.platform.socket.attach(legacyChatConnector(server))
 }
 async function open(query: Record<string, string>) {

@@ -38,7 +38,7 @@ const scope = () => document.querySelector(`.rt-window[data-route="${CLINIC}"]`)
 const has = (sel: string) => Boolean(scope().querySelector(sel))
 const names = () => [...scope().querySelectorAll('.doctor-card__name')].map((e) => e.textContent)
 const tabs = () => [...scope().querySelectorAll('.tabs__item')].map((e) => e.textContent)
-const doctorCalls = () => server.log.find('/api/admin/sysdoctordetails/doctorpage').map((e) => e.query)
+const doctorCalls = () => app.queries('/api/admin/sysdoctordetails/doctorpage')
 const deductions = () => server.log.find('/api/rights/customer/package/item/times/deduct')
 
 async function openClinic(list: unknown[]) {

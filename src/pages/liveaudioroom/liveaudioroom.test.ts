@@ -2,8 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
 import { legacyChatConnector } from '../../../server/legacy/chat-socket'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { $emit, $on, getCurrentPages } from '../../runtime'
 import { formatTime, readPresenceReply, rtcRoomOf } from './liveaudioroom'
@@ -25,10 +25,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   for (const k of ['warn', 'info', 'log'] as const) vi.spyOn(console, k).mockImplementation(() => {})
   server = createStandIn()
-  app = await bootApp({
-    server,
-    storage: { ...(await signedInStorage(server, 'demo')), MEMBERID: '9001', UNAME: '张晓明', UHEAD: '' },
-  })
+  app = await bootSignedIn({ server, storage: { MEMBERID: '9001', UNAME: '张晓明', UHEAD: '' } })
   app.platform.socket.attach(legacyChatConnector(server))
 })
 afterEach(() => {

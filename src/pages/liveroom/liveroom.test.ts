@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
 import { imHubOf } from '../../../server/im'
 import { roomConnector, roomHubOf } from '../../../server/room'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import type { Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { resetStartThrottle, mixin_startBillServer } from '../../mixins/consultation'
 import { $emit, bus, getCurrentPages } from '../../runtime'
@@ -38,7 +38,7 @@ const logged = (method: string, path: RegExp) =>
 const timUser = () => String(store.vuex_user.timUser)
 
 async function boot() {
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+  app = await bootSignedIn({ server })
   app.platform.im.attach(imHubOf(server.context).connect)
   engine().attach(roomConnector(server))
   await vi.waitFor(() => expect(stack()).toEqual(['pages/guide/judge']))

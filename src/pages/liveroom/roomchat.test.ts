@@ -2,9 +2,9 @@
 // events the room uses.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import { bootApp, type Booted } from '../../../tests/harness'
+import type { Booted } from '../../../tests/harness'
 import { intercept, type Interceptor } from '../../../tests/intercept'
-import { signedInStorage } from '../../../tests/session'
+import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { $emit, $on, bus, buildUrl, getCurrentPages } from '../../runtime'
 import { readChatBean } from './roomchat'
@@ -76,7 +76,7 @@ beforeEach(async () => {
   server = createStandIn()
   net = intercept(server)
   await import('./roomchat.vue')
-  app = await bootApp({ server, storage: await signedInStorage(server, 'demo') })
+  app = await bootSignedIn({ server })
   await vi.waitFor(() => expect(stack()).toEqual(['pages/guide/judge']))
   posted = []
   $on('POSTROOMCHAT', (t: string) => posted.push(t))
