@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from './harness'
 import { realTimers } from './timing'
 import { http } from '../src/platform'
-import { getCurrentPages, showToast } from '../src/runtime'
+import { showToast } from '../src/runtime'
 import { GUIDE_DELAY_MS } from '../src/pages/guide/version'
 
 let app: Booted
@@ -37,10 +37,7 @@ describe('the app in the harness', () => {
 describe('the shortcuts of a booted app', () => {
   it('opens a page above the start page, query and all, and switches to a tab', async () => {
     app = await bootApp({ at: '/pages/personalcenter/setting/setting?from=test' })
-    expect(getCurrentPages().map((p) => p.route)).toEqual([
-      'pages/guide/judge',
-      'pages/personalcenter/setting/setting',
-    ])
+    expect(app.routes()).toEqual(['pages/guide/judge', 'pages/personalcenter/setting/setting'])
     expect(app.router.top?.query).toEqual({ from: 'test' })
     app.unmount()
     app = await bootApp({ at: 'pages/tabbar/mine' })

@@ -9,7 +9,7 @@ import type { LogFilter } from '../server/lib/log'
 import { imConnector } from '../server/im'
 import { startApp, type Started } from '../src/bootstrap'
 import { installPlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform'
-import { bus, type Router } from '../src/runtime'
+import { bus, getCurrentPages, type Router } from '../src/runtime'
 import { cancelPendingTimers, POLL_BACKSTOP_MS, realTimers } from './timing'
 // The app loads the IM code and the picture table on demand; loaded here once, so that no
 // boot or first page waits for them in real time while the entry page's own timers run.
@@ -56,6 +56,8 @@ export interface Booted {
   open(url: string): Promise<void>
   /** The route on top of the page stack. */
   top(): string | undefined
+  /** The routes of the open pages, bottom first, as the app's own getCurrentPages gives them. */
+  routes(): string[]
   /** Visible text of the top page (its window's body). */
   pageText(): string
   /** Clicks the innermost visible element whose text is exactly `text` (or matches it). */
@@ -187,6 +189,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
       await settle()
     },
     top: () => router.top?.path,
+    routes: () => getCurrentPages().map((p) => p.route),
     pageText: () => {
       const el = topWindow()
       return el ? shownText(el) : ''

@@ -197,7 +197,6 @@ describe('a bill going into service', () => {
 
 describe('a bill announced that nobody waits for', () => {
   const image = { serviceItemCode: 'DAILY_IMAGE_INQUIRY' }
-  const stack = () => getCurrentPages().map((p) => p.route)
 
   it('opens the chat of the bill started once; announced again at a later sign-in it opens nothing', async () => {
     await boot()
@@ -210,7 +209,7 @@ describe('a bill announced that nobody waits for', () => {
     // Both identities were told; the second copy of the same bill opens nothing more.
     await app.advance(READY_DELAY_MS)
     expect(sessionCalls()).toBe(1)
-    expect(stack()).toEqual(['pages/tabbar/index', 'pages/TUI-Chat/chat'])
+    expect(app.routes()).toEqual(['pages/tabbar/index', 'pages/TUI-Chat/chat'])
     await switchTab('/pages/tabbar/index')
     await app.settle()
 
@@ -220,7 +219,7 @@ describe('a bill announced that nobody waits for', () => {
     await loginIm(timUser, genTestUserSig(timUser).userSig)
     await app.advance(1000)
     expect(sessionCalls()).toBe(1)
-    expect(stack()).toEqual(['pages/tabbar/index'])
+    expect(app.routes()).toEqual(['pages/tabbar/index'])
     expect(store.vuex_bill).toEqual({})
   })
 
@@ -235,7 +234,7 @@ describe('a bill announced that nobody waits for', () => {
     post('BILL_IN_SERVICE', { ...image, billId: 'B300' })
     await app.advance(1000)
     expect(sessionCalls()).toBe(0)
-    expect(stack()).toEqual(['pages/tabbar/index'])
+    expect(app.routes()).toEqual(['pages/tabbar/index'])
   })
 })
 

@@ -32,7 +32,7 @@ async function boot(account: 'demo' | 'second' = 'demo', platform?: 'ios' | 'and
   app = await bootSignedIn({ server, account, system: platform ? { platform } : undefined })
   app.platform.im.attach(hub.connect)
   // The first boot of a file may still be loading the entry page.
-  await vi.waitFor(() => expect(stack()).toEqual(['pages/guide/judge']))
+  await vi.waitFor(() => expect(app.routes()).toEqual(['pages/guide/judge']))
 }
 
 const billPosts = () => server.log.find({ path: '/api/service/servicebill/handler', method: 'POST' })
@@ -44,7 +44,6 @@ const bills = () =>
   Array.isArray(server.state.serviceBills)
     ? (server.state.serviceBills as Array<Record<string, unknown>>)
     : []
-const stack = () => getCurrentPages().map((p) => p.route)
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
 const mediaRequests = () => app.platform.permissions.requests
 
@@ -133,7 +132,7 @@ describe('the start actions of the service item codes', () => {
     async (_n, c) => {
       await boot()
       await app.open(FORM_PAGE)
-      const before = stack()
+      const before = app.routes()
 
       expect(await start(c.code, c.extra)).toBe('started')
 
@@ -146,9 +145,9 @@ describe('the start actions of the service item codes', () => {
 
       const then = c.then
       // A page's code may still be loading.
-      if (then === 'stays') expect(stack()).toEqual(before)
-      else if ('push' in then) await vi.waitFor(() => expect(stack()).toEqual([...before, then.push]))
-      else await vi.waitFor(() => expect(stack()).toEqual([...before.slice(0, -1), then.replace]))
+      if (then === 'stays') expect(app.routes()).toEqual(before)
+      else if ('push' in then) await vi.waitFor(() => expect(app.routes()).toEqual([...before, then.push]))
+      else await vi.waitFor(() => expect(app.routes()).toEqual([...before.slice(0, -1), then.replace]))
 
       const sessionId = String(store.vuex_bill.sessionId ?? '')
       if (c.session) {
@@ -187,7 +186,7 @@ describe('the start', () => {
     await boot('demo', 'ios')
     expect(await start('DAILY_VIDEO_INQUIRY')).toBe('started')
     expect(mediaRequests()).toEqual([])
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('pages/liveroom/liveroom'))
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/liveroom/liveroom'))
   })
 
   it.each<[ScriptedPermission, ScriptedPermission, boolean]>([
@@ -204,7 +203,7 @@ describe('the start', () => {
       expect(await m_requestPermission()).toBe(permitted)
       expect(await start('DAILY_VIDEO_INQUIRY')).toBe('started')
       expect(billPosts()).toHaveLength(1)
-      await vi.waitFor(() => expect(stack().at(-1)).toBe('pages/liveroom/liveroom'))
+      await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/liveroom/liveroom'))
     },
   )
 
@@ -245,10 +244,10 @@ describe('the start', () => {
     ['an expired membership (2001)', 'DAILY_VIDEO_INQUIRY', 'second', '您的会员权益已过期，请续费后再使用'],
   ] as const)('fails for %s, with no bill and no room', async (_n, code, account, message) => {
     await boot(account)
-    const before = stack()
+    const before = app.routes()
     expect(await start(code)).toBe('failed')
     expect(bills()).toEqual([])
-    expect(stack()).toEqual(before)
+    expect(app.routes()).toEqual(before)
     if (message) expect(app.bodyText()).toContain(message)
     if (!message) expect(billPosts()).toHaveLength(0)
   })
@@ -258,7 +257,7 @@ describe('the start', () => {
     vi.spyOn(api, 'getBillInfo').mockRejectedValueOnce(new Error('gateway down'))
     expect(await start('DAILY_VIDEO_INQUIRY')).toBe('started')
     expect(billPosts()).toHaveLength(1)
-    expect(stack()).not.toContain('pages/liveroom/liveroom')
+    expect(app.routes()).not.toContain('pages/liveroom/liveroom')
     expect(store.vuex_bill).toEqual({})
   })
 })
@@ -282,7 +281,7 @@ describe('the quick video bill and the dispatcher', () => {
     expect(sessionId).toBeTruthy()
     expect(hub.groupOf(String(sessionId))?.members).toContain(`0:${DEMO_PHONE}`)
     expect(store.vuex_bill).toMatchObject({ serviceItemCode: 'DAILY_VIDEO_INQUIRY', serviceStatus: 3 })
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('pages/liveroom/liveroom'))
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/liveroom/liveroom'))
   })
 
   it("does not take another bill's session", async () => {

@@ -32,7 +32,6 @@ async function boot(account?: 'demo' | 'second') {
   app = await bootApp({ server, storage: account ? await signedInStorage(server, account) : undefined })
 }
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
 const scope = () => document.querySelector(`.rt-window[data-route="${CLINIC}"]`)!
 const has = (sel: string) => Boolean(scope().querySelector(sel))
@@ -80,7 +79,7 @@ describe('the expert service entry page', () => {
     expect(app.pageText()).toContain('发起专家服务')
     await app.tap('发起专家服务')
     await vi.waitFor(() => expect(app.top()).toBe(gate))
-    expect(routes()).not.toContain(CLINIC)
+    expect(app.routes()).not.toContain(CLINIC)
   })
 
   it('opens the clinic with an empty list when the package cannot be read', async () => {

@@ -44,7 +44,6 @@ const deductions = () =>
     .map((e) => e.body as Record<string, string>)
 const submits = () => app.bodies({ path: '/api/mall/order/submit', method: 'POST' })
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
-const routes = () => getCurrentPages().map((p) => p.route)
 const payTap = async (text: string) => {
   const el = [...document.querySelectorAll<HTMLElement>('.zx-pay-modal *')].find(
     (e) => e.textContent?.trim() === text && ![...e.children].some((c) => c.textContent?.trim() === text),
@@ -233,7 +232,7 @@ describe('the time slots', () => {
       expectStartTime: '2027-01-07 14:00',
       expectFinishTime: '2027-01-07 14:30',
     })
-    expect(routes().slice(-2)).toEqual([PAGE, FORM])
+    expect(app.routes().slice(-2)).toEqual([PAGE, FORM])
     await navigateBack()
     await app.settle()
     expect(app.top()).toBe(PAGE)

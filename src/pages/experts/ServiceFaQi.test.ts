@@ -40,7 +40,6 @@ async function boot() {
   app = await bootSignedIn({ server, at: `/${TAB}` })
 }
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
 const topRecord = () => parseRequest(topQuery().request)
 const billPosts = () => server.log.find({ path: '/api/service/servicebill/handler', method: 'POST' })
@@ -113,7 +112,7 @@ describe('step 1', () => {
     await app.tap('下一步')
     await vi.waitFor(() => expect(app.top()).toBe(TWO))
     // Replaced, not stacked: back from step 2 returns to the tab.
-    expect(routes()).toEqual([TAB, TWO])
+    expect(app.routes()).toEqual([TAB, TWO])
     expect(topRecord()).toEqual({
       ...emptyRequest('LT_EXPERTS_REGISTER'),
       region: '天津市天津市和平区',
@@ -207,7 +206,7 @@ describe('step 2', () => {
     await open(TWO, { request: requestText(record) })
     await open(DONE, {})
     await navigateBack()
-    await vi.waitFor(() => expect(routes()).toEqual([TAB]))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB]))
   })
 })
 
@@ -287,7 +286,7 @@ describe('step 3', () => {
     await app.advance(1199)
     expect(app.top()).toBe(THREE)
     await app.advance(1)
-    await vi.waitFor(() => expect(routes()).toEqual([TAB]))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB]))
     expect(server.log.find('/api/rights/open/item/lt/page')).toHaveLength(lists + 1)
   })
 
@@ -338,7 +337,7 @@ describe('step 3', () => {
     await vi.waitFor(() => expect(billPosts()).toHaveLength(1))
     await navigateBack()
     await app.advance(2000)
-    expect(routes()).toEqual([TAB, 'pages/experts/tips/tips'])
+    expect(app.routes()).toEqual([TAB, 'pages/experts/tips/tips'])
   })
 })
 
@@ -353,7 +352,7 @@ describe('the submitted page', () => {
     await open(DONE, { id: '7' })
     expect(app.pageText()).toContain('提交成功客服人员会尽快联系您！请在您的消息和订单中查看服务进度')
     await app.tap(control)
-    await vi.waitFor(() => expect(routes()).toEqual(stack))
+    await vi.waitFor(() => expect(app.routes()).toEqual(stack))
     expect(heard).toHaveBeenCalledTimes(1)
   })
 })

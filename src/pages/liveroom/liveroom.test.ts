@@ -9,7 +9,7 @@ import type { Booted } from '../../../tests/harness'
 import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { resetStartThrottle, mixin_startBillServer } from '../../mixins/consultation'
-import { $emit, bus, getCurrentPages } from '../../runtime'
+import { $emit, bus } from '../../runtime'
 import { settings } from '../../settings'
 import { store, vuex } from '../../store'
 import { billStamp, com_time, nextPlayers, type Player } from './liveroom'
@@ -19,7 +19,6 @@ const ROOM = '/pages/liveroom/liveroom'
 let app: Booted
 let server: StandIn
 
-const stack = () => getCurrentPages().map((p) => p.route)
 const page = () => document.querySelector<HTMLElement>('.rt-window[data-route="pages/liveroom/liveroom"]')!
 const part = (name: string) => page().querySelector<HTMLElement>(`[data-part="${name}"]`)
 const text = (name: string) => part(name)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
@@ -41,7 +40,7 @@ async function boot() {
   app = await bootSignedIn({ server })
   app.platform.im.attach(imHubOf(server.context).connect)
   engine().attach(roomConnector(server))
-  await vi.waitFor(() => expect(stack()).toEqual(['pages/guide/judge']))
+  await vi.waitFor(() => expect(app.routes()).toEqual(['pages/guide/judge']))
 }
 
 /** Opens the room over the entry page with this bill current. */
@@ -132,7 +131,7 @@ describe('a quick video consultation from start to hang-up', () => {
     expect(text('hung-up')).toContain('医生已挂断')
 
     await tapAction('hung-up-ok')
-    expect(stack()).toEqual(['pages/guide/judge'])
+    expect(app.routes()).toEqual(['pages/guide/judge'])
     expect(logged('PUT', new RegExp(`/handler/${billId}/session/${sessionId}/finish$`))).toHaveLength(1)
     expect(engine().callNames.slice(-2)).toEqual(['exitRoom', 'destroySharedInstance'])
     expect(engine().tones[0]!.destroyed).toBe(true)
@@ -219,7 +218,7 @@ describe('ways out', () => {
     await openRoom({ billId: 'B2', sessionId: '7002', serviceItemCode: 'DAILY_VIDEO_INQUIRY' })
     app.router.userBack()
     await app.settle()
-    expect(stack()).toEqual(['pages/guide/judge'])
+    expect(app.routes()).toEqual(['pages/guide/judge'])
     expect(cancels()).toHaveLength(0)
     expect(finishes()).toHaveLength(1)
   })
@@ -241,7 +240,7 @@ describe('ways out', () => {
   ])("the waiting view's hang-up of a %s bill sends %i cancel, then leaves", async (code, sent) => {
     await openRoom({ billId: 'B4', serviceItemCode: code })
     await tapAction('cancel')
-    expect(stack()).toEqual(['pages/guide/judge'])
+    expect(app.routes()).toEqual(['pages/guide/judge'])
     expect(cancels()).toHaveLength(sent)
     // No session yet: nothing to finish, but the engine is let go all the same.
     expect(finishes()).toHaveLength(0)

@@ -6,7 +6,7 @@ import type { Booted } from '../../../tests/harness'
 import { intercept, type Interceptor } from '../../../tests/intercept'
 import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
-import { $emit, $on, bus, buildUrl, getCurrentPages } from '../../runtime'
+import { $emit, $on, bus, buildUrl } from '../../runtime'
 import { readChatBean } from './roomchat'
 
 const PAGE = '/pages/liveroom/roomchat'
@@ -16,7 +16,6 @@ let server: StandIn
 let net: Interceptor
 let posted: string[]
 
-const stack = () => getCurrentPages().map((p) => p.route)
 const page = () => document.querySelector<HTMLElement>('.rt-window[data-route="pages/liveroom/roomchat"]')!
 /** Each drawn row: its kind and its text pieces. */
 const drawn = () =>
@@ -77,7 +76,7 @@ beforeEach(async () => {
   net = intercept(server)
   await import('./roomchat.vue')
   app = await bootSignedIn({ server })
-  await vi.waitFor(() => expect(stack()).toEqual(['pages/guide/judge']))
+  await vi.waitFor(() => expect(app.routes()).toEqual(['pages/guide/judge']))
   posted = []
   $on('POSTROOMCHAT', (t: string) => posted.push(t))
 })
@@ -173,7 +172,7 @@ describe('the room chat overlay', () => {
     await openOverlay()
     $emit('backmodal')
     await app.settle()
-    expect(stack()).toEqual(['pages/guide/judge'])
+    expect(app.routes()).toEqual(['pages/guide/judge'])
     expect(bus.listenerCount('ROOMCHAT')).toBe(0)
     expect(bus.listenerCount('backmodal')).toBe(0)
   })

@@ -28,7 +28,6 @@ async function boot(account?: 'demo' | 'second', system?: { platform: 'ios' | 'a
 
 const newsCalls = () => server.log.find('/api/admin/open/sysnews/page')
 const billPosts = () => server.log.find({ path: '/api/service/servicebill/handler', method: 'POST' })
-const routes = () => getCurrentPages().map((p) => p.route)
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
 const cells = () => document.querySelectorAll(`.rt-window[data-route="${TAB}"] .new-cell`)
 const titles = () =>
@@ -115,13 +114,13 @@ describe('the daily-health tab', () => {
     for (const control of ['呼叫视频医生', '图文问诊', '智能设备']) {
       await app.tap(control)
       // The page's code may still be loading.
-      await vi.waitFor(() => expect(routes()).toEqual([TAB, gate]))
+      await vi.waitFor(() => expect(app.routes()).toEqual([TAB, gate]))
       await navigateBack()
       await app.settle()
     }
     await app.advance(2000)
     expect(billPosts()).toHaveLength(0)
-    expect(routes()).toEqual([TAB])
+    expect(app.routes()).toEqual([TAB])
   })
 
   it.each([
@@ -130,7 +129,7 @@ describe('the daily-health tab', () => {
   ])('for a member, %s opens %s', async (control, route, query) => {
     await boot('demo')
     await app.tap(control)
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, route]))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, route]))
     expect(topQuery()).toEqual(query)
   })
 })
@@ -150,7 +149,7 @@ describe('the video-doctor card for a member', () => {
     expect(server.log.find(`/service/servicebill/${billId}`)).toHaveLength(1)
     expect(store.vuex_bill).toMatchObject({ serviceItemCode: 'DAILY_VIDEO_INQUIRY', patientId: '1001' })
     expect(store.vuex_bill.sessionId).toBeUndefined()
-    expect(routes()).toEqual([TAB, 'pages/liveroom/liveroom'])
+    expect(app.routes()).toEqual([TAB, 'pages/liveroom/liveroom'])
     expect(topQuery()).toEqual({})
     expect(app.platform.permissions.requests).toEqual([['camera', 'microphone']])
 
@@ -160,7 +159,7 @@ describe('the video-doctor card for a member', () => {
     await app.tap('呼叫视频医生')
     await app.settle()
     expect(billPosts()).toHaveLength(1)
-    expect(routes()).toEqual([TAB])
+    expect(app.routes()).toEqual([TAB])
 
     await app.advance(1)
     await app.tap('呼叫视频医生')

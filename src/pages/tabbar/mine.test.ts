@@ -79,7 +79,6 @@ async function boot(account?: 'demo' | 'second', extra: Record<string, unknown> 
   })
 }
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const tapTest = async (name: string) => {
   document.querySelector<HTMLElement>(`.rt-window[data-route="${TAB}"] [data-test="${name}"]`)!.click()
   await app.settle()
@@ -171,7 +170,7 @@ describe('the personal-centre tab', () => {
   ])('signed in, "%s" opens %s on top of the tab', async (control, route, query) => {
     await boot('demo')
     await app.tap(control)
-    expect(routes()).toEqual([TAB, route])
+    expect(app.routes()).toEqual([TAB, route])
     expect(getCurrentPages().at(-1)?.options).toEqual(query)
   })
 

@@ -36,7 +36,6 @@ async function boot(account?: 'demo' | 'second') {
 
 const listCalls = () => server.log.find('/api/rights/open/item/lt/page')
 const deductions = () => server.log.find('/api/rights/customer/package/item/times/deduct')
-const routes = () => getCurrentPages().map((p) => p.route)
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
 const gridNames = () =>
   [...document.querySelectorAll(`.rt-window[data-route="${TAB}"] .grid__name`)].map((el) => el.textContent)
@@ -61,17 +60,17 @@ describe('the serious-illness tab', () => {
     expect(listCalls().map((e) => e.query)).toEqual([{ name: '重疾' }])
 
     await tapSelector(app, '[data-test="banner"]')
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, 'pages/login/login']))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, 'pages/login/login']))
     await navigateBack()
     await app.settle()
     await app.tap('专家挂号')
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, 'pages/login/login']))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, 'pages/login/login']))
     await navigateBack()
     await app.settle()
     expect(deductions()).toHaveLength(0)
 
     await app.tap('点击查看')
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, 'pages/experts/tips/tips']))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, 'pages/experts/tips/tips']))
     expect(app.pageText()).toContain('重疾服务须知')
     await tapSelector(app, '[data-test="zone"]')
     await vi.waitFor(() => expect(app.top()).toBe('pages/web-view/web-view'))
@@ -88,12 +87,12 @@ describe('the serious-illness tab', () => {
   it('sends a member whose membership ended to the membership prompt; the banner still opens the directory', async () => {
     await boot('second')
     await app.tap('专家挂号')
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, 'pages/modal/modal_code']))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, 'pages/modal/modal_code']))
     await navigateBack()
     await app.settle()
     expect(deductions()).toHaveLength(0)
     await tapSelector(app, '[data-test="banner"]')
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, 'pages/home/medical-network']))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, 'pages/home/medical-network']))
   })
 
   it('deducts one use and opens step 1 once for two quick taps, with the item’s fields', async () => {
@@ -103,9 +102,9 @@ describe('the serious-illness tab', () => {
     await app.tap('专家挂号')
     await app.tap('转诊预约')
     slow.release()
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, STEP_ONE]))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, STEP_ONE]))
     await app.advance(2000)
-    expect(routes()).toEqual([TAB, STEP_ONE])
+    expect(app.routes()).toEqual([TAB, STEP_ONE])
     expect(deductions().map((e) => e.body)).toEqual([
       { rightsOwnerId: '1001', serviceItemCode: 'LT_EXPERTS_REGISTER', type: '2' },
     ])
@@ -119,7 +118,7 @@ describe('the serious-illness tab', () => {
     await navigateBack()
     await app.advance(1500)
     await app.tap('营养方案')
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, STEP_ONE]))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, STEP_ONE]))
     expect(topQuery()).toEqual({ title: '营养方案', serviceItemCode: 'LT_NUTRIENT_SOLUTION' })
   })
 
@@ -131,7 +130,7 @@ describe('the serious-illness tab', () => {
     })
     await boot('demo')
     await app.tap('专家挂号')
-    await vi.waitFor(() => expect(routes()).toEqual([TAB, STEP_ONE]))
+    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, STEP_ONE]))
   })
 
   it('stays and shows the server’s message when the deduction is refused', async () => {
@@ -141,7 +140,7 @@ describe('the serious-illness tab', () => {
     await app.tap('专家挂号')
     await vi.waitFor(() => expect(app.bodyText()).toContain('权益次数不足'))
     await app.advance(2000)
-    expect(routes()).toEqual([TAB])
+    expect(app.routes()).toEqual([TAB])
   })
 
   it('asks for the list again every time it is shown, and keeps the grid when a reload fails', async () => {

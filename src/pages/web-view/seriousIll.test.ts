@@ -13,7 +13,6 @@ const tiles = () => [
   ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${PAGE}"] [data-test="item"]`),
 ]
 const deductions = () => app.bodies('/api/rights/customer/package/item/times/deduct')
-const stack = () => getCurrentPages().map((p) => p.route)
 
 beforeAll(async () => {
   await Promise.all([
@@ -43,7 +42,7 @@ describe('the serious-illness item web page', () => {
     expect(deductions()).toEqual([
       { customerId: '1001', serviceItemCode: expect.stringMatching(/^LT_/), type: '2' },
     ])
-    expect(stack().filter((r) => r === 'pages/experts/ServiceFaqiLvTong')).toHaveLength(1)
+    expect(app.routes().filter((r) => r === 'pages/experts/ServiceFaqiLvTong')).toHaveLength(1)
     const q = getCurrentPages().at(-1)?.options ?? {}
     expect(Object.keys(q).sort()).toEqual(['serviceItemCode', 'title'])
   })

@@ -19,7 +19,6 @@ const rows = (i: number) => [...tabList(i).querySelectorAll<HTMLElement>('[data-
 const rowOf = (i: number, name: string) => rows(i).find((r) => r.textContent?.includes(name))!
 const listCalls = () => app.queries('/api/service/servicebill/servicebill/list')
 const dictCalls = () => server.log.find((e) => e.path.startsWith('/api/admin/dict/type/')).map((e) => e.path)
-const stack = () => getCurrentPages().map((p) => p.route)
 const topQuery = () => getCurrentPages().at(-1)?.options ?? {}
 const tapIn = async (el: HTMLElement, sel?: string) => {
   ;(sel ? el.querySelector<HTMLElement>(sel)! : el).click()
@@ -94,7 +93,7 @@ describe('the expert consultation records page', () => {
     await tapIn(row, '[data-test="btn-evaluate"]')
     expect(app.top()).toBe('pages/doctor/PingJiaYiSheng/PingJiaYiSheng')
     expect(topQuery()).toMatchObject({ billId: '8103', serviceItemCode: 'EXPERTS_VIDEO_INQUIRY' })
-    expect(stack()).toHaveLength(3)
+    expect(app.routes()).toHaveLength(3)
   })
 
   it('opens the chat of a cancelled image row, with the row laid over the current bill', async () => {
@@ -124,7 +123,7 @@ describe('the expert consultation records page', () => {
       type: 'readyOK',
       dataPro: expect.objectContaining({ billId: '8101', sessionId: expect.any(String) }),
     })
-    expect(stack().filter((r) => r === 'pages/liveroom/liveroom')).toHaveLength(1)
+    expect(app.routes().filter((r) => r === 'pages/liveroom/liveroom')).toHaveLength(1)
     expect(server.log.find((e) => /\/handler\/8101\/session$/.test(e.path))).toHaveLength(1)
     $off('room', listener)
   })

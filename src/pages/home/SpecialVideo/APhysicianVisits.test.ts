@@ -49,7 +49,6 @@ async function boot(query: Record<string, unknown>, account: 'demo' | 'second' =
 const billPosts = () => server.log.find({ path: '/api/service/servicebill/handler', method: 'POST' })
 const lastBody = () => billPosts().at(-1)?.body as Record<string, unknown>
 const overlay = () => document.querySelector(`.rt-window[data-route="${FORM}"] [data-overlay="wait"]`)
-const stack = () => getCurrentPages().map((p) => p.route)
 
 describe('the consultation form', () => {
   it('sends an empty form as a quick image consultation and waits 60 s for a doctor', async () => {
@@ -94,7 +93,7 @@ describe('the consultation form', () => {
     const billId = (server.state.serviceBills as Array<{ billId: string }>)[0].billId
     await server.control('billInService', { billId })
     await vi.waitFor(() => expect(app.top()).toBe('pages/TUI-Chat/chat'))
-    expect(stack()).not.toContain(FORM)
+    expect(app.routes()).not.toContain(FORM)
   })
 
   it('once its 60 s wait has run out, a doctor taking the bill opens nothing over the form', async () => {
@@ -105,7 +104,7 @@ describe('the consultation form', () => {
     const billId = (server.state.serviceBills as Array<{ billId: string }>)[0].billId
     await server.control('billInService', { billId })
     await app.advance(1000)
-    expect(stack().at(-1)).toBe(FORM)
+    expect(app.routes().at(-1)).toBe(FORM)
     expect(server.log.find({ path: `/api/service/servicebill/handler/${billId}/session` })).toHaveLength(0)
   })
 
@@ -135,7 +134,7 @@ describe('the consultation form', () => {
     await app.tap('已确诊')
     expect(app.pageText()).toContain('确诊疾病名称')
     await app.tap('提交')
-    await vi.waitFor(() => expect(stack().slice(-2)).toEqual([FORM, 'pages/liveroom/successresult-pj']))
+    await vi.waitFor(() => expect(app.routes().slice(-2)).toEqual([FORM, 'pages/liveroom/successresult-pj']))
     expect(overlay()).toBeNull()
     expect(lastBody()).toMatchObject({
       serviceItemCode: 'EXPERTS_VIDEO_INQUIRY',

@@ -65,7 +65,6 @@ async function open(account?: 'demo', platform: PlatformName = 'android') {
   await app.open(`/${PAGE}`)
 }
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const inPage = (selector: string) =>
   document.querySelector<HTMLElement>(`.rt-window[data-route="${PAGE}"] ${selector}`)
 const updateShown = () => {
@@ -103,7 +102,7 @@ describe('the settings page', () => {
     await app.settle()
     expect(store.vuex_user).toEqual({})
     expect(store.vuex_access_token).toBe('')
-    expect(routes()).toEqual([MINE, PAGE, 'pages/login/login'])
+    expect(app.routes()).toEqual([MINE, PAGE, 'pages/login/login'])
     await app.router.navigateBack(1)
     await app.settle()
     expect(app.pageText()).not.toContain('注销账号')
@@ -156,9 +155,9 @@ describe('the settings page', () => {
     await open('demo')
     await app.tap('关于我们')
     await app.open(`/${PAGE}`)
-    expect(routes()).toEqual([MINE, PAGE, 'pages/personalcenter/guanyuwomen', PAGE])
+    expect(app.routes()).toEqual([MINE, PAGE, 'pages/personalcenter/guanyuwomen', PAGE])
     inPage('[data-test="back"]')!.click()
     await app.settle()
-    expect(routes()).toEqual([MINE])
+    expect(app.routes()).toEqual([MINE])
   })
 })

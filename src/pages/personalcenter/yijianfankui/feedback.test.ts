@@ -70,7 +70,6 @@ async function openForm(query: string) {
   await app.open(`/${FORM}${query}`)
 }
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const textarea = () =>
   document.querySelector<HTMLTextAreaElement>(`.rt-window[data-route="${FORM}"] textarea`)!
 async function write(text: string) {
@@ -103,7 +102,7 @@ describe('the feedback form', () => {
     const [body] = posts()
     expect(body).toMatchObject({ personId: '1001', content: '   ', type: '2' })
     expect(String(body.icon)).toMatch(/^https?:\/\/\S+$/)
-    expect(routes()).toEqual([MINE, LIST])
+    expect(app.routes()).toEqual([MINE, LIST])
     expect(getCurrentPages().at(-1)?.options).toEqual({ type: '2' })
     expect(app.bodyText()).toContain('提交成功！')
     expect(app.pageText()).toContain('未回复')
@@ -154,7 +153,7 @@ describe('the feedback form', () => {
   it('"反馈记录" lists only this type; an answered row opens and closes, an unanswered one never', async () => {
     await openForm('?type=1')
     await app.tap('反馈记录')
-    expect(routes()).toEqual([MINE, FORM, LIST])
+    expect(app.routes()).toEqual([MINE, FORM, LIST])
     const calls = server.log.find('/api/admin/sysfeedback/page')
     expect(calls.map((c) => c.query)).toEqual([{ patientId: '1001', current: '1', size: '9999', type: '1' }])
     const text = app.pageText()
