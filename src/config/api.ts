@@ -10,7 +10,7 @@ import {
   type RequestOptions,
   type UploadRequestOptions,
 } from './request'
-import { readNewsItem, readNewsPage } from '../types'
+import { readNewsItem, readNewsPage } from '../types/news'
 import { readAdvice, readBill, readBillId, readBillPage, readSessionId, readTimeline } from '../types/bill'
 import {
   readDeptPage,
