@@ -1,7 +1,7 @@
 // The application object: the launch handler, the token check timer, the profile reload and
 // the sign-out. Other parts of the app ask for the last two with the event `received`.
 import { effectScope, watch, type EffectScope } from 'vue'
-import { api } from './config/api'
+import { sessionApi } from './config/sessionApi'
 import { system } from './platform'
 import { $off, $on, navigateTo, runtime } from './runtime'
 import { store, vuex } from './store'
@@ -27,11 +27,11 @@ const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
 export async function checkAndRefreshToken(): Promise<void> {
   if (!hasId(store.vuex_user?.id)) return
   try {
-    const reply = await api.checkToken({ token: store.vuex_auth?.access_token ?? '' })
+    const reply = await sessionApi.checkToken({ token: store.vuex_auth?.access_token ?? '' })
     const exp = reply.exp
     if (!exp) return
     if (exp * 1000 - Date.now() > REFRESH_WITHIN_MS) return
-    const refreshed = await api.login({
+    const refreshed = await sessionApi.login({
       grant_type: 'refresh_token',
       refresh_token: store.vuex_auth?.refresh_token ?? '',
       scope: 'server',
@@ -72,7 +72,7 @@ export function profileFrom(reply: UserInfoReply): CustomerProfile {
 
 export async function reloadProfile(): Promise<void> {
   try {
-    const reply = await api.getUserInfo()
+    const reply = await sessionApi.getUserInfo()
     vuex('vuex_user', profileFrom(reply))
   } catch (err) {
     console.warn(`${LOG} profile reload failed: ${describe(err)}`)

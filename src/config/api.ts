@@ -1,15 +1,30 @@
 // The catalogue of the main gateway: one function per server operation. Each entry fixes
 // the method, the path (segments in braces come from the arguments) and what travels;
 // headers, the token and the reply handling belong to the gateway client.
-import type { DownloadResponse, HttpHeaders } from '../platform/http'
+import type { DownloadResponse } from '../platform/http'
 import {
-  FORM_TYPE,
   gateway,
   type DownloadRequestOptions,
-  type RequestCustom,
   type RequestOptions,
   type UploadRequestOptions,
 } from './request'
+import {
+  byPath,
+  deleteValue,
+  FORM,
+  getValue,
+  getValueQuery,
+  GRANT,
+  merge,
+  query,
+  reading,
+  send,
+  sendOnly,
+  withOptions,
+  type Fields,
+} from './calls'
+import { sessionApi } from './sessionApi'
+import { readTokenReply } from '../types/session'
 import { readNewsItem, readNewsPage } from '../types/news'
 import { readAdvice, readBill, readBillId, readBillPage, readSessionId, readTimeline } from '../types/bill'
 import {
@@ -45,7 +60,6 @@ import {
   readSearchPage,
 } from '../types/mall'
 import { readBudget, readMallOrder, readMallOrderPage, readOrderId } from '../types/mallOrder'
-import { readTokenCheck, readTokenReply, readUserInfo } from '../types/session'
 import {
   readDict,
   readFeedbackPage,
@@ -53,7 +67,6 @@ import {
   readPublishedVersion,
   readRegionList,
 } from '../types/system'
-import { isRecord, type Reader } from '../utils/read'
 import { readConsigneePage } from '../types/patients'
 import { readPrescription, readPrescriptionPage } from '../types/prescription'
 import {
@@ -65,142 +78,20 @@ import {
   readVipPackage,
 } from '../types/rights'
 
-/** A record whose fields the caller owns. */
-type Fields = object
-type Id = string | number
-
-const FORM: RequestOptions = { header: { 'content-type': FORM_TYPE } }
-/** The token grants: the client credential, and success only with a token. */
-const GRANT: RequestCustom = { notToken: true, tokenGrant: true }
-
 export const DOWNLOAD_TIMEOUT = 3000
 
-/** Fills {name} from the record, each value URI-encoded; a missing value fails the call. */
-export function fillPath(template: string, record: unknown): string {
-  return template.replace(/\{(\w+)\}/g, (_m, key: string) => {
-    const value = isRecord(record) ? record[key] : undefined
-    if (value === undefined || value === null || value === '') {
-      throw new Error(`[config/api] ${template}: ${key} is missing`)
-    }
-    return encodeURIComponent(String(value))
-  })
-}
-
-/** Own options first, then the caller's, then the flags nobody may drop. */
-function merge(own: RequestOptions, caller?: RequestOptions, forced?: RequestCustom): RequestOptions {
-  const given = isRecord(caller) ? caller : {}
-  return {
-    ...own,
-    ...given,
-    header: { ...own.header, ...(isRecord(given.header) ? (given.header as HttpHeaders) : {}) },
-    custom: { ...own.custom, ...(isRecord(given.custom) ? given.custom : {}), ...forced },
-  }
-}
-
-/** Building the path may fail; the caller then gets a rejected promise, never a throw. */
-function attempt<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return work()
-  } catch (err) {
-    console.warn(err instanceof Error ? err.message : '[config/api] bad arguments')
-    return Promise.reject(err)
-  }
-}
-
-/** GET with the record as the query; segments in the path come from it too. */
-const query =
-  (template: string, custom?: RequestCustom) =>
-  <T = unknown>(params: Fields = {}): Promise<T> =>
-    attempt(() =>
-      gateway.get<T>(
-        fillPath(template, params),
-        merge({ params: params as Record<string, unknown> }, undefined, custom),
-      ),
-    )
-
-/** Fills the one segment in braces with a single value. */
-const fillValue = (template: string, value: Id): string => {
-  const key = /\{(\w+)\}/.exec(template)?.[1] ?? ''
-  return fillPath(template, { [key]: value })
-}
-
-/** GET with one value in the path. */
-const getValue =
-  (template: string) =>
-  <T = unknown>(value: Id): Promise<T> =>
-    attempt(() => gateway.get<T>(fillValue(template, value)))
-
-/** GET with one value in the path and an optional query record. */
-const getValueQuery =
-  (template: string) =>
-  <T = unknown>(value: Id, params: Fields = {}): Promise<T> =>
-    attempt(() => gateway.get<T>(fillValue(template, value), { params: params as Record<string, unknown> }))
-
-/** DELETE with one value in the path; an optional record travels as the body. */
-const deleteValue =
-  (template: string) =>
-  <T = unknown>(value: Id, params?: Fields): Promise<T> =>
-    attempt(() => gateway.delete<T>(fillValue(template, value), params))
-
-/** POST or PUT with the record as the body (segments in the path come from it), and options. */
-const send =
-  (method: 'POST' | 'PUT', template: string, own: RequestOptions = {}, forced?: RequestCustom) =>
-  <T = unknown>(data?: Fields, opts?: RequestOptions): Promise<T> =>
-    attempt(() => {
-      const path = fillPath(template, data)
-      const options = merge(own, opts, forced)
-      return method === 'POST' ? gateway.post<T>(path, data, options) : gateway.put<T>(path, data, options)
-    })
-
-/** The same without caller options. */
-const sendOnly = (method: 'POST' | 'PUT', template: string) => {
-  const fn = send(method, template)
-  return <T = unknown>(data?: Fields): Promise<T> => fn<T>(data)
-}
-
-/** Only the path travels (segments from the record); a DELETE hands the record on as its body. */
-const byPath =
-  (method: 'GET' | 'PUT' | 'DELETE', template: string) =>
-  <T = unknown>(record: Fields): Promise<T> =>
-    attempt(() => {
-      const path = fillPath(template, record)
-      if (method === 'GET') return gateway.get<T>(path)
-      if (method === 'PUT') return gateway.put<T>(path)
-      return gateway.delete<T>(path, record)
-    })
-
-/** GET whose only argument is handed over as request options. */
-const withOptions =
-  (path: string) =>
-  <T = unknown>(opts?: RequestOptions): Promise<T> =>
-    gateway.get<T>(path, merge({}, opts))
-
-/**
- * The call with its reply read by the resource's reader: the caller gets a typed record, and
- * a reply the reader cannot make sense of rejects with `UnreadableReply`, like a failed call.
- */
-const reading =
-  <A extends unknown[], T>(call: (...args: A) => Promise<unknown>, reader: Reader<T>) =>
-  (...args: A): Promise<T> =>
-    call(...args).then(reader)
-
 export const api = {
-  // Authorization server
-  login: reading(send('POST', '/api/auth/oauth/token', FORM, GRANT), readTokenReply),
+  // Authorization server; the token grant and check, and the user's profile, are the session's
+  ...sessionApi,
   vertifyLogin: reading(
     (_unused?: unknown, opts?: RequestOptions) =>
       gateway.post('/api/auth/mobile/token/sms', { aa: 11 }, merge(FORM, opts, GRANT)),
     readTokenReply,
   ),
-  checkToken: reading(
-    query('/api/auth/oauth/check_token', { notToken: true, notLogin: true }),
-    readTokenCheck,
-  ),
 
   // Customer account
   vertifyRegist: send('POST', '/api/admin/open/customer/register'),
   getVertifyCode: getValue('/api/admin/mobile/{phone}'),
-  getUserInfo: reading(withOptions('/api/admin/customer/open/info'), readUserInfo),
   getUserInfo2: getValue('/api/admin/customer/details/{id}'),
   updateUserInfo: send('PUT', '/admin/customer/info'),
   updateUserInfo2: send('PUT', '/api/admin/open/customer'),
