@@ -26,11 +26,12 @@ describe('the bill readers', () => {
     [{ records: [{ billId: 1 }, null, 'x'], pages: '3' }, [{ billId: 1 }], 3],
     [{ pages: 2 }, [], 2],
     [{ records: 'x', pages: null }, [], undefined],
+    [null, [], undefined],
   ])('read the page %j', (reply, records, pages) => {
     expect(readBillPage(reply)).toEqual({ records, pages })
   })
 
-  it.each([[null], ['page'], [[{ billId: 1 }]]])('refuse %j as a page', (reply) => {
+  it.each([['page'], [[{ billId: 1 }]]])('refuse %j as a page', (reply) => {
     expect(() => readBillPage(reply)).toThrow(UnreadableReply)
   })
 

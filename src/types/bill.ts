@@ -29,9 +29,12 @@ export interface BillPage {
   pages: number | undefined
 }
 
-/** A page of bills; a reply without `records` is an empty page, one that is no record unreadable. */
+/**
+ * A page of bills. A reply without data, or without `records`, is an empty page; one that holds
+ * something else than a record is unreadable.
+ */
 export function readBillPage(reply: unknown): BillPage {
-  const r = record(reply, 'bill page')
+  const r = reply === null || reply === undefined ? {} : record(reply, 'bill page')
   return { records: listOf(r.records, (b) => b as ServiceBill), pages: number(r.pages) }
 }
 
