@@ -141,7 +141,7 @@ export interface CommodityDetail {
   [key: string]: unknown
 }
 
-/** One specification of a goods detail; `inventory` and `price` stay as sent. */
+/** One SKU of a goods detail; `inventory` and `price` stay as sent. */
 export interface CommoditySpec {
   id: Id
   name: string
