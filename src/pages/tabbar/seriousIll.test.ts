@@ -21,6 +21,7 @@ async function preload(): Promise<void> {
     import('../experts/tips/tips.vue'),
     import('../experts/ServiceFaqiLvTong.vue'),
     import('../web-view/web-view.vue'),
+    import('../web-view/seriousIll.vue'),
     import('../login/login.vue'),
     import('../modal/modal_code.vue'),
   ])
@@ -122,17 +123,6 @@ describe('the serious-illness tab', () => {
     expect(topQuery()).toEqual({ title: '营养方案', serviceItemCode: 'LT_NUTRIENT_SOLUTION' })
   })
 
-  it('opens step 1 even when no use is left, as long as the deduction call succeeds', async () => {
-    await server.control('rightsUses', {
-      customerId: '1001',
-      serviceItemCode: 'LT_EXPERTS_REGISTER',
-      times: 0,
-    })
-    await boot('demo')
-    await app.tap('专家挂号')
-    await vi.waitFor(() => expect(app.routes()).toEqual([TAB, STEP_ONE]))
-  })
-
   it('stays and shows the server’s message when the deduction is refused', async () => {
     const net = intercept(server)
     net.fail((u) => u.pathname.endsWith('/times/deduct'), '权益次数不足')
@@ -160,5 +150,31 @@ describe('the serious-illness tab', () => {
     await boot('demo')
     expect(gridNames()).toEqual([])
     expect(app.pageText()).toContain('点击查看重疾服务')
+  })
+})
+
+// Both grids deduct one use per tap; what the deduction answers decides whether step 1 opens.
+describe.each([
+  { grid: 'the tab', at: TAB },
+  { grid: 'the item web page', at: 'pages/web-view/seriousIll' },
+])('a tap on an item of $grid, by the uses left', ({ at }) => {
+  it.each([
+    { uses: 0, opens: false },
+    { uses: 2, opens: true },
+    { uses: -1, opens: true },
+  ])('with $uses uses left it opens step 1: $opens', async ({ uses, opens }) => {
+    await server.control('rightsUses', {
+      customerId: '1001',
+      serviceItemCode: 'LT_EXPERTS_REGISTER',
+      times: uses,
+    })
+    app = await bootApp({ server, storage: await signedInStorage(server, 'demo'), at: `/${at}` })
+    await vi.waitFor(() => expect(app.pageText()).toContain('专家挂号'))
+    await app.tap('专家挂号')
+    await vi.waitFor(() => expect(deductions()).toHaveLength(1))
+    await app.settle()
+    expect(app.bodyText().includes('暂无可用权益')).toBe(!opens)
+    await app.advance(2000)
+    expect(app.top()).toBe(opens ? STEP_ONE : at)
   })
 })

@@ -15,3 +15,6 @@ export function stepOneUrl(item: LtServiceItem): string {
     showImgUrl: item.image || undefined,
   })
 }
+
+/** Said when the deduction answers that no use of the item is left: nothing opens. */
+export const NO_USE_LEFT = '暂无可用权益'
