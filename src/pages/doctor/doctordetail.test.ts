@@ -154,20 +154,28 @@ describe('the doctor page', () => {
     expect(app.top()).toBe(PAGE)
   })
 
-  it('a doctor who is not an expert: quick video, no bar, and nothing opens after the start', async () => {
-    await server.control('rightsUses', {
-      customerId: '1001',
-      serviceItemCode: 'DAILY_VIDEO_INQUIRY',
-      times: 1,
-    })
-    await boot('2101')
-    expect(app.pageText()).toContain('极速视频30秒内极速接诊服务')
-    expect(scope().querySelector('[data-test="expert-bar"]')).toBeNull()
-    await tapSelector(app, '[data-test="start-video"]')
-    await app.settle()
-    expect(deductions().map((b) => b.serviceItemCode)).toEqual(['DAILY_VIDEO_INQUIRY'])
-    expect(app.top()).toBe(PAGE)
-  })
+  it.each([
+    { button: 'start-image', uses: 1 },
+    { button: 'start-video', uses: 1 },
+    { button: 'start-image', uses: 0 },
+    { button: 'start-video', uses: 0 },
+  ])(
+    'a doctor who is not an expert: quick video, no bar, and $button with $uses uses left spends and sells nothing',
+    async ({ button, uses }) => {
+      for (const serviceItemCode of ['EXPERTS_IMAGE_INQUIRY', 'DAILY_VIDEO_INQUIRY'])
+        await server.control('rightsUses', { customerId: '1001', serviceItemCode, times: uses })
+      await boot('2101')
+      expect(app.pageText()).toContain('极速视频30秒内极速接诊服务')
+      expect(scope().querySelector('[data-test="expert-bar"]')).toBeNull()
+      await tapSelector(app, `[data-test="${button}"]`)
+      await app.settle()
+      expect(app.bodyText()).toContain('该医生暂不支持此服务')
+      expect(deductions()).toEqual([])
+      expect(submits()).toEqual([])
+      expect(document.querySelector('.zx-pay-modal')?.textContent ?? '').not.toContain('立即支付')
+      expect(app.top()).toBe(PAGE)
+    },
+  )
 
   it('shows the fixed parts and starts nothing when the doctor cannot be loaded', async () => {
     await boot('9999')
