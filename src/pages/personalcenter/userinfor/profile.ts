@@ -1,5 +1,6 @@
 // The account page's rules: the three medical-history groups marked from the profile, the
-// body of the profile save, and how long a burst of changes waits before its one save.
+// flip of one history value, the body of the profile save, and how long a burst of changes
+// waits before its one save.
 import type { CustomerExtraInfo, CustomerProfile, DictItem } from '../../../types'
 import { isRecord } from '../../../utils/read'
 
@@ -22,6 +23,11 @@ export interface HistoryGroup {
   field: HistoryField
   title: string
   items: HistoryItem[]
+  /**
+   * The field's values as stored, in stored order, those outside the dictionary too: a save
+   * writes them back as they are, so a value the dictionary no longer lists is not lost.
+   */
+  stored: string[]
 }
 
 export const SAVE_DEBOUNCE_MS = 500
@@ -41,18 +47,30 @@ export function markGroups(
   extra: CustomerExtraInfo | undefined,
 ): HistoryGroup[] {
   return HISTORY_GROUPS.map((g, i) => {
-    const stored = new Set(asText(isRecord(extra) ? extra[g.field] : '').split(','))
-    const items = dictItems(dicts[i] ?? []).map((item) => ({ ...item, selected: stored.has(item.value) }))
-    return { ...g, items }
+    const raw = asText(isRecord(extra) ? extra[g.field] : '')
+    const stored = raw === '' ? [] : raw.split(',')
+    const items = dictItems(dicts[i] ?? []).map((item) => ({
+      ...item,
+      selected: stored.includes(item.value),
+    }))
+    return { ...g, items, stored }
   })
 }
 
-/** The selected values of a group in dictionary order, joined by ","; "" when none. */
-export function historyText(group: HistoryGroup): string {
-  return group.items
-    .filter((i) => i.selected)
-    .map((i) => i.value)
-    .join(',')
+/**
+ * Flips one dictionary item of a group: a selected one leaves the stored values, another one
+ * joins them at the end. Every other stored value stays where it was.
+ */
+export function flipHistory(group: HistoryGroup, value: string): HistoryGroup {
+  const on = group.stored.includes(value)
+  const stored = on ? group.stored.filter((v) => v !== value) : [...group.stored, value]
+  const items = group.items.map((i) => (i.value === value ? { ...i, selected: !on } : i))
+  return { ...group, items, stored }
+}
+
+/** A group's stored values as the profile holds them, joined by ","; "" when none. */
+export function historyText(group: Pick<HistoryGroup, 'stored'>): string {
+  return group.stored.join(',')
 }
 
 export interface ProfileBody {
@@ -66,7 +84,7 @@ export function profileBody(user: CustomerProfile, groups: readonly HistoryGroup
   const lists = Object.fromEntries(
     HISTORY_GROUPS.map((g) => [
       g.field,
-      historyText(groups.find((x) => x.field === g.field) ?? { ...g, items: [] }),
+      historyText(groups.find((x) => x.field === g.field) ?? { stored: [] }),
     ]),
   ) as Record<HistoryField, string>
   return {

@@ -7,25 +7,44 @@ import { fakeTime, preloadPages, type } from '../../../../tests/login'
 import { signIn } from '../../../../tests/session'
 import { store } from '../../../store'
 import { readDict } from '../../../types'
-import { markGroups, profileBody, SAVE_DEBOUNCE_MS } from './profile'
+import { flipHistory, historyText, markGroups, profileBody, SAVE_DEBOUNCE_MS } from './profile'
 
 const dict = (...values: string[]) => values.map((v) => ({ value: v, label: v }))
 
 describe('profile rules', () => {
-  it('keeps stored values that are dictionary items, in dictionary order; drops the rest', () => {
+  it('writes every stored value back as it stands, in stored order, those outside the dictionary too', () => {
     const extra = { id: 'x1', pastMedicalHistory: '冠心病,外星病,高血压', allergicHistory: '1' }
     const groups = markGroups(
       [dict('高血压', '糖尿病', '冠心病'), dict('痛风'), [{ value: 1, label: '青霉素' }]],
       extra,
     )
+    expect(groups[0].items.filter((i) => i.selected).map((i) => i.value)).toEqual(['高血压', '冠心病'])
     const body = profileBody({ id: '1001', nickname: 'n', sysCustomerExtraInfo: extra }, groups)
     expect(body.sysCustomerExtraInfo).toEqual({
       id: 'x1',
-      pastMedicalHistory: '高血压,冠心病',
+      pastMedicalHistory: '冠心病,外星病,高血压',
       chronicIllnessHistory: '',
       allergicHistory: '1',
     })
     expect(body.sysCustomer).toEqual({ id: '1001', nickname: 'n', sysCustomerExtraInfo: extra })
+  })
+
+  it.each([
+    { flip: '糖尿病', after: '冠心病,外星病,高血压,糖尿病', selected: true },
+    { flip: '冠心病', after: '外星病,高血压', selected: false },
+    { flip: '高血压', after: '冠心病,外星病', selected: false },
+  ])('a flip of $flip adds or removes that one value only', ({ flip, after, selected }) => {
+    const [group] = markGroups([dict('高血压', '糖尿病', '冠心病')], {
+      pastMedicalHistory: '冠心病,外星病,高血压',
+    })
+    const flipped = flipHistory(group, flip)
+    expect(historyText(flipped)).toBe(after)
+    expect(flipped.items.find((i) => i.value === flip)?.selected).toBe(selected)
+    // Flipping back restores the other values as they were.
+    expect(historyText(flipHistory(flipped, flip)).split(',').sort()).toEqual(
+      '冠心病,外星病,高血压'.split(',').sort(),
+    )
+    expect(group.stored).toEqual(['冠心病', '外星病', '高血压'])
   })
 
   it('reads bad dictionary replies and an absent extra record as empty', () => {
@@ -103,6 +122,25 @@ describe('account information', () => {
     })
     expect(server.log.find('/api/admin/customer/open/info').length).toBeGreaterThan(0)
     expect(store.vuex_user.nickname).toBe('张三')
+  })
+
+  it('keeps a stored history outside the dictionary, in its order, through a name save', async () => {
+    await open({
+      sysCustomerExtraInfo: {
+        id: 'x1',
+        pastMedicalHistory: '哮喘,高血压',
+        chronicIllnessHistory: '痛风,家族史',
+        allergicHistory: '芒果',
+      },
+    })
+    await rename('张三')
+    await app.advance(SAVE_DEBOUNCE_MS)
+    expect(savedBodies()[0].sysCustomerExtraInfo).toEqual({
+      id: 'x1',
+      pastMedicalHistory: '哮喘,高血压',
+      chronicIllnessHistory: '痛风,家族史',
+      allergicHistory: '芒果',
+    })
   })
 
   it('an empty name is saved as an empty nickname; a profile without idCard reads "未绑定"', async () => {
