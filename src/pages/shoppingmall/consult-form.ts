@@ -22,8 +22,11 @@ export function useConsultForm(log: string) {
   let sending = false
 
   async function loadPerson(): Promise<void> {
+    // The persons belong to a legacy member; without one there is no default to ask for.
+    const memberId = legacyMemberId()
+    if (!memberId) return
     try {
-      const [p] = await legacyPatients.page({ pageNum: 1, pageSize: 1, memberId: legacyMemberId() })
+      const [p] = await legacyPatients.page({ pageNum: 1, pageSize: 1, memberId })
       if (p) person.value = p
     } catch {
       console.warn(`${log} the medication person could not be loaded`)

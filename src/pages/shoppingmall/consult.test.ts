@@ -171,6 +171,15 @@ describe('the product inquiry form', () => {
   })
 })
 
+it.each([CART_FORM, FORM])(
+  '%s asks for no default person while no legacy member id is stored',
+  async (route) => {
+    await openForm(route, { s: JSON.stringify([cartLine('1', '5101', 1)]) }, { ...stored, MEMBERID: '' })
+    await app.settle()
+    expect(server.log.find('/a03/umsmemberpatient/findUmsMemberPatientVOByPage')).toEqual([])
+  },
+)
+
 describe('the recommended medicines', () => {
   it('lists the doctor’s medicines with the pharmacy', async () => {
     await openForm('pages/shoppingmall/consult-drug', {

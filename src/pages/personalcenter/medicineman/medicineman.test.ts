@@ -7,7 +7,7 @@ import { field, tapSelector, type } from '../../../../tests/login'
 import { intercept, type Interceptor } from '../../../../tests/intercept'
 import { bootSignedIn } from '../../../../tests/session'
 import { $off, $on } from '../../../runtime'
-import { applyPatientPage, lookupStep } from './medicineman'
+import { applyPatientPage, lookupStep, setDefaultPerson } from './medicineman'
 
 const LIST = 'pages/personalcenter/medicineman/medicinemanlist'
 const ADD = 'pages/personalcenter/medicineman/addmedicinemanlist'
@@ -15,6 +15,7 @@ const BELOW = 'pages/personalcenter/setting/setting'
 const PAGE = '/a03/umsmemberpatient/findUmsMemberPatientVOByPage'
 const LOOKUP = '/a03/umsmember/findumsMemberVOBySId'
 const ADDED = '/a03/umsmemberpatient/addUmsMemberPatient'
+const SET_DEFAULT = '/a03/umsmemberpatient/updateUmsMemberPatient'
 const KNOWN_ID = '330106195201010014'
 const NEW_ID = '11010119900307002X'
 
@@ -33,14 +34,14 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function boot(before?: (s: StandIn) => void): Promise<void> {
+async function boot(before?: (s: StandIn) => void, memberId = '9001'): Promise<void> {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
   before?.(server)
   app = await bootSignedIn({
     server,
     signer: createStandIn(),
-    storage: { MEMBERID: '9001' },
+    storage: { MEMBERID: memberId },
     at: `/${BELOW}`,
   })
 }
@@ -183,5 +184,41 @@ describe('adding a medication person', () => {
     await type(app, '请输入手机号码', '13900000004')
     await app.tap('保存')
     expect(bodies(ADDED)).toEqual([sent, { ...sent, phone: '13900000004' }])
+  })
+})
+
+describe('the set-default action (no control calls it yet)', () => {
+  it('makes a person the default and reloads page 1; the default itself sends nothing', async () => {
+    await boot()
+    await app.open(`/${LIST}`)
+    const rows = server.state.legacyPatients as Array<Record<string, unknown>>
+    const other = rows.find((p) => p.memberId === '9001' && p.defaultStatus !== 1)!
+    const current = rows.find((p) => p.memberId === '9001' && p.defaultStatus === 1)!
+    const reload = vi.fn()
+    await setDefaultPerson({ id: String(current.id), defaultStatus: 1 }, reload)
+    expect(bodies(SET_DEFAULT)).toEqual([])
+    await setDefaultPerson({ id: String(other.id), defaultStatus: 0 }, reload)
+    expect(bodies(SET_DEFAULT)).toEqual([{ jzId: String(other.id), memberId: '9001' }])
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect([other.defaultStatus, current.defaultStatus]).toEqual([1, 0])
+  })
+})
+
+describe('a sign-in that left no legacy member id', () => {
+  it('sends nothing from the person pages, and says why where the user acts', async () => {
+    await boot(undefined, '')
+    await app.open(`/${LIST}`)
+    expect(document.querySelector(`.rt-window[data-route="${LIST}"] [data-test="empty"]`)).not.toBeNull()
+    const reload = vi.fn()
+    await setDefaultPerson({ id: '7002', defaultStatus: 0 }, reload)
+    await app.tap('✚ 新增用药人')
+    await type(app, '请输入身份证号码', KNOWN_ID)
+    await type(app, '请输入用药人姓名', '王芳')
+    await type(app, '请输入手机号码', '13900000003')
+    await app.tap('保存')
+    expect(server.log.find((e) => [PAGE, LOOKUP, ADDED, SET_DEFAULT].includes(e.path))).toEqual([])
+    expect(reload).not.toHaveBeenCalled()
+    expect(app.toasts()).toEqual(['当前账号暂不支持用药人管理', '当前账号暂不支持用药人管理'])
+    expect(app.top()).toBe(ADD)
   })
 })

@@ -1,12 +1,15 @@
 // Rules of the medication-person pages: one page of persons, the add form's checks and
-// body, and when a typed identity number is looked up.
+// body, when a typed identity number is looked up, and the list's set-default action.
+import { $H3, legacyMemberId } from '../../../common/lib'
+import { isDefaultPerson, personBody, personProblem, sexOf } from '../../../components/person/person'
+import { showLoading, showToast } from '../../../runtime'
 import type { LegacyPatientPage, LegacyPatientRecord } from '../../../types'
-import { personBody, personProblem, sexOf } from '../../../components/person/person'
 import { isCardNo } from '../../../utils'
 import { isRecord } from '../../../utils/read'
 
 export const ADD_PATIENT_PATH = '/umsmemberpatient/addUmsMemberPatient'
 export const LOOKUP_PATH = '/umsmember/findumsMemberVOBySId'
+export const SET_DEFAULT_PATH = '/umsmemberpatient/updateUmsMemberPatient'
 export const PAGE_SIZE = 8
 /** The end-of-list note shows from this many rows on. */
 export const END_NOTE_FROM = 6
@@ -17,6 +20,11 @@ export const MSG_BAD_ID = '请输入正确的身份证号！'
 export const MSG_NO_NAME = '请输入姓名！'
 export const MSG_BAD_PHONE = '请输入正确的手机号！'
 export const MSG_ADDED = '添加成功！'
+/**
+ * These records belong to a legacy member id, which only the legacy sign-in stores; a gateway
+ * sign-in leaves it empty, and a request without it would be answered with the login page.
+ */
+export const MSG_NO_MEMBER = '当前账号暂不支持用药人管理'
 
 export function withSex(rows: readonly LegacyPatientRecord[]): LegacyPatientRecord[] {
   return rows.map((r) => ({ ...r, sex: sexOf(r.gender) }))
@@ -74,4 +82,30 @@ export function foundPerson(
     age: reply.age,
     gender: reply.gender,
   }
+}
+
+/**
+ * The list's set-default action (no control calls it yet): makes a person who is not the
+ * default the member's default, then reloads the list from page 1.
+ */
+export async function setDefaultPerson(
+  row: Pick<LegacyPatientRecord, 'id' | 'defaultStatus'>,
+  reload: () => unknown,
+): Promise<void> {
+  if (isDefaultPerson(row)) return
+  const memberId = legacyMemberId()
+  if (!memberId) {
+    showToast({ title: MSG_NO_MEMBER, icon: 'none' })
+    return
+  }
+  // The legacy client hides the loading text when the call ends.
+  showLoading({ title: '请求中...', mask: true })
+  try {
+    await $H3.post(SET_DEFAULT_PATH, { jzId: row.id, memberId })
+  } catch {
+    // The legacy client has shown the server's message; the rows stay as they were.
+    console.warn('[pages/personalcenter/medicineman] the default person was not changed')
+    return
+  }
+  await reload()
 }
