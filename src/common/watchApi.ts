@@ -7,6 +7,7 @@
 import type { App } from 'vue'
 import { $H3 as defaultH3, type LegacyClient3, type LegacyData } from './lib'
 import { store } from '../store'
+import { text } from '../utils/read'
 
 /** Paths of the members that have one; `getMenuList` has none. */
 export const watchApiPaths = {
@@ -35,8 +36,7 @@ type PathName = keyof typeof watchApiPaths
 type Call = <T = unknown>(data?: LegacyData) => Promise<T>
 export type WatchApi = Record<PathName | 'getMenuList', Call>
 
-const seg = (v: unknown): string =>
-  encodeURIComponent(typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const seg = (v: unknown): string => encodeURIComponent(text(v))
 
 export interface WatchApiHost {
   $H3: LegacyClient3

@@ -11,7 +11,7 @@ import { hasRuntime, hideLoading, redirectTo, runtime, showToast } from '../../r
 import { originOf, settings } from '../../settings'
 import type { LegacyEnvelope } from '../../types'
 import { isCeshi } from '../../utils'
-import { isRecord, text as textOf } from '../../utils/read'
+import { isRecord, text } from '../../utils/read'
 
 export type LegacyService = 'a01' | 'a02' | 'a03'
 export type LegacyClientName = '$H' | '$H2' | '$H3'
@@ -148,7 +148,7 @@ export function replyCode(code: unknown): number {
 
 /** The legacy member id as sent: storage MEMBERID, or '' when it was never written. */
 export function legacyMemberId(): string {
-  return textOf(storage.get('MEMBERID')).trim()
+  return text(storage.get('MEMBERID')).trim()
 }
 
 // Log lines name the request's fields, never their values (phone numbers, ids), and
@@ -240,7 +240,7 @@ export function createLegacyClient(opts: LegacyClientOptions): LegacyClient | Le
     const reply = isRecord(res.data) ? res.data : null
     if (res.statusCode !== 200) {
       settle()
-      toast(textOf(reply?.msg) || '服务端失败')
+      toast(text(reply?.msg) || '服务端失败')
       throw markShown(res)
     }
     if (!reply) {
@@ -251,7 +251,7 @@ export function createLegacyClient(opts: LegacyClientOptions): LegacyClient | Le
     }
 
     const code = replyCode(reply.code)
-    const msg = textOf(reply.msg)
+    const msg = text(reply.msg)
     if (code === LEGACY_NOT_SIGNED_IN) {
       settle()
       toast('请先登录')
@@ -265,7 +265,7 @@ export function createLegacyClient(opts: LegacyClientOptions): LegacyClient | Le
     }
     if (isH3) {
       console.error(`${tag} failed: ${what}`)
-      console.error(`${tag} reply code ${scrub(textOf(reply.code) || '-')}: ${scrub(msg)}`)
+      console.error(`${tag} reply code ${scrub(text(reply.code) || '-')}: ${scrub(msg)}`)
     }
     settle()
     if (!(isH3 && code === LEGACY_SILENT)) {

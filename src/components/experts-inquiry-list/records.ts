@@ -3,7 +3,7 @@
 import { buildUrl } from '../../runtime'
 import type { DictItem, ServiceBill } from '../../types'
 import type { BillPage } from '../../types/bill'
-import { looseEqual, trimmed as text } from '../../utils/read'
+import { looseEqual, trimmed } from '../../utils/read'
 
 export const RECORDS_PAGE_SIZE = 10
 export const UPDATE_EVENT = 'UPDATAINQUIRY'
@@ -60,14 +60,14 @@ export const BUTTON_TEXT: Record<RowButton, string> = {
   evaluate: '立即评价',
 }
 
-const status = (row: Partial<ServiceBill>): number => Number(text(row.serviceStatus) || NaN)
+const status = (row: Partial<ServiceBill>): number => Number(trimmed(row.serviceStatus) || NaN)
 
 /** The row's buttons, in the order they stand. */
 export function rowButtons(row: Partial<ServiceBill>, tab: number): RowButton[] {
   const s = status(row)
   const out: RowButton[] = []
-  if (text(row.mdtProposalId)) out.push('advice')
-  if (text(row.prescriptionId)) out.push('recipe')
+  if (trimmed(row.mdtProposalId)) out.push('advice')
+  if (trimmed(row.prescriptionId)) out.push('recipe')
   if (s !== 9) out.push('detail')
   if (tab === 0 && s === 4) out.push('video')
   if (s === 9) out.push('cancelled')
@@ -97,5 +97,5 @@ export function detailAction(row: ServiceBill, tab: number, dict: readonly DictI
     if (status(row) === 9) return { toast: CANCELLED_TOAST }
     return { url: buildUrl(DETAIL_PAGE, { ...row, serviceStatusText: pillOf(dict, row)?.label ?? '' }) }
   }
-  return { url: buildUrl(CHAT_PAGE, { conversationID: `GROUP${text(row.sessionId)}` }), mergeBill: true }
+  return { url: buildUrl(CHAT_PAGE, { conversationID: `GROUP${trimmed(row.sessionId)}` }), mergeBill: true }
 }

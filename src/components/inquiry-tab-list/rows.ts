@@ -3,7 +3,7 @@
 import type { PageStep } from '../../composables/usePagedList'
 import { buildUrl } from '../../runtime'
 import { serviceStatusOf } from '../../utils/serviceStatus'
-import { isRecord, text as textOf } from '../../utils/read'
+import { isRecord, text } from '../../utils/read'
 import type { BillPage } from '../../types/bill'
 
 export const UPDATAINQUIRY = 'UPDATAINQUIRY'
@@ -35,18 +35,16 @@ export const TABS: readonly InquiryTab[] = [
 /** A bill row as the gateway pages it; every field is read defensively. */
 export type BillRow = Record<string, unknown>
 
-export { textOf }
-
 /** Set means present and not empty: ids may come as numbers or texts. */
-export const isSet = (v: unknown) => textOf(v).trim() !== ''
+export const isSet = (v: unknown) => text(v).trim() !== ''
 
 /** The tab of the query's `laiyuan`; anything but 0, 1 or 2 keeps tab 0. */
 export function tabOf(laiyuan: unknown): number {
-  const n = Number(textOf(laiyuan).trim() || NaN)
+  const n = Number(text(laiyuan).trim() || NaN)
   return Number.isInteger(n) && n >= 0 && n < TABS.length ? n : 0
 }
 
-const sameStatus = (v: unknown, n: number) => isSet(v) && Number(textOf(v)) === n
+const sameStatus = (v: unknown, n: number) => isSet(v) && Number(text(v)) === n
 export const isCancelled = (row: BillRow) => sameStatus(row.serviceStatus, 9)
 export const awaitsRating = (row: BillRow) => sameStatus(row.serviceStatus, 6)
 
@@ -72,9 +70,9 @@ export const detailUrl = (row: BillRow) =>
   buildUrl(DETAIL_PAGE, { ...row, serviceStatusText: statusTextOf(row.serviceStatus) })
 /** A row's chat session: its own `sessionId`, else the one of the session it is in service in; '' for none. */
 export function sessionOf(row: BillRow): string {
-  if (isSet(row.sessionId)) return textOf(row.sessionId)
+  if (isSet(row.sessionId)) return text(row.sessionId)
   const running = row.inServiceSession
-  return isRecord(running) && isSet(running.sessionId) ? textOf(running.sessionId) : ''
+  return isRecord(running) && isSet(running.sessionId) ? text(running.sessionId) : ''
 }
 
 export const chatUrl = (row: BillRow) => buildUrl(CHAT_PAGE, { conversationID: `GROUP${sessionOf(row)}` })

@@ -1,3 +1,5 @@
+import { text } from '../../utils/read'
+
 /** The lines of the ticker: a list's entries, or a record's values, each entry's `content`. */
 export function tickerLines(resdata: unknown): string[] {
   const entries = Array.isArray(resdata)
@@ -7,7 +9,7 @@ export function tickerLines(resdata: unknown): string[] {
       : []
   return entries.map((e) => {
     const c = e && typeof e === 'object' ? (e as { content?: unknown }).content : undefined
-    return typeof c === 'string' || typeof c === 'number' ? String(c) : ''
+    return text(c)
   })
 }
 

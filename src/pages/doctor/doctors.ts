@@ -1,7 +1,7 @@
 // Rules shared by the doctor screens: the card texts, the expert items of the clinic and the records of the service start.
 import { buildUrl } from '../../runtime'
 import type { DoctorProfile, HospitalDept, ServiceRouteQuery } from '../../types'
-import { list, looseEqual, trimmed as text } from '../../utils/read'
+import { list, looseEqual, trimmed } from '../../utils/read'
 
 export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
 export const CLINIC_PAGE = '/pages/doctor/doctorIndex'
@@ -11,11 +11,9 @@ export const FORM_PAGE = '/pages/home/SpecialVideo/APhysicianVisits'
 export const EXPERTS_VIDEO = 'EXPERTS_VIDEO_INQUIRY'
 export const EXPERTS_IMAGE = 'EXPERTS_IMAGE_INQUIRY'
 
-export { text }
-
 /** The doctor page of a row. */
 export const doctorUrl = (userId: unknown): string =>
-  buildUrl(DOCTOR_PAGE, { type: 1, doctorId: text(userId) })
+  buildUrl(DOCTOR_PAGE, { type: 1, doctorId: trimmed(userId) })
 
 // ---- expert items of the rights package ----
 
@@ -27,7 +25,7 @@ export interface UserMethod {
 /** The expert items among a package's items, in their order; other codes are skipped. */
 export function expertItemsOf(items: unknown): UserMethod[] {
   return list(items).flatMap((i) => {
-    const itemCode = text(i.itemCode)
+    const itemCode = trimmed(i.itemCode)
     if (itemCode !== EXPERTS_VIDEO && itemCode !== EXPERTS_IMAGE) return []
     const m = i.userMethod
     return [{ itemCode, userMethod: typeof m === 'number' || typeof m === 'string' ? m : '' }]
@@ -72,7 +70,7 @@ export function tabsOf(page: { records: readonly HospitalDept[] }): DeptTab[] {
 
 /** The one-line order of a sold service. */
 export function serviceOrder(userId: unknown, commoditySpecificationId: string) {
-  const id = text(userId)
+  const id = trimmed(userId)
   return {
     consigneeId: id,
     customerId: id,
@@ -86,13 +84,13 @@ export function serviceOrder(userId: unknown, commoditySpecificationId: string) 
 
 export function routeQueryOf(bean: Partial<DoctorProfile>, type: string): ServiceRouteQuery {
   return {
-    targetUserTenantId: text(bean.tenantId),
-    targetUserId: text(bean.userId),
-    username: text(bean.username),
-    roleCode: text(bean.roleCode),
-    hospitalName: text(bean.hospitalName),
-    deptName: text(bean.deptName),
-    realName: text(bean.realName),
+    targetUserTenantId: trimmed(bean.tenantId),
+    targetUserId: trimmed(bean.userId),
+    username: trimmed(bean.username),
+    roleCode: trimmed(bean.roleCode),
+    hospitalName: trimmed(bean.hospitalName),
+    deptName: trimmed(bean.deptName),
+    realName: trimmed(bean.realName),
     type,
   }
 }
@@ -102,13 +100,13 @@ export function serviceUrl(
   bean: Partial<DoctorProfile>,
   r: { type: string; next?: unknown },
 ): string | undefined {
-  if (text(bean.roleCode) !== 'EXPERT') return undefined
+  if (trimmed(bean.roleCode) !== 'EXPERT') return undefined
   return buildUrl(r.next ? TIMERS_PAGE : FORM_PAGE, { ...routeQueryOf(bean, r.type) })
 }
 
 /** The doctor's tags: `label` split at ",", empty parts dropped. */
 export const labelListOf = (label: unknown): string[] =>
-  text(label)
+  trimmed(label)
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)

@@ -1,7 +1,7 @@
 // The serious-illness application: the record the three steps hand on, each step's checks,
 // and the bill request that the last step sends.
 import type { CustomerProfile, LtApplyRequest } from '../../types'
-import { isRecord } from '../../utils/read'
+import { isRecord, text } from '../../utils/read'
 
 export const STEP_ONE = '/pages/experts/ServiceFaqiLvTong'
 export const STEP_TWO = '/pages/experts/ServiceFaQiTwo'
@@ -29,13 +29,6 @@ const TEXT_FIELDS = [
   'blzl',
 ] as const satisfies readonly (keyof LtApplyRequest)[]
 
-/** A query or reply value as text: numbers become digits, anything else the empty text. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 export function emptyRequest(serviceItemCode = ''): LtApplyRequest {
   const record = Object.fromEntries(TEXT_FIELDS.map((k) => [k, ''])) as unknown as LtApplyRequest
   return { ...record, serviceItemCode, type: APPLY_TYPE }
@@ -45,17 +38,17 @@ export function emptyRequest(serviceItemCode = ''): LtApplyRequest {
  * The record in a step's query `request`; undefined when the text is no record. Only the
  * record's own fields are kept, each as text, so a hand-made query cannot add others.
  */
-export function parseRequest(text: unknown): LtApplyRequest | undefined {
-  if (typeof text !== 'string' || !text.trim()) return undefined
+export function parseRequest(sent: unknown): LtApplyRequest | undefined {
+  if (typeof sent !== 'string' || !sent.trim()) return undefined
   let raw: unknown
   try {
-    raw = JSON.parse(text)
+    raw = JSON.parse(sent)
   } catch {
     return undefined
   }
   if (!isRecord(raw)) return undefined
   const record = emptyRequest()
-  for (const k of TEXT_FIELDS) record[k] = textOf(raw[k])
+  for (const k of TEXT_FIELDS) record[k] = text(raw[k])
   const type = Number(raw.type)
   record.type = Number.isFinite(type) ? type : 0
   return record
@@ -133,9 +126,9 @@ export const XueXingList: readonly string[] = ['A', 'B', 'O', 'AB']
 
 const SEX: Record<string, string> = { '1': '男', '2': '女' }
 /** 1 "男", 2 "女"; nothing for 0 or a missing value. */
-export const sexLabel = (gender: unknown): string => SEX[textOf(gender)] ?? ''
+export const sexLabel = (gender: unknown): string => SEX[text(gender)] ?? ''
 
-export const ageText = (age: unknown): string => textOf(age).trim() || '未知'
+export const ageText = (age: unknown): string => text(age).trim() || '未知'
 
 export interface RegionNode {
   name: string

@@ -1,7 +1,7 @@
 // The experts finder's rules: departments, the paged doctor list and the price check of
 // the one-tap expert consultation, all on the legacy server.
-import { text } from '../doctor/doctors'
-import { isRecord } from '../../utils/read'
+import {} from '../doctor/doctors'
+import { isRecord, trimmed } from '../../utils/read'
 
 export const DOCTOR_PAGE_SIZE = 10
 export const PAY_SERVICES = '/pages/experts/payservices'
@@ -26,10 +26,10 @@ export interface LegacyDepartment {
 export function departmentsOf(reply: unknown): LegacyDepartment[] {
   if (!Array.isArray(reply)) return []
   return reply.filter(isRecord).map((d, i) => ({
-    id: text(d.id),
-    name: text(d.name),
-    tp: text(d.tp),
-    stp: text(d.stp),
+    id: trimmed(d.id),
+    name: trimmed(d.name),
+    tp: trimmed(d.tp),
+    stp: trimmed(d.stp),
     IsSelect: i === 0,
   }))
 }
@@ -62,12 +62,12 @@ export const wantsMoreDoctors = (s: DoctorPaging): boolean => s.dataList.length 
 /** The price to pay first, when the check asks for payment; undefined when the sheet opens. */
 export function priceToPay(reply: unknown): string | undefined {
   if (!isRecord(reply)) return undefined
-  return Number(text(reply.sfzf)) === 1 ? text(reply.jg) : undefined
+  return Number(trimmed(reply.sfzf)) === 1 ? trimmed(reply.jg) : undefined
 }
 
 /** A refused price check that still asks for payment (code 113) and its price. */
 export function priceOfRefusal(err: unknown): string | undefined {
   if (!isRecord(err) || Number(err.code) !== PAY_FIRST_CODE) return undefined
   const data = isRecord(err.data) ? err.data : {}
-  return text(data.jg) || text(err.jg)
+  return trimmed(data.jg) || trimmed(err.jg)
 }

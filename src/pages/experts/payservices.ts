@@ -6,7 +6,8 @@ import { api } from '../../config/api'
 import { refusedByServer } from '../../config/request'
 import { buildUrl } from '../../runtime'
 import { PAY_LIST, type PayRow } from '../../components/zx-pay-modal/pay-sheet'
-import { FORM_PAGE, serviceOrder, text } from '../doctor/doctors'
+import { FORM_PAGE, serviceOrder } from '../doctor/doctors'
+import { trimmed } from '../../utils/read'
 
 const LOG = '[pages/experts/payservices]'
 
@@ -36,7 +37,8 @@ export function readPurchase(query: Record<string, unknown> | undefined): {
 }
 
 /** The amount exactly as the query gave it. */
-export const amountText = (price: unknown): string => `￥${typeof price === 'string' ? price : text(price)}`
+export const amountText = (price: unknown): string =>
+  `￥${typeof price === 'string' ? price : trimmed(price)}`
 
 /** How a purchase ended: paid, left unpaid after its order was made, or no order at all. */
 export type PurchaseOutcome = 'paid' | 'unpaid' | 'failed'
@@ -53,8 +55,8 @@ export async function purchase(
   afterParams: () => void,
   unpaid: UnpaidOrder,
 ): Promise<PurchaseOutcome> {
-  const spec = text(params.commoditySpecificationId)
-  const what = JSON.stringify([text(userId), spec])
+  const spec = trimmed(params.commoditySpecificationId)
+  const what = JSON.stringify([trimmed(userId), spec])
   let orderId = unpaid.idFor(what)
   const pay = (id: string) =>
     api.orderPay<unknown>({ orderId: id, paymentMethod: row.payType, payTypeEnum: 1 })
@@ -71,7 +73,7 @@ export async function purchase(
       }
     }
     if (!orderId) {
-      orderId = text(await api.orderSubmit<unknown>(serviceOrder(userId, spec)))
+      orderId = trimmed(await api.orderSubmit<unknown>(serviceOrder(userId, spec)))
       if (!orderId) throw new Error('no order id')
       unpaid.keep(orderId, what)
       info = await pay(orderId)
@@ -89,4 +91,4 @@ export async function purchase(
 
 /** The consultation form for the bought service: the code and the appointment flag only. */
 export const formUrl = (params: PurchaseParams): string =>
-  buildUrl(FORM_PAGE, { type: text(params.serviceItemCode), form: true })
+  buildUrl(FORM_PAGE, { type: trimmed(params.serviceItemCode), form: true })

@@ -29,7 +29,6 @@ export const NO_SCORE = '60'
 export const START_PRESSURE = '0/0'
 export const START_GLUCOSE = '0'
 
-export const textOf = text
 const countOf = (v: unknown): number => number(v) ?? 0
 
 /** The score level 1, 2 or 3, or 0 for none. */
@@ -60,7 +59,7 @@ export function litMarker(level: unknown): number {
 
 /** The score circle: last month's score alone, or 60 when there is none. */
 export function circleText(lastTotal: unknown): string {
-  return isNullOrEmpty(lastTotal) ? NO_SCORE : textOf(lastTotal) || NO_SCORE
+  return isNullOrEmpty(lastTotal) ? NO_SCORE : text(lastTotal) || NO_SCORE
 }
 
 export interface ScoreLine {
@@ -109,7 +108,7 @@ export const openPage = (url: string): Promise<void> =>
 
 /** May the page ask for notifications: storage ISSHOWPUSHMODAL is 1. */
 export function pushPromptAllowed(): boolean {
-  return textOf(storage.get(PUSH_KEY)) === '1'
+  return text(storage.get(PUSH_KEY)) === '1'
 }
 
 /** Opens the app's notification settings, or tells the user where the platform has none to open. */
@@ -126,7 +125,7 @@ export async function openPushSettings(): Promise<void> {
 }
 
 export function onPushAnswer(answer: unknown): void {
-  const msg = isRecord(answer) ? textOf((answer as Partial<PushModalAnswer>).msg) : ''
+  const msg = isRecord(answer) ? text((answer as Partial<PushModalAnswer>).msg) : ''
   if (msg === '#center') storage.set(PUSH_KEY, 0)
   else if (msg === '#rigth') void openPushSettings()
 }

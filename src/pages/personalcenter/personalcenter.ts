@@ -1,6 +1,6 @@
 // Rules of the older personal-centre page: the legacy member as shown, with its
 // signed-out defaults, and the legacy storage keys it refreshes.
-import { isRecord } from '../../utils/read'
+import { isRecord, text } from '../../utils/read'
 
 export const MEMBER_PATH = '/umsmember/findUmsMemberVOById'
 export const RIGHTS_PATH = '/umsmember/selectPatientRights'
@@ -39,7 +39,6 @@ const shown = (v: unknown): number | string =>
 /** The member record as the page shows it; null when the reply is no record. */
 export function memberView(reply: unknown, defaultIcon: string): LegacyMemberView | null {
   if (!isRecord(reply)) return null
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
   return {
     ...reply,
     name: text(reply.name),
@@ -56,7 +55,6 @@ export function memberView(reply: unknown, defaultIcon: string): LegacyMemberVie
 
 /** The three legacy keys a member record refreshes. */
 export function memberKeys(reply: Record<string, unknown>): Record<'UNAME' | 'UHEAD' | 'USERINFO', string> {
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
   return { UNAME: text(reply.name), UHEAD: text(reply.icon), USERINFO: JSON.stringify(reply) }
 }
 

@@ -2,7 +2,7 @@
 // state and where "查看详情" leads.
 import { buildUrl } from '../../runtime'
 import type { BillPage } from '../../types/bill'
-import { isRecord, text as textOf } from '../../utils/read'
+import { isRecord, text } from '../../utils/read'
 import { serviceStatusOf } from '../../utils/serviceStatus'
 
 export const PAGE_SIZE = 20
@@ -14,11 +14,9 @@ export const BOOKING_NOTICE = { title: '系统消息', content: '服务正在预
 
 type Row = Record<string, unknown>
 
-export { textOf }
-
 /** The status as a number; NaN when missing or not one. */
 export function statusNumber(v: unknown): number {
-  const t = textOf(v).trim()
+  const t = text(v).trim()
   return t === '' ? NaN : Number(t)
 }
 

@@ -1,5 +1,5 @@
 // The recommended-medicine list a chat card hands over as JSON text.
-import { isRecord } from '../../utils/read'
+import { isRecord, text } from '../../utils/read'
 export interface ConsultMedicine {
   mallCommodityName: string
   name: string
@@ -17,8 +17,6 @@ export interface ConsultMedicineList {
   list: ConsultMedicine[]
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function readMedicineList(s: unknown): ConsultMedicineList {
   let v: unknown
   try {
@@ -28,14 +26,14 @@ export function readMedicineList(s: unknown): ConsultMedicineList {
   }
   const r = isRecord(v) ? v : {}
   const list = (Array.isArray(r.list) ? r.list : []).filter(isRecord).map((d) => ({
-    mallCommodityName: str(d.mallCommodityName),
-    name: str(d.name),
-    conversionCoefficient: str(d.conversionCoefficient),
-    minimumPackagingUnit: str(d.minimumPackagingUnit),
-    packagingUnit: str(d.packagingUnit),
-    number: str(d.number),
-    price: str(d.price),
-    hospDrugManuf: str(d.hospDrugManuf),
+    mallCommodityName: text(d.mallCommodityName),
+    name: text(d.name),
+    conversionCoefficient: text(d.conversionCoefficient),
+    minimumPackagingUnit: text(d.minimumPackagingUnit),
+    packagingUnit: text(d.packagingUnit),
+    number: text(d.number),
+    price: text(d.price),
+    hospDrugManuf: text(d.hospDrugManuf),
   }))
-  return { pharmacyName: str(r.pharmacyName), pharmacyAddress: str(r.pharmacyAddress), list }
+  return { pharmacyName: text(r.pharmacyName), pharmacyAddress: text(r.pharmacyAddress), list }
 }

@@ -32,7 +32,6 @@ export const PHARMACY_LOGO = '/static/cloud/spddImg.png'
 export const STORE_MAX = 10
 export const QUANTITY_MAX = 99
 
-export const textOf = text
 const numberOf = (v: unknown): number => number(v) ?? 0
 
 export const isPharmacyHit = (h: CommoditySearchHit): h is { type: 2; obj: PharmacySummary } => h.type === 2
@@ -65,14 +64,14 @@ export function addressOf(reply: unknown): Omit<LocatedPlace, 'latitude' | 'long
   const reference = isRecord(result.address_reference) ? result.address_reference : {}
   const landmark = isRecord(reference.landmark_l2) ? reference.landmark_l2 : {}
   const pois = Array.isArray(result.pois) ? result.pois.filter(isRecord) : []
-  const poiName = textOf(formatted.recommend) || textOf(landmark.title) || textOf(pois[0]?.title)
+  const poiName = text(formatted.recommend) || text(landmark.title) || text(pois[0]?.title)
   const address = {
     poiName,
-    street: textOf(parts.street),
-    streetNum: textOf(parts.street_number),
-    province: textOf(parts.province),
-    city: textOf(parts.city),
-    district: textOf(parts.district),
+    street: text(parts.street),
+    streetNum: text(parts.street_number),
+    province: text(parts.province),
+    city: text(parts.city),
+    district: text(parts.district),
   }
   return Object.values(address).some((v) => v) ? address : undefined
 }
@@ -118,7 +117,7 @@ export function starsOf(start: unknown): boolean[] {
 }
 
 export const picturesOf = (list: unknown): string[] =>
-  textOf(list)
+  text(list)
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
@@ -130,7 +129,7 @@ export const cartTotal = (lines: readonly StoreCartLine[]): number =>
   lines.reduce((sum, l) => sum + numberOf(l.number) * numberOf(l.price), 0)
 
 export const customerNameOf = (user: { realName?: unknown; username?: unknown } | undefined): string =>
-  textOf(user?.realName) || textOf(user?.username)
+  text(user?.realName) || text(user?.username)
 
 export type CartPlan =
   { kind: 'add' } | { kind: 'update'; line: StoreCartLine; number: number } | { kind: 'limit' }
@@ -181,7 +180,7 @@ export function checkoutUrl(
   return buildUrl(PAGES.confirm, {
     reqlist: JSON.stringify(reqlist),
     proList: JSON.stringify(proList),
-    pharmacyId: textOf(pharmacyId),
+    pharmacyId: text(pharmacyId),
   })
 }
 

@@ -3,7 +3,7 @@
 import { deviceLocation, permissions, storage } from '../../platform'
 import { buildUrl } from '../../runtime'
 import type { IndexCategory, IndexGoods } from '../../types/legacyMall'
-import { fields as fieldsOf, list, text } from '../../utils/read'
+import { fields, list, text } from '../../utils/read'
 
 export const PHARMACY_LIST = '/MallConsignee/selectPharmacyListBy'
 export const GOODS_PAGE_SIZE = 10
@@ -14,30 +14,28 @@ export const ALL_CATEGORIES = '全部分类'
 
 export type { IndexCategory, IndexGoods } from '../../types/legacyMall'
 
-const str = text
-
 /** On first use the position is the default one. */
 export function ensurePosition(): void {
-  if (str(storage.get('longitude')) === '') {
+  if (text(storage.get('longitude')) === '') {
     storage.set('longitude', DEFAULT_LONGITUDE)
     storage.set('latitude', DEFAULT_LATITUDE)
   }
 }
 
 export function pharmacyFields(mode: number): Record<string, unknown> {
-  const fields: Record<string, unknown> = { type: mode, pageSize: 1, pageNum: 1 }
+  const body: Record<string, unknown> = { type: mode, pageSize: 1, pageNum: 1 }
   if (mode === 2) {
-    fields.lng = str(storage.get('longitude'))
-    fields.lat = str(storage.get('latitude'))
+    body.lng = text(storage.get('longitude'))
+    body.lat = text(storage.get('latitude'))
   }
-  return fields
+  return body
 }
 
 /** Keeps the whole reply for the inquiry pages; answers the first pharmacy's id. */
 export function keepPharmacyReply(reply: unknown): string {
   storage.set('PHARMACY', JSON.stringify(reply ?? null))
-  const first = list(fieldsOf(reply).list)[0]
-  return first ? str(first.id) : ''
+  const first = list(fields(reply).list)[0]
+  return first ? text(first.id) : ''
 }
 
 /** The first nine categories and the cell of all of them. */

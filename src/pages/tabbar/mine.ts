@@ -1,12 +1,11 @@
 // Rules of the personal-centre tab: the masked phone, the membership card's text, the
 // date beside the unread count and the pages its start codes open.
-import { localTime } from '../../utils/read'
+import { localTime, text } from '../../utils/read'
 import type { CustomerProfile } from '../../types'
 
 /** The first run of seven or more digits keeps its first three and last four digits. */
 export function phoneDesen(phone: unknown): string {
-  const text = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : ''
-  return text.replace(/\d{7,}/, (run) => `${run.slice(0, 3)}****${run.slice(-4)}`)
+  return text(phone).replace(/\d{7,}/, (run) => `${run.slice(0, 3)}****${run.slice(-4)}`)
 }
 
 export type CardText = '立即开通' | '已过期' | '立即查看'

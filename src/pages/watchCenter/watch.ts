@@ -4,7 +4,7 @@ import { store, vuex } from '../../store'
 import type { Query } from '../../runtime'
 import { isMobile } from '../../utils'
 import type { WatchSettings } from '../../types/devices'
-import { isRecord } from '../../utils/read'
+import { isRecord, text } from '../../utils/read'
 
 export interface SosContact {
   name: string
@@ -65,9 +65,6 @@ export function orderedEntries(value: unknown): [string, unknown][] {
   return [...whole, ...rest].map((k) => [k, value[k]])
 }
 
-const asText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 // ---- the store field ----
 
 export function currentSettings(): WatchSettings {
@@ -108,7 +105,7 @@ export function sosRows(settings: WatchSettings): SosContact[] {
   const stored = parseJson(settings.sosPhone)
   if (Array.isArray(stored))
     stored.slice(0, SOS_ROWS).forEach((entry, i) => {
-      if (isRecord(entry)) rows[i] = { ...entry, name: asText(entry.name), mobileNo: asText(entry.mobileNo) }
+      if (isRecord(entry)) rows[i] = { ...entry, name: text(entry.name), mobileNo: text(entry.mobileNo) }
     })
   return rows
 }
@@ -128,9 +125,9 @@ export function familyList(settings: WatchSettings): FamilyNumber[] {
       const value = v as Record<string, unknown>
       return {
         ...value,
-        familyNumberId: asText(value.familyNumberId) || key,
-        name: asText(value.name),
-        mobileNo: asText(value.mobileNo),
+        familyNumberId: text(value.familyNumberId) || key,
+        name: text(value.name),
+        mobileNo: text(value.mobileNo),
       } as FamilyNumber
     })
 }
@@ -154,9 +151,9 @@ export function alarmList(settings: WatchSettings): WatchAlarm[] {
     .map(([key, v]) => {
       const value = v as Record<string, unknown>
       const alarm = { alarmId: key, ...value, week: checkedDays(value) } as WatchAlarm
-      alarm.alarmId = asText(alarm.alarmId) || key
-      alarm.time = asText(alarm.time)
-      alarm.name = asText(alarm.name)
+      alarm.alarmId = text(alarm.alarmId) || key
+      alarm.time = text(alarm.time)
+      alarm.name = text(alarm.name)
       return alarm
     })
 }
@@ -206,7 +203,7 @@ export function alarmBody(form: AlarmForm): Record<string, string> {
 
 /** Hour and minute of a four-digit time; out-of-range parts become 0. */
 export function timeParts(time: unknown): { hour: number; minute: number } {
-  const t = asText(time)
+  const t = text(time)
   const hour = Number(t.slice(0, 2))
   const minute = Number(t.slice(2, 4))
   return {
@@ -248,7 +245,7 @@ export const MEASURE_ROWS = [
 /** Values of the two rows from the stored slice; a numeric 0 counts as empty. */
 export function intervalValues(settings: WatchSettings): string[] {
   const values = orderedEntries(parseJson(settings.healthInterval)).map(([, v]) =>
-    v === 0 || v === null || v === undefined ? '' : asText(v),
+    v === 0 || v === null || v === undefined ? '' : text(v),
   )
   return MEASURE_ROWS.map((_, i) => values[i] ?? '')
 }

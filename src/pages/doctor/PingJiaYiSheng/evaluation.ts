@@ -1,7 +1,7 @@
 // The service evaluation's rules (labels, the appraise body) and the doctor reviews'
 // paging over the legacy server.
-import { text } from '../doctors'
 import type { DoctorReview, DoctorReviewPage, SysLabel } from '../../../types'
+import { trimmed } from '../../../utils/read'
 
 export const COMMENT_MAX = 500
 export const RESULT_PAGE = '/pages/doctor/PingJiaYiSheng/successresult-pj'
@@ -16,11 +16,11 @@ export interface EvaluationLabel {
 
 /** The labels of a `getSyslabelall` page, in reply order, none chosen. */
 export function labelsOf(page: { records: readonly SysLabel[] }): EvaluationLabel[] {
-  return page.records.map((r) => ({ code: text(r.code), name: text(r.name), selected: false }))
+  return page.records.map((r) => ({ code: trimmed(r.code), name: trimmed(r.name), selected: false }))
 }
 
 /** The green-channel services ask about the medical assistant too. */
-export const asksSatisfaction = (serviceItemCode: unknown): boolean => text(serviceItemCode).includes('LT')
+export const asksSatisfaction = (serviceItemCode: unknown): boolean => trimmed(serviceItemCode).includes('LT')
 
 export interface EvaluationState {
   labelList: readonly EvaluationLabel[]

@@ -1,7 +1,7 @@
 // The older expert order: how the page looks it up, its status text, the 15-minute rule
 // around the appointment and the buttons of the bottom bar.
-import { text } from '../../doctor/doctors'
-import { isRecord } from '../../../utils/read'
+import {} from '../../doctor/doctors'
+import { isRecord, trimmed } from '../../../utils/read'
 
 export const START_WINDOW_S = 900
 
@@ -31,7 +31,7 @@ const STATUS = ['', '已预约', '已完成', '未完成', '已退款', '未支�
 
 /** The status text; a lookup other than by consultation id calls an unpaid order "待支付". */
 export function statusText(stat: unknown, byConsultation: boolean): string {
-  const n = Number(text(stat) || NaN)
+  const n = Number(trimmed(stat) || NaN)
   if (n === 5 && !byConsultation) return '待支付'
   return Number.isInteger(n) && n >= 1 && n < STATUS.length ? STATUS[n] : ''
 }
@@ -47,7 +47,7 @@ export interface Lookup {
 /** Which lookup the query asks for; none when it names no order. */
 export function lookupOf(query: Record<string, unknown>): Lookup | undefined {
   if (Number(query.type) === 1) {
-    const id = text(query.id)
+    const id = trimmed(query.id)
     return id
       ? { path: '/order/find23OrderXq', body: { zhenId: id }, req: {}, byConsultation: true }
       : undefined
@@ -58,14 +58,14 @@ export function lookupOf(query: Record<string, unknown>): Lookup | undefined {
   } catch {
     req = undefined
   }
-  if (!isRecord(req) || !text(req.id)) return undefined
+  if (!isRecord(req) || !trimmed(req.id)) return undefined
   const path = Number(req.bysy) === 1 ? '/order/find22OrderXq' : '/order/findO9OrderXq'
-  return { path, body: { id: text(req.id) }, req, byConsultation: false }
+  return { path, body: { id: trimmed(req.id) }, req, byConsultation: false }
 }
 
 /** Seconds from `now` to a local date-time text (its "-" read as "/"); NaN when it is no time. */
 export function sumAges(time: unknown, now: number = Date.now()): number {
-  const t = text(time)
+  const t = trimmed(time)
   if (!t) return NaN
   const at = new Date(t.replace(/-/g, '/')).getTime()
   return Number.isFinite(at) ? (at - now) / 1000 : NaN
@@ -73,7 +73,7 @@ export function sumAges(time: unknown, now: number = Date.now()): number {
 
 /** The start window: open within 15 minutes before the start, and from the start until the end. */
 export function startWindowOpen(order: LegacyExpertOrder, now: number = Date.now()): boolean {
-  if (!text(order.appointmentStime)) return false
+  if (!trimmed(order.appointmentStime)) return false
   const s = sumAges(order.appointmentStime, now)
   if (s > 0) return s < START_WINDOW_S
   return sumAges(order.appointmentEtime, now) > 0
@@ -83,9 +83,9 @@ export type BarButton = 'recipe' | 'advice' | 'cancel' | 'start'
 
 /** The buttons of the bottom bar, of the first case that holds. */
 export function barButtons(order: LegacyExpertOrder): BarButton[] {
-  const stat = Number(text(order.stat) || NaN)
-  const cf = Number(text(order.cf) || NaN)
-  const advice = Number(text(order.sfkjy) || NaN)
+  const stat = Number(trimmed(order.stat) || NaN)
+  const cf = Number(trimmed(order.cf) || NaN)
+  const advice = Number(trimmed(order.sfkjy) || NaN)
   if ((stat === 2 || stat === 6) && cf === 1 && advice === 2) return ['recipe']
   if ((stat === 2 || stat === 6) && cf === 2 && advice === 1) return ['advice']
   if (stat === 2 && cf === 1 && advice === 1) return ['recipe', 'advice']

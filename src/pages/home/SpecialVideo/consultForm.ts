@@ -2,6 +2,7 @@
 // quick image-and-text consultation, and which upload state keeps it from submitting.
 import { originOf, settings } from '../../../settings'
 import type { UploadEntry } from '../../../components/ap-upload/entries'
+import { text } from '../../../utils/read'
 
 export const DEFAULT_TITLE = '填写问诊信息'
 export const DATE_PROMPT = '请选择出现症状时间'
@@ -38,9 +39,6 @@ export interface Patient {
   realName?: unknown
 }
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** A query value as text; a value that is absent reads as not given. */
 function given(query: Query, key: string): string | undefined {
   const v = query[key]
@@ -67,7 +65,7 @@ export function commitData(
     diseaseTime: date ? `${date} 00:00:00` : '',
     cases: cases.join(','),
     illnessDescription: fields.conditionDescription,
-    patientName: textOf(patient.realName),
+    patientName: text(patient.realName),
     beenDiagnosed: fields.isqueren,
     diagnosisName: fields.diagnosis,
     hadSeeDoctor: fields.visitRecords,
@@ -103,6 +101,6 @@ export function uploadProblem(entries: readonly Pick<UploadEntry, 'status'>[]): 
 
 /** The patient line: name, sex and, when known, the age with "岁". */
 export function patientLine(name: unknown, sexText: string, age: unknown): string {
-  const a = textOf(age).trim()
-  return [textOf(name), sexText, a ? `${a}岁` : ''].filter((p) => p !== '').join(' ')
+  const a = text(age).trim()
+  return [text(name), sexText, a ? `${a}岁` : ''].filter((p) => p !== '').join(' ')
 }

@@ -9,7 +9,7 @@ import { permissions, system, type PermissionAnswers } from '../../../platform'
 import { $off, $once, buildUrl, hideLoading, navigateTo, redirectTo, showToast } from '../../../runtime'
 import { store } from '../../../store'
 import { chosenDate, type Answer } from './consultForm'
-import { isRecord } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 const LOG = '[pages/home/SpecialVideo/olderRequests]'
 
@@ -92,9 +92,6 @@ export function newOlderFields() {
     jb: '',
   }
 }
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 const noneChosen = (v: unknown) => v === 0 || v === '0' || v === '' || v === undefined || v === null
 
@@ -181,14 +178,14 @@ export function createOlderRequests(s: OlderState): OlderRequests {
     moved(
       redirectTo(
         buildUrl('/pages/liveroom/liveroom', {
-          roomID: isRecord(reply) ? textOf(reply.roomid) : '',
+          roomID: isRecord(reply) ? text(reply.roomid) : '',
           type: 0,
         }),
       ),
       'the room',
     )
   const toChat = (reply: unknown) =>
-    moved(redirectTo(buildUrl('/pages/chat/chat', { zhenid: textOf(reply) })), 'the chat')
+    moved(redirectTo(buildUrl('/pages/chat/chat', { zhenid: text(reply) })), 'the chat')
 
   function openPaySheet(record: Record<string, unknown>, extra: Record<string, unknown> = {}) {
     void moved(
@@ -254,7 +251,7 @@ export function createOlderRequests(s: OlderState): OlderRequests {
           }
           case 4: {
             const b = s.yuyuebean
-            const time = `${textOf(b.createTime)} ${textOf(b.startTime)}-${textOf(b.endTime)}`
+            const time = `${text(b.createTime)} ${text(b.startTime)}-${text(b.endTime)}`
             await post(PATHS.booking, { ...common, doctorId: s.doctorid, time })
             break
           }
@@ -331,7 +328,7 @@ export function createOlderRequests(s: OlderState): OlderRequests {
           void moved(navigateTo(buildUrl('/pages/doctor/doctortimers', { id: s.doctorid })), 'the time slots')
         }, 300)
       })
-      openPaySheet(record, { jg: textOf(price) })
+      openPaySheet(record, { jg: text(price) })
     },
 
     payAgain(price, kind) {
@@ -385,7 +382,7 @@ export function createOlderRequests(s: OlderState): OlderRequests {
     dropDownList(index, name) {
       if (Number(index) !== -1) {
         s.deptId = index
-        s.departmentsname = textOf(name)
+        s.departmentsname = text(name)
       }
       s.dropdownShow = !s.dropdownShow
     },
@@ -400,7 +397,7 @@ export function createOlderRequests(s: OlderState): OlderRequests {
 
     result(upload) {
       const list = isRecord(upload) && Array.isArray(upload.imgArr) ? upload.imgArr : []
-      s.imageData = list.map(textOf).filter((a) => a !== '')
+      s.imageData = list.map(text).filter((a) => a !== '')
     },
 
     remove(arg) {

@@ -2,7 +2,7 @@
 // bodies, what a reply asks for next, and the texts of the package comparison.
 import type { AddMemberRequest, PackageBindRequest, RightsItem, RightsPackage } from '../../../types'
 import { isNullOrEmpty } from '../../../utils'
-import { isRecord } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 export const HISTORY_PAGE = '/pages/home/healthdatas/history'
 
@@ -26,8 +26,6 @@ export interface MemberForm {
   phone: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The first empty field, in the order phone, name, ID card; only emptiness counts. */
 export function formProblem(form: MemberForm): string | null {
   if (isNullOrEmpty(form.phone)) return MSG_PHONE
@@ -38,7 +36,7 @@ export function formProblem(form: MemberForm): string | null {
 
 /** The query's family as a number; missing or no number is null. */
 export function readFamilyId(v: unknown): number | null {
-  const t = textOf(v).trim()
+  const t = text(v).trim()
   const n = t === '' ? NaN : Number(t)
   return Number.isFinite(n) ? n : null
 }
@@ -50,7 +48,7 @@ export function addRequest(familyId: number | null, form: MemberForm): AddMember
 
 export function bindRequest(pkg: RightsPackage, form: MemberForm): PackageBindRequest {
   return {
-    activateCode: textOf(pkg.code),
+    activateCode: text(pkg.code),
     idCard: form.idCard,
     name: form.name,
     phone: form.phone,
@@ -75,7 +73,7 @@ const isFamilyPackage = (p: RightsPackage | undefined) =>
  */
 export function readAddReply(reply: unknown): AddOutcome {
   if (isRecord(reply)) {
-    const msg = textOf(reply.msg)
+    const msg = text(reply.msg)
     if (msg !== '') return { kind: 'message', msg }
     return { kind: 'finish' }
   }
@@ -88,7 +86,7 @@ export function readAddReply(reply: unknown): AddOutcome {
 
 /** "2024-03-05 10:00:00" as 2024.03.05; a text that holds no date shows as sent. */
 export function expiryText(v: unknown): string {
-  const t = textOf(v).trim()
+  const t = text(v).trim()
   const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(t)
   if (!m) return t
   return `${m[1]}.${m[2].padStart(2, '0')}.${m[3].padStart(2, '0')}`
@@ -96,7 +94,7 @@ export function expiryText(v: unknown): string {
 
 /** Uses left: -1 is "不限次". */
 export function timesText(v: unknown): string {
-  const t = textOf(v).trim()
+  const t = text(v).trim()
   if (t === '') return ''
   return Number(t) === UNLIMITED ? '不限次' : t
 }
@@ -112,7 +110,7 @@ export function serviceLines(pkg: RightsPackage): ServiceLines[] {
   const list = Array.isArray(pkg.itemCodeList) ? (pkg.itemCodeList.filter(isRecord) as RightsItem[]) : []
   const until = expiryText(pkg.expiryTime)
   return list.map((item) => ({
-    name: `服务名称：${textOf(item.itemName)}`,
+    name: `服务名称：${text(item.itemName)}`,
     until: `有效时间：至${until}`,
     times: `服务次数：${timesText(item.availableTimes)}`,
   }))

@@ -2,14 +2,13 @@
 import { buildUrl } from '../../../runtime'
 import type { FamilyMember } from '../../../types'
 import { sex } from '../../../utils/filters'
+import { text } from '../../../utils/read'
 
 export const ARCHIVE_TAB = '/pages/home/healthdatas/detail/healthy_detail'
 export const REQUEST_LIST_PAGE = '/pages/home/healthdatas/request_health'
 export const ADD_MEMBER_PAGE = '/pages/home/healthdatas/addhealth'
 export const NO_AVATAR = '/static/cloud/no-avatar.png'
 export const NO_NICKNAME = '该用户暂未设置昵称'
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
@@ -31,17 +30,17 @@ export function memberCards(rows: readonly FamilyMember[], userId: unknown): Mem
   const me = idText(userId)
   return rows.map((row, i) => {
     const memberId = idText(row.memberId)
-    const age = Number(textOf(row.age).trim() || NaN)
+    const age = Number(text(row.age).trim() || NaN)
     return {
       key: `${i}:${memberId}`,
       position: i + 1,
       memberId,
       familyId: idText(row.familyId),
-      nickname: textOf(row.nickname).trim() ? textOf(row.nickname) : NO_NICKNAME,
+      nickname: text(row.nickname).trim() ? text(row.nickname) : NO_NICKNAME,
       own: me !== '' && memberId === me,
       gender: sex(row.gender),
-      age: Number.isFinite(age) && age !== 0 ? `${textOf(row.age).trim()}岁` : '',
-      score: textOf(row.num),
+      age: Number.isFinite(age) && age !== 0 ? `${text(row.age).trim()}岁` : '',
+      score: text(row.num),
     }
   })
 }

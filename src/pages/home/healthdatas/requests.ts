@@ -33,5 +33,3 @@ export function isPending(row: FamilyMember): boolean {
 export function answeredRow(row: FamilyMember, auditStatus: 1 | 2): FamilyMember {
   return { ...row, auditStatus }
 }
-
-export { text as textOf } from '../../../utils/read'

@@ -6,7 +6,7 @@ import type {
   BloodSugarReading,
   HealthDataRecord,
 } from '../../../types'
-import { isRecord, text as textOf } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 export const RESULT_SECONDS = 5
 export const COUNTDOWN_TAIL = '秒钟后自动消失'
@@ -16,16 +16,15 @@ export function readingsLine(list: readonly HealthDataRecord[] | undefined): str
   return (list ?? [])
     .map((r) => {
       const data = isRecord(r.dataJsonOnJson) ? r.dataJsonOnJson : {}
-      const unit = textOf(r.dataUnit)
-      const value =
-        r.type === 1 || r.type === 10 ? `${textOf(data.head)}-${textOf(data.tail)}` : textOf(data.head)
+      const unit = text(r.dataUnit)
+      const value = r.type === 1 || r.type === 10 ? `${text(data.head)}-${text(data.tail)}` : text(data.head)
       return `${value}${unit}  `
     })
     .join('')
 }
 
 export function firstTime(list: readonly HealthDataRecord[] | undefined): string {
-  return textOf(list?.[0]?.createTime)
+  return text(list?.[0]?.createTime)
 }
 
 export type DeviceButton = '解绑' | '手表中心' | '定位'
@@ -75,10 +74,10 @@ export function meterRecord(
 ): HealthDataRecord {
   return {
     type,
-    patientId: textOf(patientId),
+    patientId: text(patientId),
     dataJson: JSON.stringify({ head: data.head, tail: data.tail }),
     dataSource: 1,
-    createUser: textOf(userId),
+    createUser: text(userId),
   }
 }
 

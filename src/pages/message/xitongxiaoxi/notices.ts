@@ -2,7 +2,7 @@
 // read mark each page sends when it closes.
 import { $H3, legacyMemberId } from '../../../common/lib'
 import type { Notice } from '../../../components/notice-list/notice'
-import { isRecord } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 export const PAGE_SIZE = 16
 /** The order notices stop asking after this many pages. */
@@ -18,13 +18,10 @@ export const PATHS = {
 
 export type { Notice }
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 export function readNotices(list: unknown): Notice[] {
   return (Array.isArray(list) ? list : []).filter(isRecord).map((n) => ({
-    createTime: textOf(n.createTime),
-    message: textOf(n.message),
+    createTime: text(n.createTime),
+    message: text(n.message),
     type: n.type,
     glId: n.glId,
   }))

@@ -1,6 +1,7 @@
 // Rules of the patient manager: the masked identity number, the history groups of the
 // add form, its checks and the new patient's body.
 import { personBody, personProblem, sexOf } from '../../../components/person/person'
+import { text } from '../../../utils/read'
 
 export const DELETE_PATH = '/umsmemberpatient/deleteUmsMemberPatient'
 export const ADD_PATH = '/umsmemberpatient/addUmsMemberPatient'
@@ -84,7 +85,7 @@ export function patientBody(f: PatientForm, memberId: unknown, groups: readonly 
       sid: f.idCard.toUpperCase(),
       tag: TAGS[f.current] ?? TAGS[0],
     },
-    typeof memberId === 'string' || typeof memberId === 'number' ? String(memberId) : '',
+    text(memberId),
   )
   for (const g of groups) {
     body[g.field] = g.items

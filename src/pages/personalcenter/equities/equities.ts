@@ -3,6 +3,7 @@
 import type { PayChannel } from '../../../common/ap'
 import type { CommoditySummary } from '../../../types'
 import type { MallPage } from '../../../types/mall'
+import { text } from '../../../utils/read'
 
 export { PAY_LIST } from '../../../components/zx-pay-modal/pay-sheet'
 
@@ -37,25 +38,23 @@ export const MSG_PAID = '支付成功！'
 export const BIND_PAGE = '/pages/personalcenter/medicineman/bindthepatient'
 export const RESULT_PAGE = '/pages/personalcenter/equities/successresult'
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The offers of the category's goods page; the typed page's fields are still read with care. */
 export function readOffers(page: MallPage<CommoditySummary>): MembershipOffer[] {
   return page.records.map((r) => ({
     commoditySpecificationId:
       typeof r.commoditySpecificationId === 'number'
         ? r.commoditySpecificationId
-        : textOf(r.commoditySpecificationId),
-    label: textOf(r.label),
-    price: typeof r.price === 'number' ? r.price : textOf(r.price),
-    name: textOf(r.name),
-    sourceId: textOf(r.sourceId),
+        : text(r.commoditySpecificationId),
+    label: text(r.label),
+    price: typeof r.price === 'number' ? r.price : text(r.price),
+    name: text(r.name),
+    sourceId: text(r.sourceId),
   }))
 }
 
 /** The header's price: the first offer in the server's order, not the lowest. */
 export const headerPrice = (offers: readonly MembershipOffer[]): string =>
-  `每月低至￥${textOf(offers[0]?.price)}`
+  `每月低至￥${text(offers[0]?.price)}`
 
 export const privilegeHeading = (count: number): string => `会员专享${count}项特权`
 

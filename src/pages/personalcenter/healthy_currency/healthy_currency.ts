@@ -1,5 +1,5 @@
 // The health-coin ledger: reading its rows and the rules the page shows.
-import { isRecord } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 export interface HealthCoinEntry {
   name: string
@@ -33,18 +33,16 @@ export const RULES: ReadonlyArray<{ q: string; a: string }> = [
   { q: '5、在哪里查看健康币明细？', a: '在个人中心“健康币”中查看健康币收支明细。' },
 ]
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The rows of a ledger reply, in server order, each marked income or spending. */
 export function readLedger(reply: unknown): HealthCoinEntry[] {
   const list = isRecord(reply) ? reply.chPatientHealthyCurrencyBackList : undefined
   if (!Array.isArray(list)) return []
   return list.filter(isRecord).map((r) => {
-    const raw = typeof r.healthyCurrency === 'number' ? r.healthyCurrency : textOf(r.healthyCurrency)
+    const raw = typeof r.healthyCurrency === 'number' ? r.healthyCurrency : text(r.healthyCurrency)
     const income = !(Number(raw) < 0)
     return {
-      name: textOf(r.name),
-      updateTime: textOf(r.updateTime),
+      name: text(r.name),
+      updateTime: text(r.updateTime),
       healthyCurrency: raw,
       income,
       amountText: income ? `+${raw}` : String(raw),

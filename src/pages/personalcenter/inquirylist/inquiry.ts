@@ -1,6 +1,6 @@
 // Inquiry records: the record detail's step rows and the refund request's body.
 import type { TimelineEntry } from '../../../types/bill'
-import { isRecord, text as textOf } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 export const STEP_NAMES = ['提交时间', '预约时间', '完成时间'] as const
 
@@ -43,7 +43,7 @@ export function orderOf(s: unknown): LegacyOrder {
     }
   }
   const o = isRecord(parsed) ? parsed : {}
-  return { id: textOf(o.id), money: textOf(o.money), createTime: textOf(o.createTime) }
+  return { id: text(o.id), money: text(o.money), createTime: text(o.createTime) }
 }
 
 /** 1 "个人原因" or 2 "其他原因". */

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { $H3, legacyMemberId } from '../../../common/lib'
 import { storage } from '../../../platform'
 import { hideLoading } from '../../../runtime'
-import { isRecord } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 const LOG = '[pages/personalcenter/politeness_share/invitations]'
 
@@ -45,20 +45,18 @@ export const RULES: ReadonlyArray<{ q: string; a: string }> = [
   },
 ]
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 export function readRows(reply: unknown): InvitationRow[] {
   if (!Array.isArray(reply)) return []
   return reply.filter(isRecord).map((r) => ({
-    name: textOf(r.name),
-    chCommonRightsPackageConfigName: textOf(r.chCommonRightsPackageConfigName),
+    name: text(r.name),
+    chCommonRightsPackageConfigName: text(r.chCommonRightsPackageConfigName),
     hasPackage: !(
       r.chCommonRightsPackageConfigName === undefined ||
       r.chCommonRightsPackageConfigName === null ||
       r.chCommonRightsPackageConfigName === ''
     ),
-    createTime: textOf(r.createTime),
-    value: textOf(r.value),
+    createTime: text(r.createTime),
+    value: text(r.value),
   }))
 }
 
@@ -131,9 +129,9 @@ export interface InvitationLink {
 export function readInvitationLink(reply: unknown): InvitationLink {
   const r = isRecord(reply) ? reply : {}
   return {
-    linkUrl: textOf(r.linkUrl),
-    title: textOf(r.title),
-    content: textOf(r.content),
-    imageUrl: textOf(r.imageUrl),
+    linkUrl: text(r.linkUrl),
+    title: text(r.title),
+    content: text(r.content),
+    imageUrl: text(r.imageUrl),
   }
 }

@@ -4,7 +4,7 @@ import type { PageStep } from '../../../composables/usePagedList'
 import { buildUrl } from '../../../runtime'
 import type { DictItem } from '../../../types'
 import type { PrescriptionPage } from '../../../types/prescription'
-import { isRecord, text as textOf } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 export const PAGE_SIZE = 10
 /** The end-of-list note shows from this many rows on. */
@@ -17,9 +17,7 @@ export const GAP = '\u2003\u2003'
 
 type Row = Record<string, unknown>
 
-export { textOf }
-
-export const isSet = (v: unknown) => textOf(v).trim() !== ''
+export const isSet = (v: unknown) => text(v).trim() !== ''
 
 /** One page of prescriptions: the list ends once a page past the last was asked for. */
 export function readPage(current: number, page: PrescriptionPage): PageStep<Row> {
@@ -32,15 +30,15 @@ export function drugList(row: unknown): string {
     isRecord(row) && Array.isArray(row.servicePrescriptionDetails) ? row.servicePrescriptionDetails : []
   return lines
     .filter(isRecord)
-    .map((d) => textOf(d.drugName))
+    .map((d) => text(d.drugName))
     .join('/')
 }
 
-export const detailUrl = (row: Row) => buildUrl(RECIPE_PAGE, { prescriptionId: textOf(row.prescriptionId) })
+export const detailUrl = (row: Row) => buildUrl(RECIPE_PAGE, { prescriptionId: text(row.prescriptionId) })
 
 const GENDERS: Record<string, string> = { '0': '未知', '1': '男', '2': '女' }
 
-export const ComputedGender = (v: unknown): string => GENDERS[textOf(v)] ?? ''
+export const ComputedGender = (v: unknown): string => GENDERS[text(v)] ?? ''
 
 export interface DictEntry {
   value: string
@@ -48,12 +46,12 @@ export interface DictEntry {
 }
 
 export function dictEntries(items: readonly DictItem[]): DictEntry[] {
-  return items.map((e) => ({ value: textOf(e.value), label: textOf(e.label) }))
+  return items.map((e) => ({ value: text(e.value), label: text(e.label) }))
 }
 
 /** The label of the first entry of that value (number and text alike); '' when none has it. */
 export function dic(entries: readonly DictEntry[], value: unknown): string {
-  const want = textOf(value)
+  const want = text(value)
   if (want === '') return ''
   return entries.find((e) => e.value === want)?.label ?? ''
 }
@@ -74,7 +72,7 @@ export function drugLineOf(
   methods: readonly DictEntry[],
   frequencies: readonly DictEntry[],
 ): DrugLine {
-  const t = (k: string) => textOf(line[k])
+  const t = (k: string) => text(line[k])
   return {
     drugName: t('drugName'),
     spec: `规格: ${t('specifications')}x${t('conversionCoefficient')}/${t('packagingUnit')}`,
@@ -93,5 +91,5 @@ export function drugLinesOf(prescription: Row): Row[] {
 
 export function promptsOf(prescription: Row): string[] {
   const p = prescription.prompt
-  return Array.isArray(p) ? p.map(textOf).filter((s) => s !== '') : []
+  return Array.isArray(p) ? p.map(text).filter((s) => s !== '') : []
 }

@@ -2,6 +2,7 @@
 import type { EChartsCoreOption } from 'echarts/core'
 import type { MeasureReading, Range } from '../../../../components/measure-list/paging'
 import { source } from '../../../../utils/filters'
+import { text } from '../../../../utils/read'
 
 export type Indicator =
   'BLOOD_PRESSURE_OF_WATCH' | 'BLOOD_OXYGEN_SATURATION' | 'BODY_TEMPERATURE' | 'PEDOMETER'
@@ -45,16 +46,14 @@ export interface WatchPageQuery {
   patientId: string
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function readWatchQuery(query: Record<string, unknown>): WatchPageQuery {
-  const indicator = textOf(query.healthIndicator)
+  const indicator = text(query.healthIndicator)
   return {
-    view: textOf(query.table) === '1' ? 'table' : textOf(query.step) === '1' ? 'step' : 'none',
-    title: textOf(query.title),
+    view: text(query.table) === '1' ? 'table' : text(query.step) === '1' ? 'step' : 'none',
+    title: text(query.title),
     indicator: (INDICATORS as readonly string[]).includes(indicator) ? (indicator as Indicator) : '',
-    type: textOf(query.type),
-    patientId: textOf(query.patientId),
+    type: text(query.type),
+    patientId: text(query.patientId),
   }
 }
 

@@ -3,6 +3,7 @@
 import { buildUrl } from '../../../../runtime'
 import type { DictItem, MedicationReminder } from '../../../../types'
 import { isNullOrEmpty } from '../../../../utils'
+import { text } from '../../../../utils/read'
 
 export const LIST_PAGE = '/pages/home/healthdatas/medicationtoremind/medicationtoreminds'
 export const EDIT_PAGE = '/pages/home/healthdatas/medicationtoremind/addmedicationtoreminds'
@@ -22,24 +23,22 @@ export const MSG_NO_DRUG = '请输入药品名称!'
 export const MSG_SUBMITTED = '提交成功'
 export const LOADING_TEXT = '提交中...'
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** Where the item with this `value` (compared as text) stands, or -1. */
 export function frequencyIndex(items: readonly DictItem[], value: unknown): number {
-  const wanted = textOf(value)
+  const wanted = text(value)
   if (wanted === '') return -1
-  return items.findIndex((item) => textOf(item.value) === wanted)
+  return items.findIndex((item) => text(item.value) === wanted)
 }
 
 /** The shown text of a stored frequency; empty for a value the dictionary does not hold. */
 export function frequencyText(items: readonly DictItem[], value: unknown): string {
   const at = frequencyIndex(items, value)
-  return at < 0 ? '' : textOf(items[at].remarks)
+  return at < 0 ? '' : text(items[at].remarks)
 }
 
 /** The line under the drug name: "每日一次, 用药30天". */
 export function rowLine(row: MedicationReminder, items: readonly DictItem[]): string {
-  return `${frequencyText(items, row.remindFrequency)}, 用药${textOf(row.days)}天`
+  return `${frequencyText(items, row.remindFrequency)}, 用药${text(row.days)}天`
 }
 
 export function addUrl(memberId: string): string {
@@ -63,17 +62,17 @@ export interface EditQuery {
 
 /** Days as the query gives them; anything but a whole number of at least 1 is one day. */
 export function readDays(v: unknown): number {
-  const t = textOf(v).trim()
+  const t = text(v).trim()
   const n = t === '' ? NaN : Number(t)
   return Number.isInteger(n) && n >= 1 ? n : 1
 }
 
 export function readEditQuery(query: Record<string, unknown>): EditQuery {
   return {
-    memberId: textOf(query.memberId),
-    id: textOf(query.id),
-    remindContent: textOf(query.remindContent),
-    remindFrequency: textOf(query.remindFrequency),
+    memberId: text(query.memberId),
+    id: text(query.id),
+    remindContent: text(query.remindContent),
+    remindFrequency: text(query.remindFrequency),
     days: readDays(query.days),
     update: Object.prototype.hasOwnProperty.call(query, 'update'),
   }
