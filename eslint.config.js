@@ -70,6 +70,25 @@ const UNQUOTED_URL = {
     'Build a CSS url() with cssUrl() from src/utils/css: an unquoted url() is dropped when the address holds quotes or brackets.',
 }
 
+// The reply readers go by one name each: a reader imported or passed on under another name
+// reads as a second idea to the next engineer.
+const READERS = /(^|\/)utils\/read$/
+const readerNames = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const check = (source, specifier, imported, local) => {
+      if (!source || !READERS.test(source.value)) return
+      const from = imported.name ?? imported.value
+      if (from !== local.name && from !== local.value)
+        context.report({ node: specifier, message: `Use the reader \`${from}\` under its own name.` })
+    }
+    return {
+      ImportSpecifier: (n) => check(n.parent.source, n, n.imported, n.local),
+      ExportSpecifier: (n) => check(n.parent.source, n, n.local, n.exported),
+    }
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -89,6 +108,11 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', UNQUOTED_URL],
       'vue/no-restricted-syntax': ['error', UNQUOTED_URL],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    plugins: { local: { rules: { 'reader-names': readerNames } } },
+    rules: { 'local/reader-names': 'error' },
   },
   {
     files: ['**/*.test.ts', 'tests/**', 'e2e/**'],
