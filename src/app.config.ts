@@ -252,6 +252,11 @@ export const routes: RouteRecord[] = [
   titled('news/patientManager/add', '新增就诊人'),
 ]
 
+/** The pages that read the IM client: the IM kit's pages and the video room. */
+export function isImPage(path: string): boolean {
+  return path.startsWith('pages/TUI-') || path === 'pages/liveroom/liveroom'
+}
+
 export const appConfig: AppConfig = {
   name: APP_NAME,
   entry: 'pages/guide/judge',

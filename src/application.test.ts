@@ -177,45 +177,23 @@ it('stores the system information at launch', async () => {
 })
 
 describe('the launch', () => {
-  it.each([
-    ['loads', true],
-    ['fails to load', false],
-  ])(
-    'waits while the IM code %s, keeps its order, and holds every page but the entry page',
-    async (_l, loads) => {
-      app = await bootSignedIn({ server })
-      shutdown()
-      const order: string[] = []
-      let finishLoad!: () => void
-      useImLaunch({
-        load: () =>
-          new Promise<void>((res, rej) => (finishLoad = loads ? res : () => rej(new Error('offline')))),
-        setUp: () => order.push('setUp'),
-        login: () => order.push('login'),
-        recount: () => order.push('recount'),
-        teardown: () => {},
-      })
-      const before = checks()
-      launch()
-      const pushed = navigateTo('/pages/login/login')
-      await vi.advanceTimersByTimeAsync(50)
-      $emit('received', { key: 'logout' })
-      expect([order, checks() - before, app.top(), store.vuex_user.id]).toEqual([
-        [],
-        0,
-        'pages/guide/judge',
-        expect.anything(),
-      ])
-
-      finishLoad()
-      await pushed
-      await app.settle()
-      $emit('updateNotifyNum')
-      expect([order, checks() - before, app.top()]).toEqual([
-        ['setUp', 'login', 'recount'],
-        1,
-        'pages/login/login',
-      ])
-    },
-  )
+  it('starts the IM steps and goes on without waiting for them', async () => {
+    app = await bootSignedIn({ server })
+    shutdown()
+    const order: string[] = []
+    // The IM code never arrives: nothing of the launch may wait for it.
+    useImLaunch({
+      start: () => order.push('start'),
+      recount: () => order.push('recount'),
+      teardown: () => {},
+    })
+    const before = checks()
+    launch()
+    await navigateTo('/pages/login/login')
+    await app.settle()
+    $emit('updateNotifyNum')
+    expect([order, checks() - before, app.top()]).toEqual([['start', 'recount'], 1, 'pages/login/login'])
+    $emit('received', { key: 'logout' })
+    expect(store.vuex_user).toEqual({})
+  })
 })

@@ -3,7 +3,7 @@
 import { effectScope, watch, type EffectScope } from 'vue'
 import { sessionApi } from './config/sessionApi'
 import { system } from './platform'
-import { $off, $on, navigateTo, runtime } from './runtime'
+import { $off, $on, navigateTo } from './runtime'
 import { store, vuex } from './store'
 import type { CustomerProfile, UserInfoReply } from './types'
 import { isRecord } from './utils/read'
@@ -119,37 +119,22 @@ export function onReceived(record: unknown): void {
 }
 
 type LaunchStep = () => unknown
-const imSteps: {
-  load?: () => Promise<unknown>
-  setUp?: LaunchStep
-  login?: LaunchStep
-  recount?: LaunchStep
-  teardown?: LaunchStep
-} = {}
+const imSteps: { start?: LaunchStep; recount?: LaunchStep; teardown?: LaunchStep } = {}
 
-/** The IM client's part of the launch: loading its code, set-up, the stored identity's login, the unread recount. */
+/**
+ * The IM client's part of the launch: `start` loads its code and, once it is there, sets the
+ * client up, logs the stored identity in and subscribes, in that order; nothing waits for it.
+ */
 export function useImLaunch(steps: typeof imSteps): void {
   Object.assign(imSteps, steps)
 }
 
-/** Counts launches and shutdowns, so that a launch still waiting for the IM code stops after a shutdown. */
-let launchRun = 0
-
-async function launchSteps(): Promise<void> {
-  const run = ++launchRun
+function launchSteps(): void {
   void system.lockOrientation('portrait-primary')
   vuex('vuex_sys', system.getSystemInfoSync())
-  // The IM client's code comes in a chunk of its own, so the first screen does not wait for it;
-  // its steps keep their place in the launch, and everything after them waits for them.
-  try {
-    await imSteps.load?.()
-  } catch (err) {
-    // The IM pages load it again when they open; the rest of the launch goes on without it.
-    console.warn(`${LOG} the IM client could not be loaded: ${describe(err)}`)
-  }
-  if (run !== launchRun) return
-  imSteps.setUp?.()
-  imSteps.login?.()
+  // The IM client's code comes in a chunk of its own: its steps run when it arrives, and
+  // only what reads the client waits for it (the recount and the IM logout on their own).
+  imSteps.start?.()
   $on('updateNotifyNum', () => imSteps.recount?.())
   $on('received', onReceived)
   // A session restored at launch gets this one check; the timer follows sign-ins during the run.
@@ -163,22 +148,17 @@ async function launchSteps(): Promise<void> {
   void checkAndRefreshToken()
 }
 
-/**
- * The launch handler, once, after the root is mounted and before the entry page loads. The
- * entry page opens at once; every other page, any of which may read the IM client, opens only
- * once the launch has finished.
- */
+/** The launch handler, once, after the root is mounted and before the entry page loads. */
 export function launch(): void {
-  const done = launchSteps().catch((err: unknown) =>
-    console.error(`${LOG} the launch failed: ${describe(err)}`),
-  )
-  const router = runtime()
-  router.holdMoves(done, router.config.entry)
+  try {
+    launchSteps()
+  } catch (err) {
+    console.error(`${LOG} the launch failed: ${describe(err)}`)
+  }
 }
 
 /** Tears the application object down (tests boot the app more than once). */
 export function shutdown(): void {
-  launchRun++
   imSteps.teardown?.()
   stopTimer()
   scope?.stop()

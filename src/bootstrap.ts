@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import './theme.css'
-import { appConfig } from './app.config'
+import { appConfig, isImPage } from './app.config'
 import { pageLoaders } from './pages'
 import { createRuntime, showToast, type Router } from './runtime'
 import { initStore, isSignedIn } from './store'
@@ -11,16 +11,35 @@ import { allconfig, setCeshi, setLoginProbe, setToastImpl, utils } from './utils
 import { filters } from './utils/filters'
 import { $log } from './utils/log'
 import { useImLaunch, useSignOutSteps } from './application'
+import { forgetImArrival, loadedIm, loadIm, waitForIm, whenImArrives } from './im/load'
 import { resetExpiry } from './config/request'
 import { $ap, deleteJYJPushAlias } from './common/ap'
 import { installWatchApi } from './common/watchApi'
 
-// The IM client, its signature code and the message dispatcher load in a chunk of their own.
-let imModule: typeof import('./im') | null = null
-const loadIm = async () => (imModule ??= await import('./im'))
-/** Runs at once when the IM code is there, else once it has loaded (after a failed launch load). */
-const withIm = (step: (im: typeof import('./im')) => unknown) => (): unknown =>
-  imModule ? step(imModule) : loadIm().then(step)
+const LOG = '[bootstrap]'
+
+/** Runs at once when the IM code is there, else once it has loaded (a failed load is tried again). */
+const withIm = (step: (im: NonNullable<ReturnType<typeof loadedIm>>) => unknown) => (): unknown => {
+  const im = loadedIm()
+  return im ? step(im) : loadIm().then(step)
+}
+
+/** The launch's IM steps, in their order, when the code arrives; a late arrival recounts too. */
+function startImLaunch(): void {
+  let late = false
+  whenImArrives((im, loginClaimed) => {
+    im.setUpIm()
+    // A sign-in or a consultation start loaded it to log in: the stored identity must not follow.
+    if (loginClaimed) im.subscribeIm()
+    else im.imLaunchLogin()
+    if (late) im.recountUnread()
+  })
+  loadIm().catch((err: unknown) => {
+    late = true
+    // The next use that needs it loads it again; nothing else waits for it.
+    console.warn(`${LOG} the IM code could not be loaded: ${err instanceof Error ? err.message : 'error'}`)
+  })
+}
 
 export interface Started {
   app: VueApp
@@ -36,19 +55,22 @@ export function startApp(el: Element | string): Started {
   resetExpiry()
   const router = createRuntime(appConfig, pageLoaders())
   useImLaunch({
-    load: loadIm,
-    setUp: () => imModule?.setUpIm(),
-    login: () => imModule?.imLaunchLogin(),
+    start: startImLaunch,
     recount: withIm((im) => im.recountUnread()),
-    teardown: () => imModule?.teardownIm(),
+    teardown: () => {
+      forgetImArrival()
+      loadedIm()?.teardownIm()
+    },
   })
+  // The pages that read the IM client open once its code is there, or after IM_WAIT_MS.
+  router.holdRoutes(isImPage, () => waitForIm())
   useSignOutSteps({ imLogout: withIm((im) => im.logoutIm()), removePushAlias: deleteJYJPushAlias })
   const app = createApp(App)
   // What every page and component can reach by name in its template.
   Object.assign(app.config.globalProperties, { $H, $H2, $H3, utils, allconfig, $ap, $log, $filters: filters })
   installWatchApi(app)
   app.config.errorHandler = (err, _vm, info) => {
-    console.error(`[bootstrap] ${info}: ${err instanceof Error ? err.message : String(err)}`)
+    console.error(`${LOG} ${info}: ${err instanceof Error ? err.message : String(err)}`)
   }
   app.mount(el)
   return { app, router }

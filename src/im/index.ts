@@ -1,5 +1,5 @@
 // The application object's IM part: the one client of the run, its logins and logout,
-// and its events. The launch calls setUpIm() and imLaunchLogin(), the sign-out logoutIm(),
+// and its events. The launch calls setUpIm() and imLaunchLogin() (or subscribeIm()), the sign-out logoutIm(),
 // `updateNotifyNum` recountUnread(); the consultation behaviour logs in through loginIm().
 import { genTestUserSig } from '../common/usersig'
 import { currentIm, IM_EVENT, type ImClient, type ImEventHandler, type ImEventName } from '../platform/im'
@@ -84,6 +84,11 @@ export function imLaunchLogin(): void {
     )
   }
   subscribe(client)
+}
+
+/** The client's events without the stored identity's login: someone else logs the client in. */
+export function subscribeIm(): void {
+  subscribe(setUpIm())
 }
 
 function subscribe(client: ImClient): void {

@@ -3,6 +3,7 @@
 // step after it, and opens the session of an existing bill.
 import { api } from '../config/api'
 import { phoneTimUserOf } from '../im/identity'
+import { ImNotReady, waitForIm } from '../im/load'
 import { awaitBill } from '../im/waiting'
 import { permissions } from '../platform'
 import { buildUrl, navigateTo, redirectTo, showToast } from '../runtime'
@@ -21,6 +22,7 @@ export const START_THROTTLE_MS = 1000
 export const VIDEO_ROOM = '/pages/liveroom/liveroom'
 export const RESULT_PAGE = '/pages/liveroom/successresult-pj'
 export const CHAT_PAGE = '/pages/TUI-Chat/chat'
+export const IM_NOT_READY_TEXT = '连接未就绪，请稍后重试'
 
 /**
  * How a start ended: the bill was created and its next step is running, the start
@@ -58,7 +60,10 @@ export async function timLogin(): Promise<void> {
   const userID = phoneTimUser()
   if (userID === '0:') throw new Error('the signed-in user has no mobile phone number')
   // The IM client and the signature code load here, not with the pages that offer a consultation.
-  const [{ loginIm }, { genTestUserSig }] = await Promise.all([import('../im'), import('../common/usersig')])
+  const [{ loginIm }, { genTestUserSig }] = await Promise.all([
+    waitForIm({ toLogIn: true }),
+    import('../common/usersig'),
+  ])
   await loginIm(userID, genTestUserSig(userID).userSig)
 }
 
@@ -170,6 +175,12 @@ async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> 
   try {
     await timLogin()
   } catch (err) {
+    // A bill that nothing can hear would wait for ever: no IM code, no bill.
+    if (err instanceof ImNotReady) {
+      console.warn(`${LOG} ${code}: ${err.message}`)
+      showToast({ title: IM_NOT_READY_TEXT, icon: 'none' })
+      return 'failed'
+    }
     // The bill is still created; the consultation can go on without the IM identity.
     console.warn(`${LOG} IM login before the start failed: ${describe(err)}`)
   }

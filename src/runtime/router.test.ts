@@ -251,23 +251,36 @@ it('a page that fails to load or throws in its handlers leaves the stack working
   warn.mockRestore()
 })
 
-describe('moves held back until a promise settles', () => {
-  it('opens the exempt page at once and every other page only after the promise, even a failed one', async () => {
-    for (const outcome of ['resolve', 'reject'] as const) {
-      let settle!: () => void
-      const until = new Promise<void>((res, rej) => {
-        settle = outcome === 'resolve' ? res : () => rej(new Error('x'))
-      })
-      runtime().holdMoves(until, 'pages/b/c')
+describe('moves held back for some pages', () => {
+  it('opens the other pages at once and a held page once its wait settles, even a failed one', async () => {
+    let outcome: 'resolve' | 'reject' = 'resolve'
+    let settle!: () => void
+    let waits = 0
+    runtime().holdRoutes(
+      (path) => path === 'pages/b/b',
+      () => {
+        waits++
+        return new Promise<void>((res, rej) => {
+          settle = outcome === 'resolve' ? res : () => rej(new Error('x'))
+        })
+      },
+    )
+    for (outcome of ['resolve', 'reject'] as const) {
+      waits = 0
       const pushed = navigateTo('/pages/b/b')
-      const switched = switchTab('/pages/tab/one')
       await navigateTo('/pages/b/c')
       await flush()
       expect(stackPaths()).toEqual(['pages/a/a', 'pages/b/c'])
       settle()
-      await Promise.all([pushed, switched])
+      await pushed
       await flush()
-      expect(stackPaths(), outcome).toEqual(['pages/tab/one'])
+      expect(stackPaths(), outcome).toEqual(['pages/a/a', 'pages/b/c', 'pages/b/b'])
+      // Each move to a held page asks again.
+      const again = navigateTo('/pages/b/b')
+      await flush()
+      settle()
+      await again
+      expect(waits).toBe(2)
       await reLaunch('/pages/a/a')
       await flush()
     }

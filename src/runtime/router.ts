@@ -71,18 +71,21 @@ export class Router {
     return move
   }
 
-  private gate: { until: Promise<void>; except: string } | null = null
+  private holds: Array<{ applies: (path: string) => boolean; wait: () => Promise<unknown> }> = []
 
   /**
-   * Until `until` settles, a move to any page but `except` waits for it (the launch holds
-   * back the pages that may need what it sets up). The wait counts as a move under way.
+   * A move to a page for which `applies` holds first waits for `wait()` (called anew for each
+   * such move), then opens the page whether it resolved or failed. The wait counts as a move under way.
    */
-  holdMoves(until: Promise<unknown>, except: string): void {
-    const gate = { until: until.then(noop, noop), except }
-    this.gate = gate
-    void this.track(gate.until).then(() => {
-      if (this.gate === gate) this.gate = null
-    })
+  holdRoutes(applies: (path: string) => boolean, wait: () => Promise<unknown>): void {
+    this.holds.push({ applies, wait })
+  }
+
+  private async waitFor(path: string): Promise<void> {
+    for (const hold of this.holds) {
+      if (!hold.applies(path)) continue
+      await this.track(Promise.resolve().then(hold.wait).then(noop, noop))
+    }
   }
 
   /** Loads page components ahead of their first opening; failures are left to that opening. */
@@ -110,7 +113,7 @@ export class Router {
     if (!parsed) return { error: fail(move, `invalid address "${String(url).split('?')[0]}"`) }
     const route = this.byPath.get(parsed.path)
     if (!route) return { error: fail(move, `page "${parsed.path}" is not found`) }
-    if (this.gate && this.gate.except !== route.path) await this.track(this.gate.until)
+    if (this.holds.some((h) => h.applies(route.path))) await this.waitFor(route.path)
     let component: Component
     try {
       component = await this.track(this.component(route.path))

@@ -4,6 +4,7 @@ import { encryption } from '../../common/crypto'
 import { BAD_MOBILE, CODE_SENT } from '../../composables/useCodeButton'
 import { genTestUserSig } from '../../common/usersig'
 import { api } from '../../config/api'
+import { loadIm } from '../../im/load'
 import { storage } from '../../platform'
 import { $emit } from '../../runtime'
 import { settings } from '../../settings'
@@ -84,7 +85,7 @@ export async function signIn(form: LoginForm, smsMode: boolean): Promise<Custome
   const sign = genTestUserSig(timUser)
   vuex('vuex_sign', sign)
   // The IM client comes with its own chunk, loaded when someone signs in.
-  const { loginIm } = await import('../../im')
+  const { loginIm } = await loadIm({ toLogIn: true })
   await loginIm(timUser, sign.userSig)
 
   vuex('vuex_user', profile)
