@@ -3,7 +3,7 @@ import { bootApp, type Booted } from './harness'
 import { realTimers } from './timing'
 import { http } from '../src/platform'
 import { showToast } from '../src/runtime'
-import { GUIDE_DELAY_MS } from '../src/pages/guide/version'
+import { GUIDE_DELAY_MS, VERSION_WAIT_MS } from '../src/pages/guide/version'
 
 let app: Booted
 afterEach(() => app?.unmount())
@@ -68,11 +68,11 @@ describe('the shortcuts of a booted app', () => {
 })
 
 describe('test isolation in the harness', () => {
-  it('keeps the entry page however long the test takes', async () => {
+  it('keeps the entry page while the version check waits for its held answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     try {
       app = await bootApp()
-      await app.advance(GUIDE_DELAY_MS * 4)
+      await app.advance(VERSION_WAIT_MS + GUIDE_DELAY_MS - 100)
       expect(app.top()).toBe('pages/guide/judge')
     } finally {
       vi.useRealTimers()

@@ -29,7 +29,8 @@ export interface BootOptions {
    * Let the entry page go on to the home tab by itself. It does so 1500 ms after the version
    * check answers, in real time unless timers are faked, and a test opening pages from the
    * entry page would race it (and lose on a busy machine). By default the check's answer is
-   * held back for good, so the entry page stays until the test moves on.
+   * held back for good, so the entry page stays for the page's own wait on it and the
+   * hand-over after (4500 ms), and for good while a page opened above it stays.
    */
   handOver?: boolean
   /**

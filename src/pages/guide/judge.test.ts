@@ -8,7 +8,9 @@ import { $ap } from '../../common/ap'
 import { UPDATE_FAILED } from '../../components/version-update/update'
 import type { PlatformName } from '../../platform'
 import { navigateTo } from '../../runtime'
-import { GUIDE_DELAY_MS } from './version'
+import { GUIDE_DELAY_MS, VERSION_WAIT_MS } from './version'
+import { closeLastingUpdate } from '../../components/version-update/lasting'
+import { intercept } from '../../../tests/intercept'
 
 const JUDGE = 'pages/guide/judge'
 const HOME = 'pages/tabbar/index'
@@ -33,6 +35,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   app?.unmount()
+  closeLastingUpdate()
   vi.useRealTimers()
 })
 
@@ -209,5 +212,49 @@ describe('the forced update', () => {
     document.querySelector<HTMLElement>('[data-test="update-close"]')?.click()
     await app.settle()
     expect(app.platform.system.state.quits).toBe(1)
+  })
+})
+
+describe('a version check that does not answer', () => {
+  const held = async (published: Record<string, unknown>) => {
+    await server.control('publishVersion', published)
+    const reply = intercept(server).hold((u) => u.pathname === PUBLISH_PATH)
+    app = await bootApp({ server, system: { appVersion: '1.0.9', platform: 'android' }, handOver: true })
+    return reply
+  }
+  const fullScreens = () => app.platform.system.callsOf('setFullScreen').filter(([on]) => on === true).length
+
+  it('goes on to the home tab after its own wait and the hand-over', async () => {
+    await held({ appVersion: '1.0.9' })
+    await app.advance(VERSION_WAIT_MS + GUIDE_DELAY_MS - 100)
+    expect(app.top()).toBe(JUDGE)
+    await app.advance(100)
+    expect(app.top()).toBe(HOME)
+  })
+
+  it.each([
+    ["during the hand-over, stops it and opens the entry page's dialog", 500, JUDGE],
+    ['after the tab has shown, opens a dialog over it', GUIDE_DELAY_MS + 500, HOME],
+  ])('a late update reply %s', async (_what, after, top) => {
+    const reply = await held({ appVersion: '1.0.10' })
+    await app.advance(VERSION_WAIT_MS + after)
+    reply.release()
+    await app.settle()
+    await app.advance(GUIDE_DELAY_MS * 4)
+    expect(app.top()).toBe(top)
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-test="version-update"]')].filter(
+      (el) => el.style.display !== 'none',
+    )
+    expect(shown).toHaveLength(1)
+    expect(shown[0].textContent).toContain('立即更新')
+    expect(fullScreens()).toBe(0)
+  })
+
+  it('a late reply without an update changes nothing', async () => {
+    const reply = await held({ appVersion: '1.0.9' })
+    await app.advance(VERSION_WAIT_MS + 500)
+    reply.release()
+    await app.advance(GUIDE_DELAY_MS)
+    expect([app.top(), dialogShown(), fullScreens()]).toEqual([HOME, false, 0])
   })
 })

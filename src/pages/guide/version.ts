@@ -4,6 +4,8 @@ import type { PublishedVersion } from '../../types'
 
 /** The wait on the start picture before the home tab. */
 export const GUIDE_DELAY_MS = 1500
+/** How long the start picture waits for the version reply before going on as without an update. */
+export const VERSION_WAIT_MS = 3000
 
 export type VersionOutcome =
   /** Older than the published version: the update dialog with this address. */
