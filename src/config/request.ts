@@ -13,7 +13,7 @@ import type {
 import { $emit, hasRuntime, navigateTo, runtime, showToast } from '../runtime'
 import { originOf, settings } from '../settings'
 import { store } from '../store'
-import { isRecord, localTime } from '../utils/read'
+import { isRecord, localTime, number } from '../utils/read'
 
 const LOG = '[config/request]'
 
@@ -190,12 +190,7 @@ export function membershipExpired(profile: unknown, now: number = Date.now()): b
   return Number.isFinite(at) && at < now
 }
 
-function codeOf(body: Record<string, unknown> | undefined): number | undefined {
-  const c = body?.code
-  if (typeof c === 'number') return c
-  if (typeof c === 'string' && c.trim() !== '' && Number.isFinite(Number(c))) return Number(c)
-  return undefined
-}
+const codeOf = (body: Record<string, unknown> | undefined): number | undefined => number(body?.code)
 
 function toast(msg: unknown): void {
   if (typeof msg !== 'string' && typeof msg !== 'number') return

@@ -39,6 +39,14 @@ export function id(v: unknown): string {
   return text(v).trim()
 }
 
+/** An id that names somebody: not 0, empty, null or missing. */
+export function hasId(v: unknown): v is string | number {
+  return (
+    (typeof v === 'number' && Number.isFinite(v) && v !== 0) ||
+    (typeof v === 'string' && v.trim() !== '' && v !== '0')
+  )
+}
+
 /** An id as sent, where the caller hands it back as it came: a finite number stays a number. */
 export function idOrText(v: unknown): string | number {
   return typeof v === 'number' && Number.isFinite(v) ? v : text(v)

@@ -2,7 +2,7 @@
 // the measurement lists and the watch readings page share. A reload starts a new
 // generation, and a reply of an older one is dropped, so two ranges never mix.
 import type { HealthDataPage, HealthDataRecord } from '../../types'
-import { isRecord } from '../../utils/read'
+import { isRecord, number } from '../../utils/read'
 
 export type Range = 'month' | 'year'
 export const PAGE_SIZE = 20
@@ -17,12 +17,6 @@ export interface MeasureReading {
   createTime: string
 }
 
-/** A number, or a text holding one; anything else is no value. */
-export function numberOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
 /** Which values a reading must carry to be kept: both, `head` alone, or neither. */
 export type ReadingNeed = 'both' | 'head' | 'any'
 
@@ -35,8 +29,8 @@ export function readingsOf(page: HealthDataPage, need: ReadingNeed = 'both'): Me
   const out: MeasureReading[] = []
   for (const r of page.records) {
     if (!isRecord(r.dataJsonOnJson)) continue
-    const head = numberOf(r.dataJsonOnJson.head)
-    const tail = numberOf(r.dataJsonOnJson.tail)
+    const head = number(r.dataJsonOnJson.head)
+    const tail = number(r.dataJsonOnJson.tail)
     if (need !== 'any' && head === undefined) continue
     if (need === 'both' && tail === undefined) continue
     out.push({

@@ -2,7 +2,7 @@
 // strip, the measuring-reminder choice, the score rows and which replies still count.
 import { buildUrl } from '../../../../runtime'
 import type { FamilyMember, HealthDataRecord, HealthScore, PatientDevice } from '../../../../types'
-import { isRecord, text } from '../../../../utils/read'
+import { hasId, isRecord, text } from '../../../../utils/read'
 
 export const WATCH_PAGE = '/pages/home/healthdatas/detail/watch_compute_view'
 export const SMART_HARDWARE_PAGE = '/pages/home/intelligent_hardware/intelligent_hardware'
@@ -13,14 +13,6 @@ export const DEVICE_WATCH = 1
 
 /** The event that tells a panel to reload; its payload is the panel's index. */
 export const UPDATAHEALTH = 'UPDATAHEALTH'
-
-/** An id that names somebody: not 0, empty, null or missing. */
-export function hasId(v: unknown): v is string | number {
-  return (
-    (typeof v === 'number' && Number.isFinite(v) && v !== 0) ||
-    (typeof v === 'string' && v.trim() !== '' && v !== '0')
-  )
-}
 
 /** Ids compare loosely: 1001 and "1001" are the same person. */
 export function sameId(a: unknown, b: unknown): boolean {
