@@ -73,6 +73,9 @@ describe('meter readings', () => {
       { type: 4, patientId: '1001', dataJson: '{"head":72,"tail":72}', dataSource: 1, createUser: '1001' },
     ])
     expect(newRecords).toBe(2)
+    // Only the older legacy query fills the meter rows' lines; a live reading leaves them empty.
+    const lines = [...document.querySelectorAll('[data-test="bp-line"], [data-test="bg-line"]')]
+    expect(lines.map((l) => l.textContent)).toEqual(['', ''])
     expect(app.bodyText()).toContain('5秒钟后自动消失')
     await app.advance(1000)
     expect(app.bodyText()).toContain('4秒钟后自动消失')
