@@ -1,0 +1,75 @@
+// The legacy server's one-tap expert video call and its older room signature, shared by
+// the experts finder and the pages that keep the same older start.
+import { $H2, legacyMemberId } from '../../common/lib'
+import { setShouJiSheZhi } from '../../mixins/settingsPrompt'
+import { permissions, storage } from '../../platform'
+import { buildUrl, hideLoading, navigateTo } from '../../runtime'
+import { store } from '../../store'
+import { isRecord, trimmed } from '../../utils/read'
+import { FINDER_TYPE, ROOM_PAGE } from './finder'
+
+export const RING_PATH = '/ring/addSpOneRing02'
+export const ROOM_SIG_PATH = '/omsring/genTestUserSig'
+/** The legacy room page; the route table does not hold it. */
+export const LEGACY_ROOM_PAGE = '/pages/room/room'
+
+/** Asks for a video call and opens its room; a refusal (already shown by the client) opens nothing. */
+export async function ringVideo(log: string): Promise<void> {
+  const member = legacyMemberId()
+  try {
+    const reply = await $H2.post<unknown>(RING_PATH, {
+      address: `${trimmed(storage.get('longitude'))},${trimmed(storage.get('latitude'))}`,
+      fmemberId: member,
+      memberId: member,
+      type: '问诊',
+      panelType: 2,
+    })
+    const roomID = isRecord(reply) ? trimmed(reply.roomid) : ''
+    if (!roomID) throw new Error('no room id')
+    await navigateTo(buildUrl(ROOM_PAGE, { type: FINDER_TYPE, roomID })).catch(() =>
+      console.warn(`${log} could not open the room`),
+    )
+  } catch {
+    console.warn(`${log} the consultation could not start`)
+  }
+}
+
+/**
+ * Asks for the camera and the microphone and logs the answers; a refusal for good also
+ * offers the settings prompt. The call goes on whatever the answer.
+ */
+export async function askCallPermissions(log: string): Promise<void> {
+  try {
+    const answers = await permissions.request(['camera', 'microphone'])
+    const named = (want: string) =>
+      Object.entries(answers)
+        .filter(([, a]) => a === want)
+        .map(([k]) => k)
+    console.info(`${log} granted: ${named('granted').join(',')}; refused: ${named('denied').join(',')}`)
+    if (named('denied-for-good').length) setShouJiSheZhi()
+  } catch (err) {
+    console.warn(`${log} the permission request failed: ${err instanceof Error ? err.name : 'error'}`)
+  }
+}
+
+/** The start sheet's video picture: on Android the permissions first, then the call. */
+export async function startRing(log: string): Promise<void> {
+  if (store.vuex_sys?.platform !== 'ios') await askCallPermissions(log)
+  await ringVideo(log)
+}
+
+/** Fetches the legacy room signature, keeps it under `UserSig` and opens the legacy room. */
+export async function openLegacyRoom(log: string, query: Record<string, unknown> = {}): Promise<void> {
+  try {
+    const sig = await $H2.post<unknown>(ROOM_SIG_PATH, { memberId: legacyMemberId() })
+    storage.set('UserSig', sig)
+  } catch {
+    console.warn(`${log} the room signature could not be fetched`)
+    return
+  } finally {
+    hideLoading()
+  }
+  await navigateTo(buildUrl(LEGACY_ROOM_PAGE, query)).catch(() =>
+    console.warn(`${log} could not open the legacy room`),
+  )
+}
