@@ -1,0 +1,60 @@
+// The search pages' older moves towards the legacy service forms and result lists. No
+// control of either page calls them; the route table holds none of their targets.
+import { legacyMemberId } from '../../common/lib'
+import { buildUrl, navigateTo, showToast } from '../../runtime'
+import { text, type Fields } from '../../utils/read'
+
+const LOG = '[pages/newsearch/searchLegacy]'
+
+export const OLDER_PAGES = {
+  results: './SearchResult',
+  serviceForm: 'ServiceFaQi/ServiceFaQi',
+  cancerForm: 'ServiceFaQi/ServiceFaQiFeiAi',
+  consultForm: '../SpecialVideo/APhysicianVisits',
+  login: '/pages/login/login',
+} as const
+
+export const ENTER_TEXT = '请输入搜索内容'
+export const SIGN_IN_FIRST = '请登录'
+
+const open = (url: string) =>
+  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+
+/** True with a legacy member id; else says so and opens the login page. */
+function signedInLegacy(): boolean {
+  if (legacyMemberId()) return true
+  showToast({ title: SIGN_IN_FIRST, icon: 'none' })
+  void open(OLDER_PAGES.login)
+  return false
+}
+
+/** The results page's older operations. */
+export const resultsLegacy = {
+  moremingyi: (s: string) => void open(buildUrl(OLDER_PAGES.results, { s, type: 2 })),
+  moreyisheng: (s: string) => void open(buildUrl(OLDER_PAGES.results, { s, type: 1 })),
+
+  faqifuwu(doctorId: unknown, doctorName: unknown): void {
+    if (!signedInLegacy()) return
+    const request = { doctorId, doctorName, ltname: '名医服务', type: 1 }
+    void open(buildUrl(OLDER_PAGES.serviceForm, { request: JSON.stringify(request) }))
+  },
+
+  zhuanjiashipin(doctorid: unknown): void {
+    if (signedInLegacy()) void open(buildUrl(OLDER_PAGES.consultForm, { type: 4, doctorid: text(doctorid) }))
+  },
+
+  tuwenwenzhen(doctorid: unknown): void {
+    if (signedInLegacy()) void open(buildUrl(OLDER_PAGES.consultForm, { type: 3, doctorid: text(doctorid) }))
+  },
+
+  /** Without a text it asks for one; with a text the results page has nothing more to do. */
+  clickRight(given?: unknown): void {
+    if (!text(given)) showToast({ title: ENTER_TEXT, icon: 'none' })
+  },
+}
+
+/** The entry page's older move to the cancer service form. */
+export function detail(entry: Fields): void {
+  const request = { ltname: text(entry.name), xqt: entry.xqt, type: 3 }
+  void open(buildUrl(OLDER_PAGES.cancerForm, { request: JSON.stringify(request) }))
+}
