@@ -1,0 +1,34 @@
+// The item grid's older operations: the legacy pay sheet, the family-doctor network and a
+// back move. No control of the page calls them; the route table holds none of the
+// relative targets, which are kept as the older pages named them.
+import { legacyMemberId } from '../../common/lib'
+import { mixin_back } from '../../mixins'
+import { createLegacyPay } from '../../mixins/legacyPay'
+import { buildUrl, navigateTo, onUnload } from '../../runtime'
+
+const LOG = '[pages/web-view/seriousIllLegacy]'
+
+export const OLDER_PAGES = {
+  paySheet: '../../modal/paymodal',
+  paidForm: '../SpecialVideo/APhysicianVisits',
+  network: './familyDoctor/familyDoctor',
+} as const
+
+const open = (url: string) =>
+  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+
+/** Called in the page's setup: the pay sheet's listener and its wait go with the page. */
+export function createSeriousIllLegacy() {
+  const legacyPay = createLegacyPay(LOG)
+  onUnload(() => legacyPay.dispose())
+
+  return {
+    pay(name: string, rk: unknown, price: unknown): void {
+      const record = { type: 17, rk, memberId: legacyMemberId() }
+      const toForm = () => void open(buildUrl(OLDER_PAGES.paidForm, { type: 8, s: name }))
+      legacyPay.pay('zjyynewaba', record, price, () => legacyPay.later(toForm), OLDER_PAGES.paySheet)
+    },
+    ylwl: () => void open(OLDER_PAGES.network),
+    back: () => mixin_back(1),
+  }
+}
