@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { issueTokens } from '../lib/auth'
-import { findBill } from '../gateway/servicebill'
 import { roomHubOf, type RoomFrame } from '../room'
+import { findBill } from '../gateway/bills'
 
 const bearer = (s: StandIn) => `Bearer ${issueTokens(s.context, s.state.customers[0]).access_token}`
 

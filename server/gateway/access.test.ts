@@ -7,13 +7,13 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { issueTokens } from '../lib/auth'
 import { MSG_NOT_ALLOWED } from './device-binding'
-import { MSG_NOT_IN_FAMILY } from './family'
 import { MSG_NOT_YOURS as ORDER_NOT_YOURS } from './mall-orders'
 import { NOT_YOURS as PRESCRIPTION_NOT_YOURS } from './prescriptions'
 import { MSG_NO_REMINDER } from './reminders'
-import { NO_SUCH_BILL } from './servicebill'
 import { NOT_YOUR_BILL } from './session'
 import { MSG_NOT_YOURS as WATCH_NOT_YOURS } from './watch'
+import { MSG_NOT_IN_FAMILY } from '../lib/access'
+import { NO_SUCH_BILL } from './bills'
 
 type Json = Record<string, any>
 

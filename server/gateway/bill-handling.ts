@@ -4,7 +4,7 @@ import type { Context } from 'hono'
 import { signedInCustomer } from '../lib/auth'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { findBill, NO_SUCH_BILL, STATUS_IN_SERVICE } from './servicebill'
+import { findBill, NO_SUCH_BILL, STATUS_IN_SERVICE } from './bills'
 
 /** The service status table: waiting for the rating, and cancelled. */
 export const STATUS_TO_RATE = 6

@@ -3,7 +3,7 @@
 import { signedInCustomer } from '../lib/auth'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { ok, tokenExpired } from '../lib/envelope'
-import { findBill } from './servicebill'
+import { findBill } from './bills'
 
 type Row = Record<string, unknown>
 

@@ -3,8 +3,8 @@
 import type { PatientDevice } from '../../src/types'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { familyRowsOf, refusePatient } from './family'
-import { latestByType, MSG_NO_PATIENT, WATCH_TYPES, type StoredReading } from './readings'
+import { latestByType, WATCH_TYPES, type StoredReading } from './readings'
+import { familyRowsOf, MSG_NO_PATIENT, refusePatient } from '../lib/access'
 
 /** 1 is the health watch. */
 export const DEVICE_WATCH = 1

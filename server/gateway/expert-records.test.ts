@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { issueTokens } from '../lib/auth'
 import { ALREADY_RATED, BAD_STAR, NOT_YOUR_RECORDS, STATUS_RATED } from './expert-records'
-import { NO_SUCH_BILL } from './servicebill'
+import { NO_SUCH_BILL } from './bills'
 
 type Reply = { code: number; msg: string; data: any }
 

@@ -7,9 +7,7 @@ import { signedInCustomer } from '../lib/auth'
 import { readBody } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage, paginate, tokenExpired } from '../lib/envelope'
-import { pastBills } from './message-centre'
-import { billsOf, NO_SUCH_BILL } from './servicebill'
-import { isRecord } from '../../src/utils/read'
+import { billsOf, expertBills, NO_SUCH_BILL, pastBills } from './bills'
 
 export const NOT_YOUR_RECORDS = '只能查看本人的服务单'
 export const BAD_STAR = '请选择评分'
@@ -23,11 +21,6 @@ type Row = Record<string, unknown>
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-export function expertBills(ctx: StandInContext): Row[] {
-  const list = ctx.state.expertServiceBills
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
 
 export function appraisalsOf(ctx: StandInContext): Row[] {
   if (!Array.isArray(ctx.state.billAppraisals)) ctx.state.billAppraisals = []

@@ -9,16 +9,17 @@ import { readBody, text } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okBare, tokenExpired } from '../lib/envelope'
 import type { SeedCustomer } from '../lib/seed'
+import { ownPackageOf, packageView, personPackageOf } from './family-packages'
+import { stamp } from './readings'
 import {
   AUDIT_AGREED,
   AUDIT_PENDING,
   AUDIT_REFUSED,
   familyRowsOf,
+  MSG_NO_PATIENT,
   refusePatient,
   type StoredFamilyMember,
-} from './family'
-import { ownPackageOf, packageView, personPackageOf } from './family-packages'
-import { MSG_NO_PATIENT, stamp } from './readings'
+} from '../lib/access'
 
 /** A request row; the person's ID card and phone stay on the server. */
 export interface RequestRow extends StoredFamilyMember {

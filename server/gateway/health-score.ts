@@ -3,8 +3,7 @@
 // points follow from them here, so the deductions and the total always agree.
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { refusePatient } from './family'
-import { MSG_NO_PATIENT } from './readings'
+import { MSG_NO_PATIENT, refusePatient } from '../lib/access'
 
 /** The seed's counts for one person and last month. */
 export interface ScoreCounts {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { issueTokens } from '../lib/auth'
 import { NOT_YOUR_BILLS } from './inquiry-records'
-import { NO_SUCH_BILL } from './servicebill'
+import { NO_SUCH_BILL } from './bills'
 
 type Row = Record<string, unknown>
 

@@ -7,30 +7,14 @@ import type { Context, Next } from 'hono'
 import { signedInCustomer } from '../lib/auth'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, paginate, tokenExpired } from '../lib/envelope'
-import { expertBills } from './expert-records'
-import { pastBills } from './message-centre'
-import { billsOf, NO_SUCH_BILL } from './servicebill'
 import { isRecord } from '../../src/utils/read'
+import { allBills, NO_SUCH_BILL } from './bills'
 
 type Row = Record<string, unknown>
 
 /** Asks for the bills of every green-channel code. */
 export const LT_PREFIX = 'LT_PREFIX'
 export const NOT_YOUR_BILLS = '只能查看本人的服务单'
-
-function seededRecords(ctx: StandInContext): Row[] {
-  const list = ctx.state.inquiryRecords
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
-
-const createdAt = (b: Row) => (typeof b.createTime === 'string' ? b.createTime : '')
-
-/** Every bill the stand-in knows: this run's newest first, then the seeded ones newest first. */
-export function allBills(ctx: StandInContext): Row[] {
-  const seeded = [...pastBills(ctx), ...seededRecords(ctx), ...expertBills(ctx)]
-  seeded.sort((a, b) => createdAt(b).localeCompare(createdAt(a)))
-  return [...[...billsOf(ctx)].reverse(), ...seeded]
-}
 
 /** The codes this list answers for; others go on to the next module. */
 export const ownsCode = (code: string) =>

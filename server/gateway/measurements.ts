@@ -3,8 +3,8 @@
 // as both screens expect (their charts draw the list reversed).
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, okPage } from '../lib/envelope'
-import { refusePatient } from './family'
-import { ALL_TYPES, MSG_BAD_TYPE, MSG_NO_PATIENT, readingsFor, stamp, type StoredReading } from './readings'
+import { ALL_TYPES, MSG_BAD_TYPE, readingsFor, stamp, type StoredReading } from './readings'
+import { MSG_NO_PATIENT, refusePatient } from '../lib/access'
 
 export const RANGES = ['month', 'year'] as const
 export type Range = (typeof RANGES)[number]

@@ -1,17 +1,9 @@
 // The patient's own bills as the message centre lists them: the bills made in this run
 // (server/gateway/servicebill.ts) before the seeded earlier ones, filtered by status.
 import { signedInCustomer } from '../lib/auth'
-import { defineGateway, type StandInContext } from '../lib/context'
+import { defineGateway } from '../lib/context'
 import { fail, ok, paginate } from '../lib/envelope'
-import { billsOf } from './servicebill'
-import { isRecord } from '../../src/utils/read'
-
-type Row = Record<string, unknown>
-
-export function pastBills(ctx: StandInContext): Row[] {
-  const list = ctx.state.pastServiceBills
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
+import { billsOf, pastBills } from './bills'
 
 /** The statuses asked for ("3,4,5"), or null for all. */
 function statusFilter(raw: string | undefined): Set<number> | null {

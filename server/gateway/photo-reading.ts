@@ -7,8 +7,8 @@ import { readBody, text } from '../lib/body'
 import { defineGateway } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { FILES_PREFIX, fileStore } from '../legacy/uploads'
-import { refusePatient } from './family'
-import { addReading, MSG_NO_PATIENT } from './readings'
+import { addReading } from './readings'
+import { MSG_NO_PATIENT, refusePatient } from '../lib/access'
 
 export type MeterKind = 'bloodpressure' | 'bloodsugar'
 

@@ -3,8 +3,7 @@ import type { Context } from 'hono'
 import { signedInCustomer } from '../lib/auth'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage } from '../lib/envelope'
-import { mayActFor } from './family'
-import { MSG_NO_PATIENT } from './readings'
+import { mayActFor, MSG_NO_PATIENT } from '../lib/access'
 
 export interface PrescriptionDrug {
   drugName: string

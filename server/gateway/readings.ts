@@ -9,7 +9,7 @@ import { ControlError } from '../lib/control'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { seedReadings } from '../seed/readings'
-import { refusePatient } from './family'
+import { MSG_NO_PATIENT, refusePatient } from '../lib/access'
 
 /** A reading as the store keeps it, which is also how the gateway lists it. */
 export interface StoredReading extends HealthDataRecord {
@@ -44,7 +44,6 @@ export const WRITABLE_TYPES = [1, 2, 3, 4, 5] as const
 export const WATCH_TYPES = [10, 6, 7, 8] as const
 export const ALL_TYPES: readonly number[] = [...WRITABLE_TYPES, ...WATCH_TYPES]
 
-export const MSG_NO_PATIENT = '患者id不能为空'
 export const MSG_BAD_TYPE = '数据类型不正确'
 export const MSG_BAD_DATA = '数据格式不正确'
 

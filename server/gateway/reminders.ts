@@ -5,8 +5,8 @@ import type { Context } from 'hono'
 import { readBody, text, type BodyRecord } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, okPage } from '../lib/envelope'
-import { refusePatient } from './family'
 import { stamp } from './readings'
+import { refusePatient } from '../lib/access'
 
 /** A medication reminder (server/seed/medicationReminders.json). */
 export interface MedicationReminder {

@@ -2,14 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { imHubOf } from '../im'
 import { issueTokens } from '../lib/auth'
-import {
-  DEFAULT_DOCTOR,
-  MEMBERSHIP_EXPIRED,
-  NO_SUCH_BILL,
-  NO_SUCH_ITEM,
-  STATUS_IN_SERVICE,
-  STATUS_WAITING,
-} from './servicebill'
+import { DEFAULT_DOCTOR, MEMBERSHIP_EXPIRED, NO_SUCH_ITEM } from './servicebill'
+import { NO_SUCH_BILL, STATUS_IN_SERVICE, STATUS_WAITING } from './bills'
 
 type Reply = { code: number; msg: string; data: any }
 

@@ -15,9 +15,10 @@ import { fail, membershipFail, ok } from '../lib/envelope'
 import type { SeedCustomer } from '../lib/seed'
 import { customerFor, imHubOf, imIdentities } from '../im'
 import { legacyMembers, legacyPatients } from '../legacy/members'
-import { mayActFor, MSG_NOT_IN_FAMILY } from './family'
 import { startSession } from './session'
 import { isRecord } from '../../src/utils/read'
+import { mayActFor, MSG_NOT_IN_FAMILY } from '../lib/access'
+import { billsOf, findBill, NO_SUCH_BILL, STATUS_IN_SERVICE, STATUS_WAITING } from './bills'
 
 type Row = Record<string, unknown>
 
@@ -46,11 +47,6 @@ export const SERVICE_ITEM_CODES: ReadonlySet<string> = new Set([
   'MDT_ONLINE',
 ])
 
-/** Waiting for a doctor, and taken by one (the message centre's status table). */
-export const STATUS_WAITING = 3
-export const STATUS_IN_SERVICE = 4
-
-export const NO_SUCH_BILL = '服务单不存在'
 export const NO_SUCH_ITEM = '服务项目不存在'
 export const NO_PATIENT = '请选择就诊人'
 export const MEMBERSHIP_EXPIRED = '您的会员权益已过期，请续费后再使用'
@@ -68,15 +64,6 @@ export const DEFAULT_DOCTOR = {
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-export function billsOf(ctx: StandInContext): Row[] {
-  if (!Array.isArray(ctx.state.serviceBills)) ctx.state.serviceBills = []
-  return ctx.state.serviceBills as Row[]
-}
-
-export function findBill(ctx: StandInContext, billId: string): Row | undefined {
-  return billsOf(ctx).find((b) => String(b.billId) === billId)
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function stamp(d = new Date()): string {

@@ -6,8 +6,7 @@ import { signedInCustomer } from '../lib/auth'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, tokenExpired } from '../lib/envelope'
 import { customerFor, imHubOf, imIdentities } from '../im'
-import { allBills } from './inquiry-records'
-import { NO_SUCH_BILL, STATUS_IN_SERVICE } from './servicebill'
+import { allBills, NO_SUCH_BILL, STATUS_IN_SERVICE } from './bills'
 
 type Row = Record<string, unknown>
 

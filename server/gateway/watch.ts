@@ -8,7 +8,7 @@ import { signedInCustomer } from '../lib/auth'
 import { readBody, text, type BodyRecord } from '../lib/body'
 import { fail, ok } from '../lib/envelope'
 import { devicesOf, type StoredDevice } from './devices'
-import { mayActFor } from './family'
+import { mayActFor } from '../lib/access'
 
 // The legacy device paths check the same rule.
 export { mayActFor }

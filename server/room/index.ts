@@ -13,11 +13,12 @@
 //   voiceRoom     {memberId, doctorId?}          a legacy voice consultation: its room id
 import { defineGateway, type StandInContext } from '../lib/context'
 import { ControlError, type ControlInput } from '../lib/control'
-import { DEFAULT_DOCTOR, findBill } from '../gateway/servicebill'
+import { DEFAULT_DOCTOR } from '../gateway/servicebill'
 import { imHubOf } from '../im'
 import { chatsOf } from '../legacy/chat-socket'
 import { RoomHub, type RoomConnection, type RoomPeer } from './hub'
 import { createVoiceRoom, findVoiceRoom, mayEnterVoiceRoom } from './voice'
+import { findBill } from '../gateway/bills'
 
 export { RoomHub, ROOM_ERROR, type RoomFrame, type RoomPeer, type RoomConnection } from './hub'
 

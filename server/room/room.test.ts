@@ -6,8 +6,8 @@ import { signUserSig } from '../im/usersig'
 import { issueTokens } from '../lib/auth'
 import { startStandIn, type RunningStandIn } from '../node'
 import { CANNOT_CANCEL, STATUS_CANCELLED, STATUS_TO_RATE } from '../gateway/bill-handling'
-import { billsOf, NO_SUCH_BILL } from '../gateway/servicebill'
 import { ROOM_ERROR, roomHubOf, type RoomFrame } from '.'
+import { billsOf, NO_SUCH_BILL } from '../gateway/bills'
 
 type Reply = { code: number; msg: string; data: any }
 
