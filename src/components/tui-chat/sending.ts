@@ -87,3 +87,10 @@ export function messageSender(
     },
   }
 }
+
+export const TEST_TEXT = 'Hello world!'
+
+/** A fixed text with the usual stamp, for trying the input bar out; no control sends it. */
+export function test(sender: Pick<MessageSender, 'text'>): void {
+  sender.text(TEST_TEXT)
+}

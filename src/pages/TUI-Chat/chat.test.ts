@@ -6,6 +6,7 @@ import { bootApp, type Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { signIn } from '../../../tests/session'
 import { genTestUserSig } from '../../common/usersig'
+import { messageSender, test as sendTest } from '../../components/tui-chat/sending'
 import { awaitBill, loginIm, teardownIm } from '../../im'
 import { fileUrlFor } from '../../platform/http/files'
 import { $emit, $on, buildUrl, getCurrentPages } from '../../runtime'
@@ -205,6 +206,25 @@ describe('sending', () => {
       ['好的，谢谢医生', '{"isServiceBillMsg":true}'],
     ])
     expect(app.pageText()).not.toContain('好的，谢谢医生 我明白了')
+  })
+
+  it('sends the input bar’s trial text to the conversation with the current bill’s stamp', async () => {
+    await boot()
+    const sessionId = hub.openBillSession('B7', [timUser, phoneTimUser])
+    vuex('vuex_bill', { billId: 'B7', sessionId })
+    const shown: unknown[] = []
+    const sender = messageSender(() => ({ conversationID: `GROUP${sessionId}`, type: 'GROUP' }), {
+      shown: (m) => shown.push(m.payload),
+      changed: () => {},
+      sent: () => {},
+    })
+    sendTest(sender)
+    await app.settle()
+    expect(shown).toEqual([{ text: 'Hello world!' }])
+    const texts = history(sessionId).filter((m) => m.type === 'text')
+    expect(texts.map((m) => [m.payload.text, m.cloudCustomData])).toEqual([
+      ['Hello world!', JSON.stringify({ isServiceBillMsg: true, billId: 'B7', sessionId })],
+    ])
   })
 
   it("shows what the patient sent under either identity on the patient's side", async () => {
