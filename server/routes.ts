@@ -38,6 +38,7 @@ import { gatewayUpload, legacyUploads, uploadedFiles } from './legacy/uploads'
 import gatewayMessageCentre from './gateway/message-centre'
 import gatewayConsent from './gateway/consent'
 import legacyNotices from './legacy/notices'
+import legacyProposals from './legacy/proposals'
 import legacyConsultRequests from './legacy/consult-requests'
 import { legacyMemberships } from './legacy/memberships'
 import { legacyInvitations } from './legacy/invitations'
@@ -145,6 +146,7 @@ export const legacyModules: LegacyModule[] = [
   legacyHomeA01,
   legacyRing,
   legacyNotices,
+  legacyProposals,
   legacyConsultRequests,
   legacyMemberships,
   legacyInvitations,
