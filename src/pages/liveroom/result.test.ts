@@ -4,7 +4,7 @@ import type { Booted } from '../../../tests/harness'
 import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { buildUrl, getCurrentPages } from '../../runtime'
-import { detailUrl, readResult, resultButtons } from './result'
+import { commit, detailUrl, readResult, resultButtons, submittedDetailUrl, wenzhenjilu } from './result'
 
 describe('the result buttons', () => {
   it.each([
@@ -30,6 +30,16 @@ describe('the result buttons', () => {
     expect(detailUrl({ type: '0', id: '55' })).toBe(
       buildUrl('/pages/personalcenter/recipe/recipe', { type: 1, id: '55', prescriptionId: '55' }),
     )
+  })
+})
+
+describe('the older details of the submitted page', () => {
+  it.each([
+    [{ type: '0', id: '55' }, '../gerenzhongxin/order/tuwenyaofang?id=55'],
+    [{ type: '1', id: '55' }, '/pages/experts/experts_inquiry/experts_inquiry_list'],
+    [{ type: '', id: '' }, '/pages/personalcenter/inquirylist/inquiry_list'],
+  ])('%j lead to %s', (r, url) => {
+    expect(submittedDetailUrl(r)).toBe(url)
   })
 })
 
@@ -81,4 +91,27 @@ describe('the result pages', () => {
       await vi.waitFor(() => expect(app.top()).toBe('pages/tabbar/index'))
     },
   )
+
+  it('the older moves to pages outside the route table leave the result page where it is', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await app.open('/pages/liveroom/successresult?type=1')
+    await expect(wenzhenjilu()).resolves.toBeUndefined()
+    await app.open('/pages/liveroom/successresult-pj')
+    await expect(commit({ type: '0', id: '55' })).resolves.toBeUndefined()
+    expect(app.routes().slice(-2)).toEqual([
+      'pages/liveroom/successresult',
+      'pages/liveroom/successresult-pj',
+    ])
+    expect(warn.mock.calls.flat().join('\n')).toMatch(
+      /gerenzhongxin\/WenZhenJiLu\/WenZhenJiLu[\s\S]*gerenzhongxin\/order\/tuwenyaofang/,
+    )
+    warn.mockRestore()
+  })
+
+  it('the older details of a kind "1" request open the expert records in place of the page', async () => {
+    await app.open('/pages/liveroom/successresult-pj')
+    await commit({ type: '1', id: '55' })
+    await vi.waitFor(() => expect(app.top()).toBe('pages/experts/experts_inquiry/experts_inquiry_list'))
+    expect(app.routes()).not.toContain('pages/liveroom/successresult-pj')
+  })
 })

@@ -1,5 +1,5 @@
 // What the two result pages show and where their buttons lead.
-import { buildUrl } from '../../runtime'
+import { buildUrl, redirectTo } from '../../runtime'
 import { text } from '../../utils/read'
 
 export const DEFAULT_TITLE = '提交成功'
@@ -63,4 +63,31 @@ export function detailUrl(r: Pick<ResultState, 'type' | 'id'>): string {
   if (r.type === '0') return buildUrl(RECIPE_PAGE, { type: 1, id: r.id, prescriptionId: r.id })
   if (r.type === '1') return EXPERT_RECORDS_PAGE
   return RECORDS_PAGE
+}
+
+// Older moves of the two pages that no control makes. Their record pages are relative to
+// this folder and not in the route table: the move fails with a log line and the page stays.
+const LOG = '[pages/liveroom/result]'
+export const OLDER_RECORDS_PAGE = '../gerenzhongxin/WenZhenJiLu/WenZhenJiLu'
+export const OLDER_IMAGE_RECIPE_PAGE = '../gerenzhongxin/order/tuwenyaofang'
+
+const moved = (p: Promise<unknown>) =>
+  p.then(
+    () => {},
+    () => console.warn(`${LOG} the older page did not open`),
+  )
+
+/** The result page's older consultation records. */
+export function wenzhenjilu(): Promise<void> {
+  return moved(redirectTo(buildUrl(OLDER_RECORDS_PAGE, { laiyuan: 2 })))
+}
+
+/** Where the submitted page's older details lead: type "0" to its image-text prescription order. */
+export function submittedDetailUrl(r: Pick<ResultState, 'type' | 'id'>): string {
+  return r.type === '0' ? buildUrl(OLDER_IMAGE_RECIPE_PAGE, { id: r.id }) : detailUrl(r)
+}
+
+/** The submitted page's older details. */
+export function commit(r: Pick<ResultState, 'type' | 'id'>): Promise<void> {
+  return moved(redirectTo(submittedDetailUrl(r)))
 }
