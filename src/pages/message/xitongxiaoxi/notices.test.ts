@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { bootSignedIn } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { navigateBack } from '../../../runtime'
+import { detail, detailUrl } from './notices'
 
 const SYSTEM = 'pages/message/xitongxiaoxi/xitongxiaoxi'
 const ORDER = 'pages/message/xitongxiaoxi/ordermessage'
@@ -88,5 +89,27 @@ describe('the notice pages', () => {
     await navigateBack()
     await app.settle()
     expect(a03('messageRead').map((e) => e.body)).toEqual([{ types: '0', memberId: '9001' }])
+  })
+
+  it("leaves the page as it is for an order notice's detail, whose order page the app does not have", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await boot(ORDER)
+    await expect(
+      detail({ createTime: '', message: '', type: 2, glId: 'o501' }, '[test]'),
+    ).resolves.toBeUndefined()
+    expect(app.top()).toBe(ORDER)
+    expect(warn.mock.calls.flat().join('\n')).toContain('pages/gerenzhongxin/order/yaofanag')
+    warn.mockRestore()
+  })
+})
+
+describe("a notice's detail", () => {
+  it.each([
+    [2, 'o501', '../../gerenzhongxin/order/yaofanag?id=o501&type=1'],
+    ['2', 501, '../../gerenzhongxin/order/yaofanag?id=501&type=1'],
+    [1, 'o501', null],
+    [undefined, 'o501', null],
+  ])('type %j with glId %j leads to %s', (type, glId, url) => {
+    expect(detailUrl({ createTime: '', message: '', type, glId })).toBe(url)
   })
 })

@@ -1,6 +1,7 @@
 // The legacy member's notices: the two lists, how their replies are read, and the
 // read mark each page sends when it closes.
 import { $H3, legacyMemberId } from '../../../common/lib'
+import { buildUrl, navigateTo } from '../../../runtime'
 import type { Notice } from '../../../components/notice-list/notice'
 import { isRecord, text } from '../../../utils/read'
 
@@ -55,4 +56,19 @@ export function markRead(types: number, log: string): void {
   $H3
     .post(PATHS.read, { types, memberId: legacyMemberId() })
     .catch(() => console.warn(`${log} the read mark was not taken`))
+}
+
+/** An order notice's older order page, relative to these pages; the route table holds none. */
+export const NOTICE_ORDER_PAGE = '../../gerenzhongxin/order/yaofanag'
+
+/** Where a notice's detail leads: only order notices (type 2) have one. */
+export function detailUrl(n: Notice): string | null {
+  return Number(n.type) === 2 ? buildUrl(NOTICE_ORDER_PAGE, { id: text(n.glId), type: 1 }) : null
+}
+
+/** A notice's detail, which no control of either page opens. */
+export async function detail(n: Notice, log: string): Promise<void> {
+  const url = detailUrl(n)
+  if (!url) return
+  await navigateTo(url).catch(() => console.warn(`${log} the notice's order page did not open`))
 }
