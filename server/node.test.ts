@@ -1,5 +1,7 @@
+import { connect } from 'node:http2'
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
+import { makeCertificate } from '../scripts/certificate.mjs'
 import { startStandIn, type RunningStandIn } from './node'
 
 let running: RunningStandIn | undefined
@@ -58,5 +60,40 @@ describe('startStandIn', () => {
   it('reports a port in use', async () => {
     running = await startStandIn({ port: 0 })
     await expect(startStandIn({ port: running.port })).rejects.toThrow(/EADDRINUSE/)
+  })
+
+  it('serves HTTP/2 over TLS, and WebSocket upgrades on the same port, when given a certificate', async () => {
+    const tls = makeCertificate()
+    running = await startStandIn({ port: 0, tls })
+    expect(running.url).toBe(`https://127.0.0.1:${running.port}`)
+
+    const client = connect(running.url, { ca: tls.cert })
+    const { status, body } = await new Promise<{ status: unknown; body: string }>((resolve, reject) => {
+      const req = client.request({ ':path': '/api/admin/ping' })
+      let status: unknown
+      let body = ''
+      req.on('response', (headers) => (status = headers[':status']))
+      req.on('data', (chunk: Buffer) => (body += chunk))
+      req.on('end', () => resolve({ status, body }))
+      req.on('error', reject)
+    })
+    client.close()
+    expect(status).toBe(200)
+    expect(JSON.parse(body)).toStrictEqual({ code: 0, msg: 'success', data: 'pong' })
+
+    running.standIn.context.onWebSocket('/echo', (ws) =>
+      ws.on('message', (d) => ws.send(`echo:${String(d)}`)),
+    )
+    const ws = await new Promise<WebSocket>((resolve, reject) => {
+      const socket = new WebSocket(`${running!.url.replace('https', 'wss')}/echo`, { ca: tls.cert })
+      socket.once('open', () => resolve(socket))
+      socket.once('error', reject)
+    })
+    const reply = new Promise<string>((resolve) => ws.once('message', (d) => resolve(String(d))))
+    ws.send('hi')
+    expect(await reply).toBe('echo:hi')
+    // An open socket does not hold the close.
+    await running.close()
+    running = undefined
   })
 })
