@@ -1,8 +1,11 @@
-// npm run bench [-- --no-build] [-- --runs N] [-- --no-lighthouse]
-// Builds the app as `npm start` does and prints its entry chunk's gzipped sizes
-// against the budget, runs Lighthouse on its entry page as the stand-in serves it,
-// then builds the app as the browser tests do and times it in chromium at 4x CPU
-// slowdown. It reports figures only: nothing here fails on a budget.
+// npm run bench [-- --runs N] [-- --no-lighthouse]
+// Builds the app as `npm start` does, into a folder of its own, and reports what the first
+// screen costs: the files index.html names, Lighthouse on the entry page over HTTP/1.1 (as
+// `npm start` serves it) and over HTTP/2 with TLS (as a deployment serves it), and the start
+// picture and the daily tab on a throttled phone network with every request before the
+// tab's first frame. Then it builds the app as the browser tests do, also into a folder of
+// its own (dist/ stays as it was), and times a page push and the list chart in chromium at
+// 4x CPU slowdown. It reports figures only: nothing here fails on a budget.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,15 +14,25 @@ import { gzipSync } from 'node:zlib'
 import { tsImport } from 'tsx/esm/api'
 import { buildApp, repoRoot } from '../e2e/build-app.mjs'
 import { buildEnv } from '../scripts/build-env.mjs'
+import { makeCertificate } from '../scripts/certificate.mjs'
+import { buildFile, measureFirstScreen, NETWORK_TEXT } from './first-screen.mjs'
 
 const BUDGET = {
-  entryJsKB: 90,
-  entryCssKB: 25,
-  entryPaintMs: 1000,
+  /** Document, scripts, styles, API replies and pictures before the daily tab's first frame. */
+  firstScreenRequests: 12,
+  firstScreenKB: 135,
+  /** A chunk on the first screen's path smaller than this costs a round trip for little. */
+  smallChunkKB: 2,
+  startPictureMs: 600,
+  dailyTabColdMs: 2800,
+  dailyTabWarmMs: 2200,
   pushMs: 100,
   chartMs: 200,
-  lighthouseScore: 95,
-  lcpMs: 1500,
+}
+/** Lighthouse's budgets by how the build is served. */
+const LIGHTHOUSE_BUDGET = {
+  'HTTP/1.1': { score: 98, fcpMs: 1500, lcpMs: 1900 },
+  'HTTP/2': { score: 99, lcpMs: 1500 },
 }
 const CPU_SLOWDOWN = 4
 
@@ -68,42 +81,41 @@ function listFiles(dir) {
   })
 }
 
-function reportSizes(distDir) {
+/** What index.html names before any script runs, with the gzipped size of each file. */
+function namedByIndex(distDir) {
   const indexPath = join(distDir, 'index.html')
-  if (!existsSync(indexPath)) {
-    log('[bench/run] dist/index.html missing: no sizes')
-    return
-  }
+  if (!existsSync(indexPath)) return null
   const { scripts, preloads, styles } = initialAssets(readFileSync(indexPath, 'utf8'))
   // Addresses in index.html are relative to it (base './'), or absolute from the root.
   const toPath = (href) => join(distDir, href.replace(/^\.?\//, '').split(/[?#]/)[0])
-  const sized = (hrefs) =>
+  const sized = (hrefs, kind) =>
     hrefs
       .map(toPath)
       .filter((p) => existsSync(p))
-      .map((p) => ({ file: relative(distDir, p), gz: gzipSize(p) }))
+      .map((p) => ({ file: relative(distDir, p), gz: gzipSize(p), kind }))
+  return [...sized(scripts, 'entry'), ...sized(preloads, 'preloaded'), ...sized(styles, 'style')]
+}
+
+function reportSizes(distDir) {
+  const named = namedByIndex(distDir)
+  if (!named) {
+    log('[bench/run] index.html missing: no sizes')
+    return new Set()
+  }
+  const small = BUDGET.smallChunkKB * 1000
+  log(`what index.html names, gzipped (no chunk under ${BUDGET.smallChunkKB} kB on the first screen's path)`)
+  for (const f of named) {
+    const tag = f.kind === 'style' ? 'css' : 'js'
+    const note = [f.kind === 'preloaded' ? 'preloaded' : '', f.gz < small ? 'SMALL' : ''].filter(Boolean)
+    log(
+      `  ${pad(tag, 4)} ${pad(f.file, 44)} ${pad(kB(f.gz), 9)}${note.length ? ` (${note.join(', ')})` : ''}`,
+    )
+  }
   const sum = (list) => list.reduce((n, f) => n + f.gz, 0)
+  const js = named.filter((f) => f.kind !== 'style')
+  log(`  JS ${kB(sum(js))}, CSS ${kB(sum(named) - sum(js))} in ${named.length} files`)
 
-  const entryJs = sized(scripts)
-  const preloadJs = sized(preloads)
-  const css = sized(styles)
-  const jsEntry = sum(entryJs)
-  const jsInitial = jsEntry + sum(preloadJs)
-  const cssInitial = sum(css)
-
-  log(
-    `entry chunk of the npm start build, gzipped (budget ${BUDGET.entryJsKB} kB JS, ${BUDGET.entryCssKB} kB CSS)`,
-  )
-  for (const f of entryJs) log(`  js   ${pad(f.file, 44)} ${kB(f.gz)}`)
-  for (const f of preloadJs) log(`  js   ${pad(f.file, 44)} ${kB(f.gz)}  (preloaded)`)
-  for (const f of css) log(`  css  ${pad(f.file, 44)} ${kB(f.gz)}`)
-  log(
-    `  JS  entry ${kB(jsEntry)}  ${verdict(jsEntry, BUDGET.entryJsKB * 1000)}; ` +
-      `with the entry page's preloads ${kB(jsInitial)}  ${verdict(jsInitial, BUDGET.entryJsKB * 1000)}`,
-  )
-  log(`  CSS before the first screen ${kB(cssInitial)}  ${verdict(cssInitial, BUDGET.entryCssKB * 1000)}`)
-
-  const initial = new Set([...entryJs, ...preloadJs, ...css].map((f) => f.file))
+  const initial = new Set(named.map((f) => f.file))
   const others = listFiles(distDir)
     .filter((p) => /\.(js|css)$/.test(p))
     .map((p) => ({ file: relative(distDir, p), gz: gzipSize(p) }))
@@ -122,6 +134,7 @@ function reportSizes(distDir) {
     const where = initial.has(file) ? 'OVER: loaded with the entry' : 'loaded by the chart pages only'
     log(`chart chunk, gzipped: ${file} ${kB(gzipSize(join(distDir, file)))}  (${where})`)
   }
+  return initial
 }
 
 // ---------------------------------------------------------------- the npm start build
@@ -161,19 +174,20 @@ const LIGHTHOUSE_FIGURES = [
     name: 'performance score',
     read: (lhr) => lhr.categories.performance.score * 100,
     show: (v) => String(Math.round(v)),
-    budget: BUDGET.lighthouseScore,
+    budget: (b) => b.score,
     higherIsBetter: true,
   },
   {
     name: 'first-contentful-paint',
     read: (lhr) => lhr.audits['first-contentful-paint'].numericValue,
     show: ms,
+    budget: (b) => b.fcpMs,
   },
   {
     name: 'largest-contentful-paint',
     read: (lhr) => lhr.audits['largest-contentful-paint'].numericValue,
     show: ms,
-    budget: BUDGET.lcpMs,
+    budget: (b) => b.lcpMs,
   },
   { name: 'total-blocking-time', read: (lhr) => lhr.audits['total-blocking-time'].numericValue, show: ms },
   {
@@ -192,7 +206,8 @@ function runLighthouse(url, chromePath) {
     '--output=json',
     '--output-path=stdout',
     '--quiet',
-    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    // The HTTP/2 server's certificate is made for the run and signed by nobody.
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --ignore-certificate-errors',
   ]
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -208,7 +223,9 @@ function runLighthouse(url, chromePath) {
     child.on('close', (code) => {
       try {
         if (code !== 0) throw new Error(err.trim().split('\n').pop() || `exit ${code}`)
-        resolve(JSON.parse(out))
+        const lhr = JSON.parse(out)
+        if (lhr.runtimeError) throw new Error(lhr.runtimeError.message ?? lhr.runtimeError.code)
+        resolve(lhr)
       } catch (e) {
         reject(new Error(`lighthouse failed: ${e.message}`))
       }
@@ -216,44 +233,139 @@ function runLighthouse(url, chromePath) {
   })
 }
 
-async function reportLighthouse(distDir) {
+async function reportLighthouse(servers) {
   if (!existsSync(join(repoRoot, 'node_modules/lighthouse/cli/index.js'))) {
     log('[bench/run] Lighthouse is not installed (npm ci): no Lighthouse figures')
     return
   }
   const { findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url)
-  const { startStandIn } = await tsImport('../server/node.ts', import.meta.url)
   const version = JSON.parse(
     readFileSync(join(repoRoot, 'node_modules/lighthouse/package.json'), 'utf8'),
   ).version
-  const server = await startStandIn({ port: 0, host: '127.0.0.1', distDir })
-  const reports = []
-  try {
-    const chromePath = findChromium()
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) reports.push(await runLighthouse(`${server.url}/`, chromePath))
-  } catch (err) {
-    log(`Lighthouse: n/a (${String(err?.message ?? err).split('\n')[0]})`)
-    return
-  } finally {
-    await server.close()
-  }
-  log(
-    `Lighthouse ${version}, mobile, simulated throttling, entry page as npm start serves it (median of ${LIGHTHOUSE_RUNS})`,
-  )
-  for (const figure of LIGHTHOUSE_FIGURES) {
-    const values = reports.map(figure.read).filter((v) => Number.isFinite(v))
-    if (values.length === 0) {
-      log(`  ${pad(figure.name, 26)} n/a`)
+  for (const server of servers) {
+    const reports = []
+    try {
+      const chromePath = findChromium()
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+        reports.push(await runLighthouse(`${server.url}/`, chromePath))
+    } catch (err) {
+      log(`Lighthouse over ${server.name}: n/a (${String(err?.message ?? err).split('\n')[0]})`)
       continue
     }
-    const m = median(values)
-    const range = `(${figure.show(Math.min(...values))}-${figure.show(Math.max(...values))})`
-    let versus = ''
-    if (figure.budget !== undefined) {
-      const met = figure.higherIsBetter ? m >= figure.budget : m <= figure.budget
-      versus = `  budget ${figure.higherIsBetter ? '>=' : '<='} ${figure.show(figure.budget)}  ${met ? 'ok' : 'MISSED'}`
+    log(
+      `Lighthouse ${version}, mobile, simulated throttling, entry page over ${server.name} ` +
+        `(${server.how}; median of ${LIGHTHOUSE_RUNS})`,
+    )
+    const budgets = LIGHTHOUSE_BUDGET[server.name] ?? {}
+    for (const figure of LIGHTHOUSE_FIGURES) {
+      const values = reports.map(figure.read).filter((v) => Number.isFinite(v))
+      if (values.length === 0) {
+        log(`  ${pad(figure.name, 26)} n/a`)
+        continue
+      }
+      const m = median(values)
+      const range = `(${figure.show(Math.min(...values))}-${figure.show(Math.max(...values))})`
+      const budget = figure.budget?.(budgets)
+      let versus = ''
+      if (budget !== undefined) {
+        const met = figure.higherIsBetter ? m >= budget : m <= budget
+        versus = `  budget ${figure.higherIsBetter ? '>=' : '<='} ${figure.show(budget)}  ${met ? 'ok' : 'MISSED'}`
+      }
+      log(`  ${pad(figure.name, 26)} ${pad(figure.show(m), 8)} ${pad(range, 18)}${versus}`.trimEnd())
     }
-    log(`  ${pad(figure.name, 26)} ${pad(figure.show(m), 8)} ${pad(range, 18)}${versus}`.trimEnd())
+  }
+}
+
+// ---------------------------------------------------------------- the first screen
+
+function figureLine(name, values, budget) {
+  const finite = values.filter((v) => Number.isFinite(v))
+  if (finite.length === 0) return `  ${pad(name, 30)} n/a`
+  const m = median(finite)
+  const range = `(${ms(Math.min(...finite))}-${ms(Math.max(...finite))})`
+  const versus = budget === undefined ? '' : `  budget ${ms(budget)}  ${verdict(m, budget)}`
+  return `  ${pad(name, 30)} ${pad(ms(m), 8)} ${pad(range, 18)}${versus}`.trimEnd()
+}
+
+/** The requests of one cold visit, each with its build file's gzipped size when it is one. */
+function reportRequests(name, requests, distDir, named) {
+  const rows = requests.map((r) => ({ ...r, file: buildFile(distDir, r.url) }))
+  const origin = (() => {
+    try {
+      return new URL(rows[0].url).origin
+    } catch {
+      return ''
+    }
+  })()
+  log(
+    `requests from navigation to the daily tab's first frame, ${name}, cold: ${rows.length}  ` +
+      `budget <= ${BUDGET.firstScreenRequests}  ${verdict(rows.length, BUDGET.firstScreenRequests)}`,
+  )
+  for (const r of rows) {
+    const where = r.url.startsWith(origin) ? r.url.slice(origin.length) : r.url
+    const size = r.file ? `${kB(r.file.gz)} gz` : r.transfer ? `${kB(r.transfer)} sent` : ''
+    const late = r.file && !named.has(r.file.path) ? '  found only after a script ran' : ''
+    log(`  ${pad(ms(r.start), 8)} ${pad(r.kind, 16)} ${pad(where.slice(0, 60), 62)} ${pad(size, 12)}${late}`)
+  }
+  const code = rows.filter((r) => r.file)
+  const total = code.reduce((n, r) => n + r.file.gz, 0)
+  const late = code.filter((r) => !named.has(r.file.path)).length
+  log(
+    `  JS and CSS ${kB(total)} gzipped  budget <= ${BUDGET.firstScreenKB} kB  ` +
+      `${verdict(total, BUDGET.firstScreenKB * 1000)}; ${late} found only after a script ran  ` +
+      `${late === 0 ? 'ok' : 'OVER'}`,
+  )
+}
+
+async function reportFirstScreen(servers, distDir, named) {
+  const { launchChromium, PHONE } = await tsImport('../e2e/chromium.ts', import.meta.url)
+  const browser = await launchChromium()
+  try {
+    const results = await measureFirstScreen({
+      browser,
+      phone: PHONE,
+      servers,
+      runs: RUNS,
+      cpu: CPU_SLOWDOWN,
+    })
+    log(`first screen on a throttled network (${NETWORK_TEXT}, ${CPU_SLOWDOWN}x CPU; median of ${RUNS})`)
+    for (const [name, samples] of Object.entries(results)) {
+      log(` ${name}`)
+      log(
+        figureLine(
+          'start picture, cold',
+          samples.map((s) => s.cold.startPicture),
+          BUDGET.startPictureMs,
+        ),
+      )
+      log(
+        figureLine(
+          'daily tab, cold',
+          samples.map((s) => s.cold.tab),
+          BUDGET.dailyTabColdMs,
+        ),
+      )
+      log(
+        figureLine(
+          'start picture, warm',
+          samples.map((s) => s.warm.startPicture),
+        ),
+      )
+      log(
+        figureLine(
+          'daily tab, warm',
+          samples.map((s) => s.warm.tab),
+          BUDGET.dailyTabWarmMs,
+        ),
+      )
+    }
+    for (const [name, samples] of Object.entries(results)) {
+      // The visit whose tab came at the median time stands for the run.
+      const byTab = [...samples].sort((a, b) => a.cold.tab - b.cold.tab)
+      reportRequests(name, byTab[byTab.length >> 1].requests, distDir, named)
+    }
+  } finally {
+    await browser.close().catch(() => undefined)
   }
 }
 
@@ -291,23 +403,6 @@ async function waitForEntryPage(page) {
     undefined,
     { timeout: 30_000 },
   )
-}
-
-const entryPaint = {
-  title: 'entry page, from navigation start',
-  budgets: { 'first-contentful-paint': BUDGET.entryPaintMs, 'app painted': BUDGET.entryPaintMs },
-  async sample(session) {
-    const page = await session.open('/')
-    await waitForEntryPage(page)
-    return page.evaluate(() => {
-      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN
-      return {
-        'first-paint': paint('first-paint'),
-        'first-contentful-paint': paint('first-contentful-paint'),
-        'app painted': /** @type {any} */ (window).__benchAppPainted,
-      }
-    })
-  },
 }
 
 // Times a push from the call to the frame after the new page is in the DOM.
@@ -388,7 +483,7 @@ const listChart = {
   },
 }
 
-const steps = [entryPaint, pagePush, listChart]
+const steps = [pagePush, listChart]
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
@@ -460,8 +555,30 @@ async function reportTimings(distDir) {
 
 // ---------------------------------------------------------------- main
 
+async function startServers(distDir) {
+  const { startStandIn } = await tsImport('../server/node.ts', import.meta.url)
+  const servers = []
+  const h1 = await startStandIn({ port: 0, host: '127.0.0.1', distDir })
+  servers.push({ name: 'HTTP/1.1', how: 'as npm start serves it', url: h1.url, close: () => h1.close() })
+  try {
+    const h2 = await startStandIn({ port: 0, host: '127.0.0.1', distDir, tls: makeCertificate() })
+    servers.push({
+      name: 'HTTP/2',
+      how: 'with TLS, as a deployment serves it',
+      url: h2.url,
+      close: () => h2.close(),
+    })
+  } catch (err) {
+    log(`[bench/run] no HTTP/2 server: ${String(err?.message ?? err).split('\n')[0]}`)
+  }
+  return servers
+}
+
 async function main() {
-  const startDir = mkdtempSync(join(tmpdir(), 'bench-start-build-'))
+  // Both builds go to folders of their own: dist/ is what `npm start` serves.
+  const work = mkdtempSync(join(tmpdir(), 'bench-'))
+  const startDir = join(work, 'start')
+  const testDir = join(work, 'test')
   try {
     try {
       await buildStartApp(startDir)
@@ -469,29 +586,36 @@ async function main() {
       console.error(err.message)
       return 1
     }
-    reportSizes(startDir)
+    const named = reportSizes(startDir)
     log()
-    if (!argv.includes('--no-lighthouse')) {
-      await reportLighthouse(startDir)
-      log()
-    }
-  } finally {
-    rmSync(startDir, { recursive: true, force: true })
-  }
-  if (!argv.includes('--no-build')) {
+    const servers = await startServers(startDir)
     try {
-      await buildApp()
+      if (!argv.includes('--no-lighthouse')) {
+        await reportLighthouse(servers)
+        log()
+      }
+      await reportFirstScreen(servers, startDir, named)
+    } catch (err) {
+      log(`[bench/run] first screen skipped: ${String(err?.message ?? err).split('\n')[0]}`)
+    } finally {
+      await Promise.allSettled(servers.map((s) => s.close()))
+    }
+    log()
+    try {
+      await buildApp({ outDir: testDir })
     } catch (err) {
       console.error(err.message)
       return 1
     }
+    try {
+      await reportTimings(testDir)
+    } catch (err) {
+      log(`[bench/run] timings skipped: ${String(err?.message ?? err).split('\n')[0]}`)
+    }
+    return 0
+  } finally {
+    rmSync(work, { recursive: true, force: true })
   }
-  try {
-    await reportTimings(join(repoRoot, 'dist'))
-  } catch (err) {
-    log(`[bench/run] timings skipped: ${String(err?.message ?? err).split('\n')[0]}`)
-  }
-  return 0
 }
 
 // Exit explicitly: a socket the stand-in kept open must not hold the process.
