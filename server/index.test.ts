@@ -260,11 +260,18 @@ describe('static files and unknown paths', () => {
     expect(await json(legacy)).toMatchObject({ code: 404 })
   })
 
-  it('gives the app page to a browser deep link, and a plain 404 otherwise', async () => {
-    const page = await s.request('/pages/login/login', { headers: { accept: 'text/html,*/*' } })
-    expect([page.status, await page.text()]).toEqual([200, '<html>app</html>'])
+  it.each(['/pages/login/login', '/pages/tabbar/index?x=1', '/pages/guide/judge/', '/TUI-Chat/chat'])(
+    'sends a browser that opens the page address %s to the app root',
+    async (path) => {
+      const res = await s.request(path, { headers: { accept: 'text/html,*/*' } })
+      expect([res.status, res.headers.get('location')]).toEqual([302, '/'])
+    },
+  )
+
+  it('answers what is no page address with a plain 404', async () => {
     expect((await s.request('/pages/login/login')).status).toBe(404)
     expect((await s.request('/static/none.png', { headers: { accept: 'text/html' } })).status).toBe(404)
+    expect((await s.request('/pages/login/assets/app.js', { headers: { accept: '*/*' } })).status).toBe(404)
   })
 
   it('says the app is not built when there is no dist', async () => {

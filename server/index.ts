@@ -139,11 +139,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.notFound((c) => {
     const family = familyOf(c.req.path)
     if (family) return family.notFound(c)
-    // Deep links into the app get its page; the runtime routes from there.
+    // A page address opened directly starts the app at its root, as "/" does: the build's
+    // asset paths are relative to index.html, and every run begins on the entry page.
     if (wantsAppPage(c)) {
-      return sendAppFile(c, distDir, 'index.html').then(
-        (res) => res ?? c.text('The app is not built yet: run npm start.', 404),
-      )
+      return c.req.path === '/'
+        ? c.text('The app is not built yet: run npm start.', 404)
+        : c.redirect('/', 302)
     }
     return c.text('Not Found', 404)
   })

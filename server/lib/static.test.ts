@@ -65,7 +65,7 @@ describe('the built app as a production server sends it', () => {
     },
   )
 
-  it.each(['/', '/index.html', '/pages/tabbar/index'])('%s is compressed and never cached', async (path) => {
+  it.each(['/', '/index.html'])('%s is compressed and never cached', async (path) => {
     const res = await s.request(path, { headers: { accept: 'text/html', 'accept-encoding': 'gzip' } })
     expect(res.status).toBe(200)
     expect(res.headers.get('cache-control')).toBe('no-cache')
