@@ -4,7 +4,9 @@ import { payAwakePartform } from '../../common/ap'
 import type { UnpaidOrder } from '../../common/unpaidOrder'
 import { api } from '../../config/api'
 import { refusedByServer } from '../../config/request'
-import { buildUrl } from '../../runtime'
+import { mixin_load } from '../../mixins'
+import { mixin_startBillServer } from '../../mixins/consultation'
+import { buildUrl, hideLoading } from '../../runtime'
 import { PAY_LIST, type PayRow } from '../../components/zx-pay-modal/pay-sheet'
 import { FORM_PAGE, serviceOrder } from '../doctor/doctors'
 import { trimmed } from '../../utils/read'
@@ -92,3 +94,17 @@ export async function purchase(
 /** The consultation form for the bought service: the code and the appointment flag only. */
 export const formUrl = (params: PurchaseParams): string =>
   buildUrl(FORM_PAGE, { type: trimmed(params.serviceItemCode), form: true })
+
+/**
+ * The older start (no control calls it): the bill of the service item alone, behind the
+ * loading mask, which goes when the start answers; then the sheet closes.
+ */
+export async function sp(serviceItemCode: string, closeSheet: () => void): Promise<void> {
+  mixin_load()
+  try {
+    await mixin_startBillServer(serviceItemCode)
+  } finally {
+    hideLoading()
+    closeSheet()
+  }
+}
