@@ -1,0 +1,40 @@
+// The records page's older openers of legacy consultation rows, by tab. No control or
+// callback of the page calls them; the route table holds none of the "./" targets.
+import { buildUrl, navigateTo, showToast } from '../../../runtime'
+import { text, type Fields } from '../../../utils/read'
+
+const LOG = '[pages/experts/experts_inquiry/listLegacy]'
+
+export const OLDER_PAGES = {
+  chat: '/pages/chat/chat',
+  expert: './ZhuanJiaWenZhen',
+  rapid: './JiSuWenZhen',
+} as const
+
+export const BOOKING = '正在预约中...'
+/** The legacy state of an expert order that is still being booked. */
+export const BOOKING_STAT = 6
+
+const open = (url: string) =>
+  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+
+export const zjdetail = () => void open(OLDER_PAGES.expert)
+
+/** The older row opener of the tab `tab`. */
+export function detail(tab: number, row: Fields): void {
+  if (tab === 0) {
+    const query = {
+      type: 1,
+      id: text(row.id),
+      zhenid: text(row.zhenId),
+      doctorid: text(row.doctorId),
+      twid: text(row.twId),
+    }
+    void open(buildUrl(OLDER_PAGES.chat, query))
+  } else if (tab === 1 || tab === 3) {
+    void open(buildUrl(OLDER_PAGES.rapid, { s: JSON.stringify(row) }))
+  } else if (tab === 2) {
+    if (Number(row.stat) === BOOKING_STAT) showToast({ title: BOOKING, icon: 'none' })
+    else void open(buildUrl(OLDER_PAGES.expert, { s: JSON.stringify({ ...row, bysy: 1 }) }))
+  }
+}
