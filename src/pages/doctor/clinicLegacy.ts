@@ -7,6 +7,7 @@ import { mixin_testLogin } from '../../mixins'
 import { createLegacyPay } from '../../mixins/legacyPay'
 import { $off, buildUrl, navigateTo, onUnload } from '../../runtime'
 import { isRecord, text, type Fields } from '../../utils/read'
+import { cancerFormUrl, DEPARTMENTS_PAGE, MORE_ENTRY, serviceFormUrl } from '../experts/olderForms'
 import { openLegacyRoom, startRing } from '../experts/ring'
 import { FORM_PAGE } from './doctors'
 
@@ -26,7 +27,7 @@ export const CLINIC_PAGES = {
   olderForm: `${FORM_PAGE}?type=7`,
   serviceForm: 'ServiceFaQi/ServiceFaQi',
   cancerForm: 'ServiceFaQi/ServiceFaQiFeiAi',
-  departments: '/search/quanbukeshi',
+  departments: DEPARTMENTS_PAGE,
   videos: './healthVideo/healthVideo',
   network: './familyDoctor/familyDoctor',
   paidForm: '../SpecialVideo/APhysicianVisits',
@@ -36,7 +37,6 @@ export const CLINIC_PAGES = {
 export const ROW_UPX = 270
 export const ALL_LIST_SHOWN = 4
 export const NEWS_SIZE = 3
-export const MORE_ENTRY = '更多'
 
 export interface LegacyCategory extends Fields {
   id?: unknown
@@ -146,15 +146,11 @@ export function createClinicLegacy() {
     },
 
     ServiceFaQi(item: Fields): void {
-      const ltname = text(item.name)
-      if (ltname === MORE_ENTRY) return ops.gengduo()
-      void open(buildUrl(CLINIC_PAGES.serviceForm, { request: JSON.stringify({ ltname, type: 2 }) }))
+      if (text(item.name) === MORE_ENTRY) ops.gengduo()
+      else void open(serviceFormUrl(CLINIC_PAGES.serviceForm, item))
     },
 
-    feiaizhuanxiang(item: Fields): void {
-      const request = { ltname: text(item.name), xqt: item.xqt, type: 3 }
-      void open(buildUrl(CLINIC_PAGES.cancerForm, { request: JSON.stringify(request) }))
-    },
+    feiaizhuanxiang: (item: Fields) => void open(cancerFormUrl(CLINIC_PAGES.cancerForm, item)),
 
     gengduo: () => void open(CLINIC_PAGES.departments),
     onNews: () => void open(CLINIC_PAGES.videos),

@@ -3,6 +3,7 @@
 import { legacyMemberId } from '../../common/lib'
 import { buildUrl, navigateTo, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
+import { cancerFormUrl } from '../experts/olderForms'
 
 const LOG = '[pages/newsearch/searchLegacy]'
 
@@ -55,6 +56,5 @@ export const resultsLegacy = {
 
 /** The entry page's older move to the cancer service form. */
 export function detail(entry: Fields): void {
-  const request = { ltname: text(entry.name), xqt: entry.xqt, type: 3 }
-  void open(buildUrl(OLDER_PAGES.cancerForm, { request: JSON.stringify(request) }))
+  void open(cancerFormUrl(OLDER_PAGES.cancerForm, entry))
 }
