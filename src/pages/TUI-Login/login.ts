@@ -1,7 +1,9 @@
 // The IM test login: a captcha, then an OAuth password grant at the agreement host.
 // Nothing of the answer is kept.
 import { encryption } from '../../common/crypto'
+import { ref } from 'vue'
 import { http } from '../../platform'
+import { navigateTo, switchTab } from '../../runtime'
 import { originOf, settings } from '../../settings'
 
 const LOG = '[pages/TUI-Login/login]'
@@ -55,4 +57,35 @@ export async function requestToken(
   } catch {
     console.warn(`${LOG} the token request failed`)
   }
+}
+
+// Older moves of the page that no control makes: the IM kit's home page has no content here,
+// is no tab, and its own route is not in the table, so both moves fail with a log line.
+export const IM_HOME_TAB = '/pages/TUI-Index/index'
+export const IM_HOME_PAGE = '../TUI-Index/TUI-Index'
+
+export function loginWithToken(): Promise<void> {
+  return switchTab(IM_HOME_TAB).then(
+    () => {},
+    () => console.warn(`${LOG} the IM home page is no tab`),
+  )
+}
+
+export function onBack(): Promise<void> {
+  return navigateTo(IM_HOME_PAGE).then(
+    () => {},
+    () => console.warn(`${LOG} the IM home page did not open`),
+  )
+}
+
+/** A typed IM user id, which the page's form does not show. */
+export function createUserIdField() {
+  const userID = ref('')
+  function bindUserIDInput(e: Event | { detail?: { value?: unknown } }): void {
+    const target = 'target' in e ? e.target : null
+    const value =
+      target instanceof HTMLInputElement ? target.value : 'detail' in e ? e.detail?.value : undefined
+    userID.value = typeof value === 'string' ? value : ''
+  }
+  return { userID, bindUserIDInput }
 }
