@@ -9,6 +9,8 @@ import { signIn } from '../../../tests/session'
 import { genTestUserSig } from '../../common/usersig'
 import { globalData, loginIm, resetLoginData, teardownIm } from '../../im'
 import { $on, getCurrentPages } from '../../runtime'
+import { imAccount } from '../TUI-User-Center/imAccount'
+import { MENU, useConversationMenu } from '../TUI-Conversation/conversation/conversationMenu'
 
 let app: Booted
 let server: StandIn
@@ -90,6 +92,43 @@ describe('the conversation list', () => {
     await app.settle()
     expect(app.top()).toBe('pages/TUI-Chat/chat')
     expect(query()).toMatchObject({ conversationID: `C2C${other}` })
+  })
+})
+
+describe("the conversation list's menu and older links", () => {
+  it.each(MENU.map((item) => [item.name, item]))(
+    '"%s" hides the menu, then opens its page',
+    async (_, item) => {
+      await app.open('/pages/TUI-Conversation/conversation/conversation')
+      const m = useConversationMenu()
+      m.showMore()
+      expect(m.menu.showSelectTag).toBe(true)
+      m.handleOnTap(item)
+      expect(m.menu.showSelectTag).toBe(false)
+      await app.settle()
+      expect(app.top()).toBe(item.path.slice(1))
+    },
+  )
+
+  it('toggles and hides the menu', () => {
+    const m = useConversationMenu()
+    m.showMore()
+    m.showMore()
+    expect(m.menu.showSelectTag).toBe(false)
+    m.showMore()
+    m.handleEditToggle()
+    expect(m.menu.showSelectTag).toBe(false)
+  })
+
+  it("opens the IM service's product page, and stays for the IM home page, which is no tab", async () => {
+    await app.open('/pages/TUI-Conversation/conversation/conversation')
+    const m = useConversationMenu()
+    await expect(m.goHomePage()).resolves.toBeUndefined()
+    expect(app.top()).toBe('pages/TUI-Conversation/conversation/conversation')
+    await m.learnMore()
+    await app.settle()
+    expect(app.top()).toBe('pages/TUI-User-Center/webview/webview')
+    expect(query()).toMatchObject({ url: imAccount.productUrl })
   })
 })
 
