@@ -1,7 +1,9 @@
 // Rules of the audio room's chat overlay: reading the room's chat record, the rows it
 // draws, the tails it posts to the room, and the picture upload.
 import { readLegacyUploadReply } from '../../common/uploads'
+import { legacyMemberId } from '../../common/lib/legacy'
 import { $H3 } from '../../common/lib/request3'
+import { hideLoading } from '../../runtime'
 import { http } from '../../platform'
 import { CHAT_SEP, FRAME_TYPE, frameSafe } from '../chat/frames'
 import { isRecord, text } from '../../utils/read'
@@ -126,4 +128,64 @@ export async function uploadRoomPicture(file: string | Blob): Promise<string> {
     name: UPLOAD_FIELD,
   })
   return readLegacyUploadReply(res.statusCode, res.data)
+}
+
+export const HISTORY_PATH = '/umsmemberdiagnosis/findTwList'
+
+export interface HistoryResult {
+  rows: ChatRow[]
+  images: string[]
+  imgsindex: number
+  /** A prescription among the rows: the consultation has ended. */
+  hideInput: boolean
+}
+
+/**
+ * The rows of a consultation's history, appended after `imgsindex` pictures: texts, pictures
+ * and prescriptions; the member's own rows are those sent as "m" and the legacy member id.
+ */
+export function historyRows(reply: unknown, memberId: string, imgsindex: number): HistoryResult {
+  const out: HistoryResult = { rows: [], images: [], imgsindex, hideInput: false }
+  const own = (r: Record<string, unknown>) => memberId !== '' && text(r.bid) === `m${memberId}`
+  for (const r of Array.isArray(reply) ? reply.filter(isRecord) : []) {
+    const base = { head: text(r.ahead), content: text(r.content), timer: text(r.time2) }
+    switch (Number(r.type)) {
+      case FRAME_TYPE.TEXT:
+        out.rows.push({ msgtype: own(r) ? 1 : 0, ...base })
+        break
+      case FRAME_TYPE.IMAGE:
+        out.images.push(base.content)
+        out.rows.push({ msgtype: own(r) ? 2 : 3, ...base, imgsindex: out.imgsindex })
+        out.imgsindex += 1
+        break
+      case FRAME_TYPE.PRESCRIPTION:
+        out.rows.push({ msgtype: 4, ...base })
+        out.hideInput = true
+        break
+    }
+  }
+  return out
+}
+
+export interface HistoryTarget {
+  chatmsgs: { value: ChatRow[] }
+  images: { value: string[] }
+  imgsindex: { value: number }
+  isshowinput: { value: boolean }
+}
+
+/** Reads a consultation's whole history into the overlay; no control of the overlay asks for it. */
+export async function findTwList(zhenid: string, page: HistoryTarget): Promise<void> {
+  try {
+    const reply = await $H3.post<unknown>(HISTORY_PATH, { zhenid, page: 1, size: 100000 })
+    const got = historyRows(reply, legacyMemberId(), page.imgsindex.value)
+    page.chatmsgs.value = [...page.chatmsgs.value, ...got.rows]
+    page.images.value = [...page.images.value, ...got.images]
+    page.imgsindex.value = got.imgsindex
+    if (got.hideInput) page.isshowinput.value = false
+  } catch {
+    console.warn('[pages/liveroom/roomchat] the history could not be read')
+  } finally {
+    hideLoading()
+  }
 }
