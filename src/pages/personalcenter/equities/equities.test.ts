@@ -119,7 +119,7 @@ describe('buying a membership', () => {
     ).toEqual([PAGE, BIND])
   })
 
-  it('after a cancelled payment closes the sheet, says nothing and stays; reopened, the choices are kept', async () => {
+  it('after a cancelled payment closes the sheet, says "支付未完成" and stays; reopened, the choices are kept', async () => {
     await openPage()
     await server.control('nextPayment', { outcome: 'cancel' })
     await app.tap('立即开通')
@@ -129,6 +129,7 @@ describe('buying a membership', () => {
     expect(app.platform.payment.requests).toHaveLength(1)
     expect(sheetShown()).toBe(false)
     expect(app.top()).toBe(PAGE)
+    expect(app.toasts()).toContain('支付未完成')
     expect(app.toasts()).not.toContain('支付成功！')
     const orderId = (pays()[0].body as { orderId: string }).orderId
     expect((await server.control('order', { id: orderId })) as object).toMatchObject({ orderState: 1 })
@@ -138,6 +139,36 @@ describe('buying a membership', () => {
     expect(app.inTop('[data-test="method-2"] .method__mark')[0].getAttribute('src')).toBe(
       picture('/static/cloud/ic_select.png'),
     )
+  })
+
+  it('pays the order a cancelled or failed try left while the offer is the same, else submits a new one', async () => {
+    await openPage()
+    const orderIds = () => pays().map((e) => (e.body as { orderId: string }).orderId)
+    const tryToPay = async (outcome: 'cancel' | 'fail' | 'success', offer?: number) => {
+      await server.control('nextPayment', { outcome })
+      await app.tap('立即开通')
+      if (offer !== undefined) await tapSelector(app, `[data-test="offer-${offer}"]`)
+      await app.tap('支付')
+    }
+    await tryToPay('cancel')
+    await tryToPay('fail')
+    expect(submits()).toHaveLength(1)
+    expect(orderIds()).toEqual([orderIds()[0], orderIds()[0]])
+    expect(app.toasts().filter((t) => t === '支付未完成')).toHaveLength(2)
+
+    // Another offer is another order; the same offer again after it is another too.
+    await tryToPay('cancel', 1)
+    expect(submits()).toHaveLength(2)
+    await tryToPay('cancel', 0)
+    expect(submits()).toHaveLength(3)
+
+    // The gateway closed the kept order meanwhile: a new one is submitted and paid.
+    const kept = orderIds().at(-1)!
+    ;(server.state.orders as { id: string; orderState: number }[]).find((o) => o.id === kept)!.orderState = 5
+    await tryToPay('success')
+    expect(submits()).toHaveLength(4)
+    expect(orderIds().at(-1)).not.toBe(kept)
+    expect(app.top()).toBe(BIND)
   })
 
   it('a refused order shows the server’s message, keeps the sheet open and asks for no payment', async () => {
@@ -218,3 +249,4 @@ describe('the older purchase (no control calls it)', () => {
     expect(app.top()).toBe(BIND)
   })
 })
+

@@ -35,6 +35,7 @@ export interface MembershipPayRequest {
 
 export const MEMBERSHIP_CATEGORY = 3
 export const MSG_PAID = '支付成功！'
+export const MSG_UNPAID = '支付未完成'
 export const BIND_PAGE = '/pages/personalcenter/medicineman/bindthepatient'
 export const RESULT_PAGE = '/pages/personalcenter/equities/successresult'
 
@@ -69,6 +70,10 @@ export function orderBody(userId: unknown, offer: MembershipOffer): MembershipOr
     detailList: [{ commoditySpecificationId: offer.commoditySpecificationId, number: 1 }],
   }
 }
+
+/** What an unpaid order was made for: the same user and offer pay it again. */
+export const purchaseKey = (userId: unknown, offer: MembershipOffer): string =>
+  JSON.stringify([text(userId), text(offer.commoditySpecificationId)])
 
 /** An order id as `orderSubmit` answers it: a non-empty text or a number. */
 export function isOrderId(v: unknown): v is string | number {
