@@ -7,7 +7,7 @@ import { intercept } from '../../../../tests/intercept'
 import { field, tapSelector } from '../../../../tests/login'
 import { bootSignedIn } from '../../../../tests/session'
 import { picture } from '../../../common/pictures'
-import { legacyPurchase } from './legacy'
+import { obtainVipCode, zhifuchenggong } from './legacy'
 
 const PAGE = 'pages/personalcenter/equities/equities'
 const BIND = 'pages/personalcenter/medicineman/bindthepatient'
@@ -228,7 +228,7 @@ describe('the success-result page', () => {
 
 describe('the older purchase (no control calls it)', () => {
   // The first offer, as the page selects it at first.
-  const buyFirstOffer = () => legacyPurchase({ sourceId: '18001' })
+  const buyFirstOffer = () => zhifuchenggong({ sourceId: '18001' })
 
   it('buys an offer through the legacy Alipay routine; a cancel stays put', async () => {
     await openPage(undefined, { MEMBERID: '9002' })
@@ -250,3 +250,30 @@ describe('the older purchase (no control calls it)', () => {
   })
 })
 
+describe('the older check for a bought code (nothing turns it on)', () => {
+  it.each([
+    { code: null, top: PAGE },
+    { code: '', top: PAGE },
+    { code: 'HYK-LEGACY-1', top: 'pages/personalcenter/equities/successresult' },
+  ])('a reply of $code leaves the page on $top', async ({ code, top }) => {
+    await openPage(
+      (s) => {
+        // The stand-in's legacy members bought nothing; this one did.
+        const through = s.fetch
+        s.fetch = async (req: Request) => {
+          const res = await through(req)
+          return new URL(req.url).pathname === '/a03/umsmember/obtainVipCode'
+            ? Response.json({ code: 200, msg: 'success', data: code })
+            : res
+        }
+      },
+      { MEMBERID: '9002' },
+    )
+    await obtainVipCode()
+    await app.settle()
+    expect(app.bodies({ path: '/a03/umsmember/obtainVipCode' })).toEqual([{ patientId: '9002' }])
+    expect(app.top()).toBe(top)
+    // The result page takes the purchase page's place.
+    expect(app.routes().filter((r) => r === PAGE)).toHaveLength(top === PAGE ? 1 : 0)
+  })
+})
