@@ -86,8 +86,28 @@ describe('the member cart', () => {
     expect(app.top()).toBe('pages/shoppingmall/confirm/confirm')
     const budget = server.log.last({ path: '/api/mall/order/budget' })?.body as Record<string, unknown>
     expect(budget.detailList).toEqual([{ commoditySpecificationId: '5202', number: 1 }])
-    expect('pharmacyId' in budget).toBe(false)
+    // The order belongs to its lines' pharmacy.
+    expect(budget.pharmacyId).toBe('3002')
     expect(app.pageText()).toContain('医用口罩x1￥0.01')
+  })
+
+  it('ordinary goods of two pharmacies are settled one pharmacy at a time', async () => {
+    await openCart()
+    await tapIn('[data-line="7002"] [data-test="line-check"]')
+    await app.advance(300)
+    // Straight from "结算" with ordinary goods only, and through the pop-up.
+    await tapIn('[data-line="7001"] [data-test="line-check"]')
+    await tapIn('[data-test="settle"]')
+    expect(app.bodyText()).toContain('请按药房分开结算')
+    expect(app.top()).toBe(PAGE)
+    await app.advance(300)
+    await tapIn('[data-line="7001"] [data-test="line-check"]')
+    await tapIn('[data-test="settle"]')
+    await tapSelector(app, '[data-test="choice-2"]')
+    await app.tap('去结算')
+    expect(app.top()).toBe(PAGE)
+    expect(app.toasts().filter((t) => t === '请按药房分开结算')).toHaveLength(2)
+    expect(server.log.find({ path: '/api/mall/order/budget' })).toEqual([])
   })
 
   it('only prescription goods go to the inquiry form with the lines whole', async () => {

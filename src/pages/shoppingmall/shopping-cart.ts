@@ -1,5 +1,7 @@
 // The member cart's rules: the group and select-all flags, settling.
-import type { ConfirmProductLine, ConfirmRequestLine } from './confirm/confirms'
+import { linesPharmacy, type ConfirmProductLine, type ConfirmRequestLine } from './confirm/confirms'
+
+export { MIXED_PHARMACIES } from './confirm/confirms'
 import type { MemberCartLine } from '../../types/legacyMall'
 
 export type { MemberCartLine } from '../../types/legacyMall'
@@ -68,6 +70,10 @@ export function settleStep(pres: readonly MemberCartLine[], ord: readonly Member
   if (p) return 'inquiry'
   return 'none'
 }
+
+/** The selected ordinary goods come from more than one pharmacy: one order cannot hold them. */
+export const mixesPharmacies = (ord: readonly MemberCartLine[]): boolean =>
+  linesPharmacy(ord.filter((l) => l.state === 1)).mixed
 
 /** The checkout's query of the selected ordinary goods. */
 export function checkoutQuery(ord: readonly MemberCartLine[]): Record<string, string> {

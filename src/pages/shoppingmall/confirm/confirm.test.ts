@@ -173,6 +173,44 @@ describe('the checkout', () => {
   })
 })
 
+describe('the pharmacy of the order', () => {
+  const lines = (...pharmacies: (string | undefined)[]) =>
+    JSON.stringify(
+      pharmacies.map((p, i) => ({ mallCommoditySpecificationId: `51${i}`, number: 1, sysPharmacyId: p })),
+    )
+  const proList = JSON.stringify([{ price: 1, name: 'A', number: 1 }])
+
+  it.each([
+    { lines: ['3001', '3001'], pharmacyId: undefined, sent: '3001' },
+    { lines: ['3002'], pharmacyId: '3001', sent: '3001' },
+    { lines: [undefined], pharmacyId: undefined, sent: undefined },
+  ])(
+    'lines of $lines with the query’s $pharmacyId send pharmacy $sent',
+    async ({ lines: l, pharmacyId, sent }) => {
+      const query: Record<string, string> = { reqlist: lines(...l), proList, source: '2' }
+      if (pharmacyId) query.pharmacyId = pharmacyId
+      await openCheckout(query)
+      expect(budgets()).toHaveLength(1)
+      for (const e of budgets()) expect((e.body as Record<string, unknown>).pharmacyId).toBe(sent)
+    },
+  )
+
+  it.each([
+    ['two pharmacies', ['3001', '3002']],
+    ['a line without one', ['3001', undefined]],
+  ])('lines of %s are neither priced nor submitted', async (_w, l) => {
+    await openCheckout({ reqlist: lines(...l), proList, source: '2' })
+    expect(app.toasts()).toContain('请按药房分开结算')
+    $emit('chooseAddress', { id: '6001' })
+    await tapSelector(app, `.rt-window[data-route="${PAGE}"] [data-test="mode-1"]`)
+    await pay()
+    expect(app.toasts().filter((t) => t === '请按药房分开结算')).toHaveLength(2)
+    expect(budgets()).toEqual([])
+    expect(submits()).toEqual([])
+    expect(app.top()).toBe(PAGE)
+  })
+})
+
 describe('a payment that did not go through', () => {
   const orderPays = () =>
     server.log.find({ path: '/api/mall/order/pay' }).map((e) => (e.body as { orderId: string }).orderId)

@@ -141,6 +141,31 @@ export function orderBody(opts: {
 
 /** The toast when the order has no readable price: nothing is submitted. */
 export const NO_PRICE = '价格获取失败，请稍后重试'
+/** An order belongs to one pharmacy: lines of several are settled one pharmacy at a time. */
+export const MIXED_PHARMACIES = '请按药房分开结算'
+
+/**
+ * The pharmacy the lines name in `sysPharmacyId`, and whether they name more than one (a line
+ * that names none counts as another). Lines that name none at all leave the pharmacy unset.
+ */
+export function linesPharmacy(lines: readonly { sysPharmacyId?: unknown }[]): {
+  pharmacyId: string | number | undefined
+  mixed: boolean
+} {
+  const named = lines.map((l) => l.sysPharmacyId).filter(idLike)
+  const distinct = new Set(lines.map((l) => (idLike(l.sysPharmacyId) ? String(l.sysPharmacyId) : '')))
+  return { pharmacyId: named[0], mixed: distinct.size > 1 }
+}
+
+/** The order's pharmacy: the query's when it names one (product detail, store), else the lines'. */
+export function checkoutPharmacy(
+  queryPharmacyId: unknown,
+  lines: readonly ConfirmRequestLine[],
+): { pharmacyId: unknown; mixed: boolean } {
+  if (idLike(queryPharmacyId)) return { pharmacyId: queryPharmacyId, mixed: false }
+  const fromLines = linesPharmacy(lines)
+  return { pharmacyId: fromLines.pharmacyId ?? queryPharmacyId, mixed: fromLines.mixed }
+}
 
 export function addressLine(a: ConsigneeAddress | undefined): string {
   if (!a) return ''
