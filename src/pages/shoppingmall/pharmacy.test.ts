@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import type { Booted } from '../../../tests/harness'
+import { bootApp, type Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { fakeTime } from '../../../tests/login'
 import { bootSignedIn } from '../../../tests/session'
@@ -15,7 +15,12 @@ let app: Booted
 let server: StandIn
 
 beforeAll(async () => {
-  await Promise.all([import('../guide/judge.vue'), import('./pharmacy.vue'), import('./confirm/confirm.vue')])
+  await Promise.all([
+    import('../guide/judge.vue'),
+    import('./pharmacy.vue'),
+    import('./confirm/confirm.vue'),
+    import('../login/login.vue'),
+  ])
 })
 beforeEach(() => {
   fakeTime()
@@ -168,5 +173,84 @@ describe('the pharmacy store', () => {
     $emit('selectListByCustomerId')
     await app.settle()
     expect(server.log.find(`${CART}/selectListByCustomerId`)).toHaveLength(1)
+  })
+})
+
+describe('the store cart’s writes', () => {
+  const plus = (i: number) => all('.cart__line .van-stepper__plus')[i]!.click()
+
+  it.each([
+    {
+      fault: 'two quick taps on one card add the SKU once; a tap after the answer adds one more',
+      act: async () => {
+        const slow = intercept(server).hold((u, req) => u.pathname === CART && req.method === 'POST', true)
+        await boot()
+        await cartIcon(0)
+        await cartIcon(0)
+        slow.release()
+        await app.settle()
+        await cartIcon(0)
+        await openCart()
+      },
+      check: () => {
+        expect(sent('POST')).toHaveLength(1)
+        expect(sent('PUT').map((b) => b.number)).toEqual([2])
+        expect(all('.cart__line')).toHaveLength(1)
+        expect(total()).toBe('¥29.60')
+      },
+    },
+    {
+      fault: 'a change of one line within the wait of another’s keeps both',
+      act: async () => {
+        await boot()
+        await cartIcon(0)
+        await cartIcon(1)
+        await openCart()
+        plus(0)
+        await app.advance(100)
+        plus(1)
+        plus(1)
+        await app.advance(400)
+      },
+      check: () => {
+        expect(sent('PUT').map((b) => [b.commoditySpecificationId, b.number])).toEqual([
+          [expect.anything(), 2],
+          [expect.anything(), 3],
+        ])
+        expect(new Set(sent('PUT').map((b) => b.id)).size).toBe(2)
+        expect(total()).toBe('¥67.10')
+      },
+    },
+    {
+      fault: 'signed out, add, clear and settle open the login page and send nothing',
+      act: async () => {
+        app = await bootApp({
+          server,
+          at: buildUrl(`/${STORE}`, { deptId: '501', name: '禾屿康大药房（武林店）' }),
+        })
+        await app.settle()
+        const back = async () => {
+          expect(app.top()).toBe('pages/login/login')
+          await app.router.navigateBack(1)
+          await app.settle()
+        }
+        await cartIcon(0)
+        await back()
+        await openCart()
+        await app.tap('全部清空')
+        await back()
+        await app.advance(600)
+        await click(all('[data-test="bar"] .store__settle')[0])
+        await back()
+      },
+      check: () => {
+        expect(app.bodyText()).not.toContain('确认清空购物车么?')
+        expect(app.top()).toBe(STORE)
+        expect(server.log.find(`${CART}*`)).toEqual([])
+      },
+    },
+  ])('$fault', async ({ act, check }) => {
+    await act()
+    check()
   })
 })
