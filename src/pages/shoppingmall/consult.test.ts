@@ -85,6 +85,33 @@ describe('the cart inquiry form', () => {
     expect(app.top()).toBe('pages/chat/chat')
   })
 
+  it('without a medication person stops at "请选择就诊人！"; a picked one sends', async () => {
+    await openForm(
+      CART_FORM,
+      { s: JSON.stringify([cartLine('1', '5101', 1)]) },
+      { ...stored, MEMBERID: '9002' },
+    )
+    await send()
+    expect(app.bodyText()).toContain('请选择就诊人！')
+    expect(sent()).toEqual([])
+    $emit('huanzhexinxi', { id: '77', name: '王芳', gender: 2, age: 61 })
+    await send()
+    expect(sent()).toHaveLength(1)
+  })
+
+  it.each([
+    ['the stored pharmacy', stored.PHARMACY, '3001'],
+    ['the first line’s pharmacy without one stored', undefined, '3002'],
+  ])('sends %s', async (_w, pharmacy, pharmacyId) => {
+    const lines = [
+      { ...cartLine('1', '5101', 1), sysPharmacyId: '3002' },
+      { ...cartLine('2', '5102', 1), sysPharmacyId: '3003' },
+    ]
+    await openForm(CART_FORM, { s: JSON.stringify(lines) }, { ...stored, PHARMACY: pharmacy })
+    await send()
+    expect(sent()[0].pharmacyId).toBe(pharmacyId)
+  })
+
   it('takes the person the picker answers', async () => {
     await openForm(CART_FORM, { s: JSON.stringify([cartLine('1', '5101', 1)]) })
     $emit('huanzhexinxi', { id: '77', name: '王芳', gender: 2, age: 61 })

@@ -95,6 +95,8 @@ export function inquiryBody(opts: {
   person: MedicationPerson | undefined
   specificationAndNumbers: string
   imageType?: number
+  /** The pharmacy of the goods, sent when no pharmacy was stored. */
+  goodsPharmacyId?: unknown
   today?: Date
 }): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -107,7 +109,7 @@ export function inquiryBody(opts: {
     fmemberId: legacyMemberId(),
     memberId: opts.person?.id ?? '',
     panelType: 2,
-    pharmacyId: storedPharmacyId(),
+    pharmacyId: storedPharmacyId() || str(opts.goodsPharmacyId),
     specificationAndNumbers: opts.specificationAndNumbers,
     symptomDuration: dateFormat('YYYY-mm-dd', opts.today ?? new Date()),
     visitRecords: 2,
@@ -117,3 +119,5 @@ export function inquiryBody(opts: {
 }
 
 export const NO_INQUIRY_ID = '问诊创建失败，请稍后重试'
+/** An inquiry is about someone: both forms refuse to send without a medication person. */
+export const NO_PERSON = '请选择就诊人！'
