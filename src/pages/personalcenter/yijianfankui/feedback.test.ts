@@ -128,6 +128,33 @@ describe('the feedback form', () => {
     expect(String(posts()[0].icon)).toMatch(/^https?:\/\//)
   })
 
+  // Retrying a failed picture is the grid's own road (its tests); here it is deleted.
+  it('refuses while a picture failed; once it is deleted the stored ones go', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const net = intercept(server)
+    await openForm('?type=1')
+    await write('带图')
+    const inForm = (sel: string) => [
+      ...document.querySelectorAll<HTMLElement>(`.rt-window[data-route="${FORM}"] ${sel}`),
+    ]
+    const pick = async () => {
+      inForm('.van-uploader__upload')[0].click()
+      await app.settle()
+    }
+    await pick()
+    net.fail((u) => u.pathname === '/api/admin/sys-file/upload', '上传失败', true)
+    await pick()
+    await app.tap('提交')
+    expect(app.bodyText()).toContain('有图片上传失败，请点击重试或删除后再提交')
+    expect(posts()).toHaveLength(0)
+    inForm('.van-uploader__preview-delete')[1].click()
+    await app.settle()
+    await app.tap('提交')
+    expect(posts()).toHaveLength(1)
+    expect(String(posts()[0].icon).split(',')).toHaveLength(1)
+    expect(String(posts()[0].icon)).toMatch(/^https?:\/\//)
+  })
+
   it('opened without a type: titled "举报", the body carries no type', async () => {
     await openForm('')
     expect(app.pageText()).toContain('举报')

@@ -8,6 +8,7 @@ export interface FeedbackRow extends FeedbackRecord {
 export const EMPTY_TEXT = '请输入问题和建议'
 export const SENT_TEXT = '提交成功！'
 export const STILL_UPLOADING = '图片上传中，请稍后提交'
+export const UPLOAD_FAILED = '有图片上传失败，请点击重试或删除后再提交'
 
 /** The query's type as the text it came as; undefined when the page was opened without one. */
 export function typeOf(query: Record<string, unknown> | undefined): string | undefined {
