@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
-import type { Booted } from '../../../tests/harness'
+import { bootApp, type Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { fakeTime, tapSelector } from '../../../tests/login'
 import { bootSignedIn } from '../../../tests/session'
 import { $emit } from '../../runtime'
+import { openConsult, openMemberCart } from './shop'
 
 const SHOP = 'pages/tabbar/shop'
 const SEARCH = '/api/mall/commodity/search'
@@ -189,5 +190,20 @@ describe('the shop page', () => {
       personalLatitude: '30.27415',
       personalLongitude: '120.15515',
     })
+  })
+})
+
+describe('the gated openers (no control calls them)', () => {
+  it.each([
+    { opener: openConsult, signedIn: true, opens: 'pages/shoppingmall/consult' },
+    { opener: openMemberCart, signedIn: true, opens: 'pages/shoppingmall/shopping-cart' },
+    { opener: openConsult, signedIn: false, opens: 'pages/login/login' },
+    { opener: openMemberCart, signedIn: false, opens: 'pages/login/login' },
+  ])('$opener.name signed in: $signedIn opens $opens', async ({ opener, signedIn, opens }) => {
+    // The member cart belongs to a legacy member.
+    app = signedIn ? await bootSignedIn({ server, storage: { MEMBERID: '9001' } }) : await bootApp({ server })
+    opener()
+    await app.settle()
+    expect(app.top()).toBe(opens)
   })
 })
