@@ -1,4 +1,6 @@
+import { createHash, createHmac } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildEnv } from '../../scripts/build-env.mjs'
 import { outboxLine, type OutboxMessage } from '../lib/outbox'
 import { createStandIn, type StandIn, type StandInOptions } from '../index'
 import { signedInCustomer } from '../lib/auth'
@@ -210,12 +212,32 @@ describe('refresh grant and token check', () => {
     await expect(s.control('expireToken', {})).rejects.toThrow('give token or username')
   })
 
-  it('accepts a token that another stand-in with the same settings issued', async () => {
+  it('accepts a token that another stand-in with the same token key issued, and no other', async () => {
     const { access_token } = await signIn(standIn())
     const other = standIn()
     expect((await call(other, '/api/admin/customer/open/info', bearer(access_token))).status).toBe(200)
-    const stranger = standIn({ settings: { clientSecret: 'other-secret' } })
+    const stranger = standIn({ settings: { tokenKey: 'another-token-key-of-a-stand-in' } })
     expect((await call(stranger, '/api/admin/customer/open/info', bearer(access_token))).status).toBe(424)
+  })
+
+  it('refuses a token minted from what the build carries, and the build carries no token key', async () => {
+    const s = standIn()
+    const env = buildEnv(devSettings)
+    expect(Object.values(env).join('\n')).not.toContain(devSettings.tokenKey)
+    // Everything a bundle holds, hashed as a key the way a token is signed.
+    const [id, secret] = Buffer.from(env.VITE_CLIENT_CREDENTIAL, 'base64').toString().split(':')
+    const guesses = [
+      `stand-in token:${id}:${secret}`,
+      ...Object.values(env).map((v) => `stand-in token:${v}`),
+    ]
+    const now = Date.now()
+    const claims = { kind: 'access', sub: '1002', iat: now, exp: now + 600_000, jti: 'forged' }
+    const body = Buffer.from(JSON.stringify(claims)).toString('base64url')
+    for (const guess of guesses) {
+      const key = createHash('sha256').update(guess).digest()
+      const token = `${body}.${createHmac('sha256', key).update(body).digest('base64url')}`
+      expect((await call(s, '/api/admin/customer/open/info', bearer(token))).status).toBe(424)
+    }
   })
 })
 

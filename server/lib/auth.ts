@@ -1,5 +1,5 @@
 // Who may call what on the gateway. Tokens are signed, not stored: any stand-in with the
-// same settings accepts a token another one issued (tests mint a session on one stand-in
+// same token key accepts a token another one issued (tests mint a session on one stand-in
 // and boot the app against another). Per-instance state holds only what tests change:
 // expiry overrides and the SMS codes sent.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
@@ -136,10 +136,10 @@ export function badClient(c: Context) {
 
 // ---- tokens ----
 
+// From a server-only setting: the client credential ships in every build, so a key made
+// from it would let anyone mint a token for any customer.
 function signingKey(ctx: StandInContext): Buffer {
-  return createHash('sha256')
-    .update(`stand-in token:${ctx.settings.clientId}:${ctx.settings.clientSecret}`)
-    .digest()
+  return createHash('sha256').update(`stand-in token:${ctx.settings.tokenKey}`).digest()
 }
 
 const b64url = (buf: Buffer) => buf.toString('base64url')

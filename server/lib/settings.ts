@@ -1,5 +1,6 @@
 // The stand-in's development values (credentials, IM secret, keys, demo accounts).
-// They are handed to the build by scripts/build-env.mjs; never log them.
+// scripts/build-env.mjs hands the app's own values to the build; the token key stays on
+// the server. Never log them.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { SERVER_DIR } from './paths'
@@ -12,6 +13,8 @@ export interface DemoAccount {
 export interface DevSettings {
   clientId: string
   clientSecret: string
+  /** Signs the gateway's tokens; the build never receives it. */
+  tokenKey: string
   imAppId: number
   imSecret: string
   imSystemAccount: string
@@ -40,6 +43,9 @@ export function loadSettings(overrides: Partial<DevSettings> = {}): DevSettings 
     const s = parsed as DevSettings
     if (typeof s !== 'object' || s === null || !isAccount(s.demo) || !isAccount(s.second)) {
       throw new Error(`[server/lib/settings] ${DEV_SETTINGS_FILE} lacks the demo accounts`)
+    }
+    if (typeof s.tokenKey !== 'string' || s.tokenKey.length < 16) {
+      throw new Error(`[server/lib/settings] ${DEV_SETTINGS_FILE} lacks a token key`)
     }
     cached = s
   }
