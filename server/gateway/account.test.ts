@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { encipherPassword } from '../lib/cipher'
 import devSettings from '../dev-settings.json'
 import { MESSAGES } from './account'
+import { TOO_MANY_PASSWORDS } from './auth'
 
 type Json = Record<string, any>
 
@@ -137,5 +138,97 @@ describe('account cancellation', () => {
     expect((await call(s, '/api/admin/customer/destroy', { method: 'DELETE' })).status).toBe(424)
     s.reset()
     expect(s.state.customers).toHaveLength(2)
+  })
+})
+
+describe('guessing', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const wrong = (code: string) => (code === '000000' ? '000001' : '000000')
+  const demo = devSettings.demo
+
+  // Each check that takes an SMS code, as [phone, a try with that code].
+  it.each([
+    [
+      'the SMS sign-in',
+      demo.username,
+      (s: StandIn, code: string) =>
+        call(s, `/api/auth/mobile/token/sms?mobile=SMS@${demo.username}&code=${code}&grant_type=mobile`, {
+          method: 'POST',
+          headers: { authorization: BASIC, 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'aa=11',
+        }),
+    ],
+    [
+      'registration',
+      NEW_PHONE,
+      (s: StandIn, code: string) =>
+        call(s, '/api/admin/open/customer/register', json('POST', registration(NEW_PHONE, code, 'secret88'))),
+    ],
+    [
+      'the new password',
+      demo.username,
+      (s: StandIn, code: string) =>
+        call(
+          s,
+          '/api/admin/open/customer',
+          json('PUT', { mobilePhone: demo.username, code, password: 'newpass66' }),
+        ),
+    ],
+  ])('%s: a code dies after five wrong tries, and a new code starts again', async (_what, phone, attempt) => {
+    const s = createStandIn()
+    const code = await smsCode(s, phone)
+    for (let i = 0; i < 4; i++) expect((await attempt(s, wrong(code))).body).toMatchObject({ code: 1 })
+    // Four misses leave it alive...
+    const fresh = await smsCode(s, phone)
+    for (let i = 0; i < 5; i++) {
+      expect((await attempt(s, wrong(fresh))).body).toMatchObject({ code: 1, msg: MESSAGES.badCode })
+    }
+    // ... the fifth kills it: the right code no longer works.
+    expect((await attempt(s, fresh)).body).toMatchObject({ code: 1, msg: MESSAGES.badCode })
+    expect(s.state.customers).toHaveLength(2)
+    expect((await passwordGrant(s, demo.username, demo.password)).body.access_token).toBeTruthy()
+
+    const last = await smsCode(s, phone)
+    for (let i = 0; i < 4; i++) await attempt(s, wrong(last))
+    expect((await attempt(s, last)).body).not.toMatchObject({ code: 1 })
+  })
+
+  it('locks an account for five minutes after five wrong passwords, the right one included', async () => {
+    vi.useFakeTimers({ now: new Date('2030-05-01T08:00:00Z'), toFake: ['Date'] })
+    const s = createStandIn()
+    for (let i = 0; i < 4; i++) {
+      expect((await passwordGrant(s, demo.username, 'wrong-one')).body).toMatchObject({
+        msg: '用户名或密码错误',
+      })
+    }
+    // A right password between misses starts the count again.
+    expect((await passwordGrant(s, demo.username, demo.password)).body.access_token).toBeTruthy()
+    for (let i = 0; i < 4; i++) await passwordGrant(s, demo.username, 'wrong-one')
+    const locked = { status: 200, body: { code: 1, msg: TOO_MANY_PASSWORDS, data: null } }
+    expect(await passwordGrant(s, demo.username, 'wrong-one')).toEqual(locked)
+    expect(await passwordGrant(s, demo.username, demo.password)).toEqual(locked)
+    // Only that account: the second patient still signs in.
+    expect(
+      (await passwordGrant(s, devSettings.second.username, devSettings.second.password)).body.access_token,
+    ).toBeTruthy()
+
+    vi.setSystemTime(new Date('2030-05-01T08:04:59Z'))
+    expect(await passwordGrant(s, demo.username, demo.password)).toEqual(locked)
+    vi.setSystemTime(new Date('2030-05-01T08:05:01Z'))
+    expect((await passwordGrant(s, demo.username, demo.password)).body.access_token).toBeTruthy()
+  })
+
+  it('forgets the misses of codes and passwords on a reset of the stand-in', async () => {
+    const s = createStandIn()
+    for (let i = 0; i < 5; i++) await passwordGrant(s, demo.username, 'wrong-one')
+    expect((await passwordGrant(s, demo.username, demo.password)).body).toMatchObject({
+      msg: TOO_MANY_PASSWORDS,
+    })
+    const reset = await call(s, '/__control/reset', json('POST', {}))
+    expect(reset.body).toMatchObject({ ok: true })
+    expect((await passwordGrant(s, demo.username, demo.password)).body.access_token).toBeTruthy()
   })
 })

@@ -1,8 +1,9 @@
 // Customer accounts: registration with an SMS code, a new password with an SMS code, and
 // the signed-in customer's cancellation. The codes are the ones the SMS route sent; each
-// is used up by one successful call. A refusal is code 1 with a message for the user.
+// is used up by one successful call and dies after five wrong ones (server/lib/auth.ts).
+// A refusal is code 1 with a message for the user.
 import type { Context } from 'hono'
-import { authState, lifetimes, signedInCustomer } from '../lib/auth'
+import { signedInCustomer, takeSmsCode } from '../lib/auth'
 import { readBody, text, type BodyRecord } from '../lib/body'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, tokenExpired } from '../lib/envelope'
@@ -26,16 +27,6 @@ export const MESSAGES = {
 
 function byPhone(ctx: StandInContext, phone: string): SeedCustomer | undefined {
   return ctx.state.customers.find((c) => c.username === phone || c.mobilePhone === phone)
-}
-
-/** Uses up the code sent to the number; false when none was sent, it differs or it has expired. */
-function takeCode(ctx: StandInContext, phone: string, code: string): boolean {
-  const sms = authState(ctx).sms
-  const sent = sms.get(phone)
-  if (!sent || !code || sent.code !== code) return false
-  if (Date.now() - sent.sentAt > lifetimes(ctx).sms * 1000) return false
-  sms.delete(phone)
-  return true
 }
 
 const passwordOk = (p: string) => p.length >= 6 && p.length <= 20
@@ -90,7 +81,7 @@ function register(c: Context, ctx: StandInContext, body: BodyRecord) {
     return fail(c, MESSAGES.mismatch)
   }
   if (byPhone(ctx, phone)) return fail(c, MESSAGES.taken)
-  if (!takeCode(ctx, phone, code)) return fail(c, MESSAGES.badCode)
+  if (!takeSmsCode(ctx, phone, code)) return fail(c, MESSAGES.badCode)
   const created = newCustomer(ctx, phone, password)
   ctx.state.customers.push(created)
   return ok(c, true, '注册成功')
@@ -105,7 +96,7 @@ function resetPassword(c: Context, ctx: StandInContext, body: BodyRecord) {
   if (!passwordOk(password)) return fail(c, MESSAGES.badPassword)
   const customer = byPhone(ctx, phone)
   if (!customer) return fail(c, MESSAGES.unknown)
-  if (!takeCode(ctx, phone, code)) return fail(c, MESSAGES.badCode)
+  if (!takeSmsCode(ctx, phone, code)) return fail(c, MESSAGES.badCode)
   customer.password = password
   return ok(c, true, '修改成功')
 }

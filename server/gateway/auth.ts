@@ -1,6 +1,7 @@
 // The authorization server: password, SMS-code and refresh grants, the token check, and
 // the SMS code itself. Grants answer a bare TokenReply (no envelope); a refused password
-// or code is HTTP 200 with code 1 and a message for the user, as the gateway does.
+// or code is HTTP 200 with code 1 and a message for the user, as the gateway does. Five
+// wrong passwords lock the account for five minutes; five wrong codes kill the code.
 // Control actions: signIn (a session without the form), expireToken, sms (the last code),
 // outbox (every SMS the platform would have sent).
 import { randomInt } from 'node:crypto'
@@ -16,13 +17,19 @@ import {
   expireCustomerTokens,
   expireToken,
   issueTokens,
+  keepSmsCode,
   lifetimes,
+  missPassword,
+  passwordLocked,
+  passwordMatched,
   readToken,
+  takeSmsCode,
 } from '../lib/auth'
 import { outboxOf, sendOut } from '../lib/outbox'
 import type { SeedCustomer } from '../lib/seed'
 
 const BAD_PASSWORD = '用户名或密码错误'
+export const TOO_MANY_PASSWORDS = '密码错误次数过多，请稍后再试'
 const BAD_CODE = '验证码错误或已过期'
 const UNKNOWN_MOBILE = '手机号未注册'
 const BAD_MOBILE = '手机号格式不正确'
@@ -39,8 +46,15 @@ function oauthError(c: Context, error: string, description: string) {
 
 function passwordGrant(c: Context, ctx: StandInContext, input: Record<string, unknown>) {
   const customer = byPhone(ctx, text(input, 'username'))
+  if (!customer) return fail(c, BAD_PASSWORD)
+  const id = String(customer.id)
+  // A locked account takes no password at all, the right one included.
+  if (passwordLocked(ctx, id)) return fail(c, TOO_MANY_PASSWORDS)
   const password = decipherPassword(text(input, 'password'), ctx.settings.passwordKey)
-  if (!customer || password === undefined || password !== customer.password) return fail(c, BAD_PASSWORD)
+  if (password === undefined || password !== customer.password) {
+    return fail(c, missPassword(ctx, id) ? TOO_MANY_PASSWORDS : BAD_PASSWORD)
+  }
+  passwordMatched(ctx, id)
   return c.json(issueTokens(ctx, customer))
 }
 
@@ -54,15 +68,6 @@ function refreshGrant(c: Context, ctx: StandInContext, input: Record<string, unk
 /** The phone number of "SMS@<phone>". */
 function smsMobile(value: string): string {
   return value.startsWith('SMS@') ? value.slice(4) : ''
-}
-
-function useSmsCode(ctx: StandInContext, phone: string, code: string): boolean {
-  const sms = authState(ctx).sms
-  const sent = sms.get(phone)
-  if (!sent || !code || sent.code !== code) return false
-  if (Date.now() - sent.sentAt > lifetimes(ctx).sms * 1000) return false
-  sms.delete(phone)
-  return true
 }
 
 function customerFor(ctx: StandInContext, input: ControlInput): SeedCustomer {
@@ -90,7 +95,7 @@ export default defineGateway('auth', (app, ctx) => {
       return oauthError(c, 'unsupported_grant_type', 'Unsupported grant type')
     }
     const phone = smsMobile(text(input, 'mobile'))
-    if (!useSmsCode(ctx, phone, text(input, 'code'))) return fail(c, BAD_CODE)
+    if (!takeSmsCode(ctx, phone, text(input, 'code'))) return fail(c, BAD_CODE)
     const customer = byPhone(ctx, phone)
     if (!customer) return fail(c, UNKNOWN_MOBILE)
     return c.json(issueTokens(ctx, customer))
@@ -117,7 +122,7 @@ export default defineGateway('auth', (app, ctx) => {
     const phone = c.req.param('phone')
     if (!MOBILE.test(phone)) return fail(c, BAD_MOBILE)
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
-    authState(ctx).sms.set(phone, { code, sentAt: Date.now() })
+    keepSmsCode(ctx, phone, code)
     const minutes = Math.max(1, Math.round(lifetimes(ctx).sms / 60))
     sendOut(ctx, { kind: 'sms', to: phone, code, text: `【禾屿康】验证码 ${code}，${minutes}分钟内有效。` })
     return ok(c, true, '验证码发送成功')

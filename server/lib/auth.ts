@@ -61,6 +61,14 @@ interface TokenClaims {
 interface SmsCode {
   code: string
   sentAt: number
+  /** Wrong codes tried against it so far. */
+  misses: number
+}
+
+interface PasswordMisses {
+  count: number
+  /** While in the future, the account takes no password. */
+  lockedUntil: number
 }
 
 interface AuthState {
@@ -68,7 +76,10 @@ interface AuthState {
   tokenExpiry: Map<string, number>
   /** Expiry cap for a customer's access tokens issued before `before`. */
   userExpiry: Map<string, { at: number; before: number }>
+  /** The live code per phone number. */
   sms: Map<string, SmsCode>
+  /** Wrong passwords per customer id. */
+  passwordMisses: Map<string, PasswordMisses>
 }
 
 const states = new WeakMap<StandInContext, AuthState>()
@@ -76,11 +87,17 @@ const states = new WeakMap<StandInContext, AuthState>()
 export function authState(ctx: StandInContext): AuthState {
   let s = states.get(ctx)
   if (!s) {
-    const fresh: AuthState = { tokenExpiry: new Map(), userExpiry: new Map(), sms: new Map() }
+    const fresh: AuthState = {
+      tokenExpiry: new Map(),
+      userExpiry: new Map(),
+      sms: new Map(),
+      passwordMisses: new Map(),
+    }
     ctx.onReset(() => {
       fresh.tokenExpiry.clear()
       fresh.userExpiry.clear()
       fresh.sms.clear()
+      fresh.passwordMisses.clear()
     })
     states.set(ctx, fresh)
     s = fresh
@@ -99,6 +116,67 @@ export function lifetimes(ctx: StandInContext) {
     refresh: seconds(ctx.settings.refreshTokenLifetime, DEFAULT_REFRESH_LIFETIME_S),
     sms: seconds(ctx.settings.smsCodeLifetime, DEFAULT_SMS_LIFETIME_S),
   }
+}
+
+// ---- SMS codes and passwords ----
+
+/** Wrong codes a code survives: six digits must not be guessable by trying. */
+export const MAX_CODE_MISSES = 5
+/** Wrong passwords in a row before the account is locked, and for how long. */
+export const MAX_PASSWORD_MISSES = 5
+export const PASSWORD_LOCK_MS = 5 * 60 * 1000
+
+/** Keeps a new code for the number; it replaces the one before, and its misses. */
+export function keepSmsCode(ctx: StandInContext, phone: string, code: string): void {
+  authState(ctx).sms.set(phone, { code, sentAt: Date.now(), misses: 0 })
+}
+
+/**
+ * The one check of a code sent to a number (sign-in, registration, new password). The right
+ * code within its lifetime is used up and answers true; a wrong one counts against the code,
+ * which dies at the MAX_CODE_MISSES-th, so the right one tried after that fails too.
+ */
+export function takeSmsCode(ctx: StandInContext, phone: string, code: string): boolean {
+  const sms = authState(ctx).sms
+  const sent = sms.get(phone)
+  if (!sent) return false
+  if (Date.now() - sent.sentAt > lifetimes(ctx).sms * 1000) {
+    sms.delete(phone)
+    return false
+  }
+  if (!code || !sameText(code, sent.code)) {
+    sent.misses += 1
+    if (sent.misses >= MAX_CODE_MISSES) sms.delete(phone)
+    return false
+  }
+  sms.delete(phone)
+  return true
+}
+
+/** Whether the customer's account is refusing passwords after too many wrong ones. */
+export function passwordLocked(ctx: StandInContext, customerId: string): boolean {
+  const misses = authState(ctx).passwordMisses
+  const entry = misses.get(customerId)
+  if (!entry || entry.lockedUntil === 0) return false
+  if (Date.now() < entry.lockedUntil) return true
+  // The lock has run out: the account starts again with a clean count.
+  misses.delete(customerId)
+  return false
+}
+
+/** Counts a wrong password; true when it locks the account. */
+export function missPassword(ctx: StandInContext, customerId: string): boolean {
+  const misses = authState(ctx).passwordMisses
+  const entry = misses.get(customerId) ?? { count: 0, lockedUntil: 0 }
+  entry.count += 1
+  if (entry.count >= MAX_PASSWORD_MISSES) entry.lockedUntil = Date.now() + PASSWORD_LOCK_MS
+  misses.set(customerId, entry)
+  return entry.lockedUntil !== 0
+}
+
+/** A right password forgets the wrong ones before it. */
+export function passwordMatched(ctx: StandInContext, customerId: string): void {
+  authState(ctx).passwordMisses.delete(customerId)
 }
 
 // ---- client credential ----
