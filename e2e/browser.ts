@@ -51,7 +51,11 @@ export function pageErrors(page: Page): string[] {
 
 /** Puts the stand-in's state back to its seed; the state is shared by the whole run. */
 export async function resetStandIn(): Promise<void> {
-  const res = await fetch(new URL('/__control/reset', standInUrl()), { method: 'POST' })
+  const res = await fetch(new URL('/__control/reset', standInUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  })
   if (!res.ok) throw new Error(`[e2e/browser] stand-in reset failed: HTTP ${res.status}`)
 }
 

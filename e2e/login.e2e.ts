@@ -17,7 +17,11 @@ const allStorage = (page: Page) => page.evaluate(() => JSON.stringify({ ...local
 const loginWindow = (page: Page) => page.locator('.rt-window[data-route="pages/login/login"]')
 
 async function smsCode(phone: string): Promise<string> {
-  const res = await fetch(new URL(`/__control/sms?phone=${phone}`, standInUrl()))
+  const res = await fetch(new URL('/__control/sms', standInUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  })
   const body = (await res.json()) as { result?: { code?: string } }
   return body.result?.code ?? ''
 }

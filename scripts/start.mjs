@@ -1,7 +1,7 @@
 // npm start: build the app with the stand-in's development settings, then serve the
 // app and the stand-in on one origin. `--no-build` skips the build; `--simulated` builds
-// with the simulated meters and scanner; other arguments (--port N, --host H) go to the
-// server.
+// with the simulated meters and scanner; other arguments (--port N, --host H, --production)
+// go to the server.
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'

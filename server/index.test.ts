@@ -73,7 +73,11 @@ describe('seed state', () => {
 
     const state = a.state
     await a.request('/api/admin/ping')
-    const res = await a.request('/__control/reset', { method: 'POST' })
+    const res = await a.request('/__control/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
     expect(await json(res)).toStrictEqual({ ok: true, result: 'reset' })
     expect(a.state).toBe(state)
     expect(state.customers).toHaveLength(2)
@@ -143,7 +147,13 @@ describe('request log', () => {
 })
 
 describe('control API', () => {
-  it('runs a registered action over HTTP and in-process, with query and body as input', async () => {
+  const post = (body: unknown, headers: Record<string, string> = {}): RequestInit => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
+
+  it('runs a registered action over HTTP and in-process, with the JSON body as input', async () => {
     const nextPayment = defineGateway('pay', (app, ctx) => {
       let outcome = 'success'
       ctx.registerControl('payment/next', (input) => {
@@ -157,17 +167,16 @@ describe('control API', () => {
     })
     const s = createStandIn({ gatewayModules: [nextPayment], legacyModules: [] })
 
-    const set = await s.request('/__control/payment/next?outcome=fail', { method: 'POST' })
+    const set = await s.request('/__control/payment/next', post({ outcome: 'fail' }))
     expect(await json(set)).toStrictEqual({ ok: true, result: { outcome: 'fail' } })
     expect((await json(await s.request('/api/test/open/outcome'))).code).toBe(1)
 
-    const bad = await s.request('/__control/payment/next', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{"outcome":"maybe"}',
-    })
+    const bad = await s.request('/__control/payment/next', post({ outcome: 'maybe' }))
     expect(bad.status).toBe(400)
     expect(await json(bad)).toStrictEqual({ ok: false, error: 'outcome must be success or fail' })
+    // Input comes from the body only: the query is not read.
+    const queried = await s.request('/__control/payment/next?outcome=success', post({}))
+    expect(queried.status).toBe(400)
 
     await expect(s.control('payment/next', { outcome: 'success' })).resolves.toStrictEqual({
       outcome: 'success',
@@ -177,8 +186,55 @@ describe('control API', () => {
     expect((await json(await s.request('/api/test/open/outcome'))).code).toBe(0)
 
     expect((await json(await s.request('/__control'))).actions).toEqual(['payment/next', 'reset'])
-    expect((await s.request('/__control/nothing', { method: 'POST' })).status).toBe(404)
+    expect((await s.request('/__control/nothing', post({}))).status).toBe(404)
     await expect(s.control('nothing')).rejects.toThrow('no control action')
+  })
+
+  // What any web page can send without the browser asking first: a picture, a link, a form,
+  // a text/plain post; and anything from a page of another origin.
+  it.each([
+    ['a GET', { method: 'GET' }, 405],
+    ['a GET with the input in the query', '/__control/reset?x=1', 405],
+    [
+      'a form post',
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1' },
+      415,
+    ],
+    ['a text/plain post', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' }, 415],
+    ['a post without a content type', { method: 'POST', body: '{}' }, 415],
+    ['a JSON post from another origin', post({}, { origin: 'https://evil.example' }), 403],
+    ['a JSON post from an opaque origin', post({}, { origin: 'null' }), 403],
+    [
+      'the log read from another origin',
+      { method: 'GET', path: '/__control/log', headers: { origin: 'https://evil.example' } },
+      403,
+    ],
+    ['a JSON array', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[1]' }, 400],
+    ['broken JSON', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' }, 400],
+  ] as const)('refuses %s', async (_what, request, status) => {
+    const s = createStandIn()
+    await s.request('/api/admin/ping')
+    const path = typeof request === 'string' ? request : 'path' in request ? request.path : '/__control/reset'
+    const init = typeof request === 'string' ? {} : (request as RequestInit)
+    const res = await s.request(`http://127.0.0.1:8128${path}`, init)
+    expect(res.status).toBe(status)
+    expect(await json(res)).toMatchObject({ ok: false })
+    // Nothing ran: the log the reset would clear is still there.
+    expect(s.log.size).toBe(1)
+  })
+
+  it('takes a post from its own origin, with a charset, and an empty body', async () => {
+    const s = createStandIn()
+    const own = await s.request(
+      'http://127.0.0.1:8128/__control/reset',
+      post({}, { origin: 'http://127.0.0.1:8128', 'content-type': 'application/json; charset=utf-8' }),
+    )
+    expect(await json(own)).toStrictEqual({ ok: true, result: 'reset' })
+    const empty = await s.request('/__control/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(empty.status).toBe(200)
   })
 
   it('refuses a second action of the same name and the reserved names', () => {
@@ -192,8 +248,9 @@ describe('control API', () => {
 
   it('is left out in production mode', async () => {
     const s = createStandIn({ production: true })
-    expect((await s.request('/__control/reset', { method: 'POST' })).status).toBe(404)
+    expect((await s.request('/__control/reset', post({}))).status).toBe(404)
     expect((await s.request('/__control/log')).status).toBe(404)
+    expect((await s.request('/__control/outbox', post({}))).status).toBe(404)
   })
 })
 

@@ -17,7 +17,7 @@ import { gatewayModules as defaultGateway, legacyModules as defaultLegacy } from
 export interface StandInOptions {
   /** Replaces keys of server/dev-settings.json for this instance. */
   settings?: Partial<DevSettings>
-  /** Production mode leaves the control API out. */
+  /** Production mode leaves the control API and the doctor page out. */
   production?: boolean
   /** The built app; relative to the repository root. Default "dist". */
   distDir?: string

@@ -206,7 +206,8 @@ describe('refresh grant and token check', () => {
     await s.control('expireToken', { username: 'demo' })
     for (const t of [a, b])
       expect((await call(s, '/api/admin/probe', bearer(t.access_token))).status).toBe(424)
-    // A sign-in after that is not affected.
+    // A sign-in after that is not affected (one in the same millisecond counts as held then).
+    await new Promise((resolve) => setTimeout(resolve, 2))
     const c = await signIn(s)
     expect((await call(s, '/api/admin/probe', bearer(c.access_token))).status).toBe(200)
     await expect(s.control('expireToken', {})).rejects.toThrow('give token or username')
@@ -289,7 +290,7 @@ describe('SMS code grant', () => {
     const s = standIn()
     const sent = await call(s, `/api/admin/mobile/${demo.username}`, { headers: { authorization: BASIC } })
     expect(sent).toMatchObject({ status: 200, body: { code: 0 } })
-    const first = (await call(s, `/__control/sms?phone=${demo.username}`)).body.result.code as string
+    const first = ((await s.control('sms', { phone: demo.username })) as { code: string }).code
     await call(s, `/api/admin/mobile/${demo.username}`, { headers: { authorization: BASIC } })
     const { code } = (await s.control('sms', { phone: demo.username })) as { code: string }
     expect(code).toMatch(/^\d{6}$/)
@@ -333,6 +334,11 @@ describe('SMS code grant', () => {
     expect((await call(s, '/api/admin/mobile/12345', { headers: { authorization: BASIC } })).body.code).toBe(
       1,
     )
-    expect((await call(s, '/__control/sms?phone=13700000000')).status).toBe(404)
+    const none = await call(s, '/__control/sms', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13700000000' }),
+    })
+    expect(none.status).toBe(404)
   })
 })

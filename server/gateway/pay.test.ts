@@ -114,12 +114,18 @@ describe('the payment completion', () => {
 
   it('takes only known outcomes over the control API', async () => {
     const standIn = createStandIn()
-    const bad = await standIn.request('/__control/nextPayment?outcome=maybe', { method: 'POST' })
+    const next = (outcome: string) =>
+      standIn.request('/__control/nextPayment', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ outcome }),
+      })
+    const bad = await next('maybe')
     expect(bad.status).toBe(400)
-    const good = await standIn.request('/__control/nextPayment?outcome=cancel', { method: 'POST' })
+    const good = await next('cancel')
     expect(await good.json()).toEqual({ ok: true, result: { queued: ['cancel'] } })
     standIn.reset()
-    const after = await standIn.request('/__control/nextPayment?outcome=fail', { method: 'POST' })
+    const after = await next('fail')
     expect(await after.json()).toEqual({ ok: true, result: { queued: ['fail'] } })
   })
 

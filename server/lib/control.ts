@@ -1,8 +1,10 @@
 // The control API drives what the platform and a doctor do, from tests and by hand.
 // A module adds a named action; it runs in-process (standIn.control(name, input)) and
-// over HTTP at /__control/<name> with the query and body as its input.
-import { Hono, type Context } from 'hono'
-import { readBody } from './body'
+// over HTTP as POST /__control/<name> with a JSON body as its input. It can sign anyone
+// in and wipe everyone's data, so nothing a foreign web page can send reaches it: no GET
+// (an <img>), no form or text/plain post (those need no preflight), no foreign Origin.
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { parseRequestBody } from './body'
 import type { RequestLog } from './log'
 
 export type ControlInput = Record<string, unknown>
@@ -47,9 +49,30 @@ export class ControlRegistry {
   }
 }
 
+/** Whether the request comes from a page of another origin (Node and curl send no Origin). */
+export function foreignOrigin(c: Context): boolean {
+  const origin = c.req.header('origin')
+  if (origin === undefined) return false
+  try {
+    return new URL(origin).host !== new URL(c.req.url).host
+  } catch {
+    // "null" (a sandboxed frame, a file) or garbage: nobody we know.
+    return true
+  }
+}
+
+const refuseForeign: MiddlewareHandler = async (c, next) => {
+  if (foreignOrigin(c)) return c.json({ ok: false, error: 'foreign origin' }, 403)
+  return next()
+}
+
+const isJson = (c: Context) => /^application\/json\s*(;|$)/i.test((c.req.header('content-type') ?? '').trim())
+
 /** The /__control sub-app: the request log, the action list and every action. */
 export function controlApp(registry: ControlRegistry, log: RequestLog): Hono {
   const app = new Hono()
+
+  app.use('*', refuseForeign)
 
   app.get('/', (c) => c.json({ actions: registry.names() }))
 
@@ -64,16 +87,27 @@ export function controlApp(registry: ControlRegistry, log: RequestLog): Hono {
     return c.json({ ok: true })
   })
 
-  app.all('/:name{.+}', async (c) => {
+  app.post('/:name{.+}', async (c) => {
     const name = c.req.param('name')
+    if (!isJson(c)) return c.json({ ok: false, error: 'send the input as application/json' }, 415)
+    const body = await parseRequestBody(c.req)
+    const input = body.raw === undefined ? {} : body.raw
+    if (body.error || typeof input !== 'object' || input === null || Array.isArray(input)) {
+      return c.json({ ok: false, error: body.error ?? 'the input must be a JSON object' }, 400)
+    }
     try {
-      const result = await registry.run(name, { ...c.req.query(), ...(await readBody(c)) }, c)
+      const result = await registry.run(name, input as ControlInput, c)
       return c.json({ ok: true, result: result ?? null })
     } catch (err) {
       if (err instanceof ControlError) return c.json({ ok: false, error: err.message }, err.status)
       console.error(`[server/lib/control] action ${name} failed: ${(err as Error).message}`)
       return c.json({ ok: false, error: (err as Error).message }, 500)
     }
+  })
+
+  app.all('/:name{.+}', (c) => {
+    c.header('Allow', 'POST')
+    return c.json({ ok: false, error: 'control actions take POST with a JSON body' }, 405)
   })
 
   return app
