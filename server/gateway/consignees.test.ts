@@ -174,6 +174,28 @@ describe('legacy patients', () => {
     })
   })
 
+  it('finds a person by identity number only among the calling member’s own records', async () => {
+    const father = '330106195201010014'
+    expect((await legacy('/umsmember/findumsMemberVOBySId', { sid: father }, '9001')).data).toMatchObject({
+      name: '张建国',
+    })
+    // Another member typing the same number learns nothing of 9001's people.
+    expect(await legacy('/umsmember/findumsMemberVOBySId', { sid: father }, '9002')).toEqual({
+      code: 500,
+      msg: '用户不存在!',
+      data: null,
+    })
+    // Once 9002 records a person of its own, the look-up finds that one.
+    await legacy(
+      '/umsmemberpatient/addUmsMemberPatient',
+      { ...person, memberId: '9002', sid: father },
+      '9002',
+    )
+    expect((await legacy('/umsmember/findumsMemberVOBySId', { sid: father }, '9002')).data).toMatchObject({
+      name: '王芳',
+    })
+  })
+
   it('gives the history items of one group', async () => {
     const r = await legacy('/hUmsMember/health-data/findSmsHealthVOByType', { type: '3' })
     expect(r.data.map((i: Json) => i.name)).toEqual(['青霉素', '磺胺类', '海鲜'])

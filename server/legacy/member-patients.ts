@@ -112,12 +112,14 @@ export const legacyMemberPatients = defineLegacy('legacy-member-patients', ['a03
     }),
   )
 
-  // The person an identity number belongs to, from the records the platform holds.
+  // The person an identity number belongs to, from the calling member's own records only:
+  // searching everyone's would hand a stranger's name and phone to whoever types a number.
   app.post(
     '/umsmember/findumsMemberVOBySId',
-    memberOnly(ctx, (c, _member, input) => {
+    memberOnly(ctx, (c, member, input) => {
       const sid = text(input, 'sid').trim().toUpperCase()
-      const found = sid ? patientsOf(ctx).find((p) => String(p.sid ?? '').toUpperCase() === sid) : undefined
+      const own = [member, ...patientsOf(ctx).filter((p) => p.memberId === member.id)]
+      const found = sid ? own.find((p) => String(p.sid ?? '').toUpperCase() === sid) : undefined
       if (!found) return legacyFail(c, MSG_NO_USER)
       return legacyOk(c, { name: found.name, age: found.age, phone: found.phone, gender: found.gender })
     }),
