@@ -1,0 +1,32 @@
+// The catalogue pages' parts that no control reaches: the category goods page's search,
+// the search page's sort toggle and the store page's category action.
+import { buildUrl, navigateTo, showToast } from '../../runtime'
+import type { CommodityCategory } from '../../types/mall'
+import { PAGES } from './mall'
+
+const LOG = '[pages/shoppingmall/catalogueLegacy]'
+
+export const ENTER_TEXT = '请输入搜索内容！'
+export const ALL_CATEGORIES_NAME = '全部分类'
+
+/** The category goods page's search: an empty text is refused, any other reloads page 1. */
+export function searchGoods(text: string, reload: () => unknown): void {
+  if (!text) showToast({ title: ENTER_TEXT, icon: 'none' })
+  else void reload()
+}
+
+/** The search page's sort order (1 to 5): choosing 4 again switches to 5, and 4 again back. */
+export function nextOrder(current: number, chosen: number): number {
+  if (chosen === 4 && current === 4) return 5
+  if (chosen === 4 && current === 5) return 4
+  return chosen
+}
+
+/** The store page's category action: the classify page for "全部分类", else the category's goods. */
+export function storeCategoryUrl(c: CommodityCategory): string {
+  return c.name === ALL_CATEGORIES_NAME ? PAGES.classify : buildUrl(PAGES.category, { s: JSON.stringify(c) })
+}
+
+export function openStoreCategory(c: CommodityCategory): void {
+  navigateTo(storeCategoryUrl(c)).catch(() => console.warn(`${LOG} could not open the category`))
+}
