@@ -29,8 +29,8 @@ describe('the catalogue’s unreached parts', () => {
   })
 
   it('opens the classify page for all categories and the goods with the category as JSON otherwise', () => {
-    expect(storeCategoryUrl({ name: '全部分类' })).toBe('/pages/shoppingmall/classify/classify')
-    const c = { id: 7, name: '感冒' }
+    expect(storeCategoryUrl({ name: '全部分类', icon: '' })).toBe('/pages/shoppingmall/classify/classify')
+    const c = { id: 7, name: '感冒', icon: '' }
     expect(decodeURIComponent(storeCategoryUrl(c))).toBe(
       `/pages/shoppingmall/western-medicine?s=${JSON.stringify(c)}`,
     )
