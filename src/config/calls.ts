@@ -95,13 +95,16 @@ export const sendOnly = (method: 'POST' | 'PUT', template: string) => {
   return <T = unknown>(data?: Fields): Promise<T> => fn<T>(data)
 }
 
-/** Only the path travels (segments from the record); a DELETE hands the record on as its body. */
+/**
+ * Only the path travels (segments from the record); a DELETE hands the record on as its body.
+ * A GET takes the caller's options (a quiet read, say).
+ */
 export const byPath =
   (method: 'GET' | 'PUT' | 'DELETE', template: string) =>
-  <T = unknown>(record: Fields): Promise<T> =>
+  <T = unknown>(record: Fields, opts?: RequestOptions): Promise<T> =>
     attempt(() => {
       const path = fillPath(template, record)
-      if (method === 'GET') return gateway.get<T>(path)
+      if (method === 'GET') return gateway.get<T>(path, opts === undefined ? undefined : merge({}, opts))
       if (method === 'PUT') return gateway.put<T>(path)
       return gateway.delete<T>(path, record)
     })

@@ -34,6 +34,8 @@ export interface RequestCustom {
   notLogin?: boolean
   /** A token grant: only an answer with a non-empty access_token succeeds. */
   tokenGrant?: boolean
+  /** A check the user did not ask for: a code-1 or 2001 answer shows no message. */
+  quiet?: boolean
 }
 
 export type Query = Record<string, unknown>
@@ -240,9 +242,9 @@ function handleSuccessStatus<T>(res: GatewayFailure, custom: RequestCustom, what
     return Promise.resolve((record && 'data' in record ? record.data : body) as T)
   }
   if (code === 1) {
-    toast(record?.msg)
+    if (!custom.quiet) toast(record?.msg)
   } else if (code === 2001) {
-    toast(record?.msg)
+    if (!custom.quiet) toast(record?.msg)
     // Read before the reload that the event asks for can replace the profile.
     const expired = membershipExpired(store.vuex_user)
     emit('updateUserInfo')

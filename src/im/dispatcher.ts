@@ -5,7 +5,7 @@ import { $emit, buildUrl, getCurrentPages, navigateTo, redirectTo } from '../run
 import { settings } from '../settings'
 import { store, vuex } from '../store'
 import type { ServiceBill } from '../types'
-import { endWait, isAwaited } from './waiting'
+import { dropLiveBill, isLiveBill } from './waiting'
 import { isRecord, UnreadableReply } from '../utils/read'
 
 const LOG = '[im/dispatcher]'
@@ -59,6 +59,31 @@ export async function getHanderSession(bill: ServiceBill): Promise<void> {
   readyTimers.add(timer)
 }
 
+/** The status of a bill in service. */
+export const IN_SERVICE = 4
+
+/**
+ * A bill that no start of this run created (announced at a later login or launch, after a
+ * reload, or closed meanwhile): only one the server still has in service opens its session.
+ * The read shows the user nothing, whatever its outcome.
+ */
+async function openIfInService(bill: ServiceBill): Promise<void> {
+  let status: unknown
+  try {
+    status = (await api.getBillInfo({ billId: bill.billId }, { custom: { quiet: true } })).serviceStatus
+  } catch {
+    console.warn(`${LOG} ignored ${BILL_IN_SERVICE} of a bill that could not be read back`)
+    return
+  }
+  const inService =
+    (typeof status === 'number' || typeof status === 'string') && Number(status) === IN_SERVICE
+  if (!inService) {
+    console.warn(`${LOG} ignored ${BILL_IN_SERVICE} of a bill no longer in service`)
+    return
+  }
+  await getHanderSession(bill)
+}
+
 /** The description of a platform message as a record; anything else drops the message. */
 function descriptionOf(payload: Row): Row | null {
   if (typeof payload.description !== 'string') return null
@@ -88,19 +113,15 @@ export function dispatchMessage(message: unknown): void {
   switch (kind) {
     case BILL_IN_SERVICE:
       if (typeof record.serviceItemCode !== 'string' || !record.serviceItemCode.includes('DAILY')) break
-      // An old bill announced again (queued while offline) must not take over the screen.
-      if (!isAwaited(record.billId)) {
-        console.warn(`${LOG} ignored ${kind} of a bill nobody is waiting for`)
-        break
-      }
-      endWait(record.billId)
-      void getHanderSession(record as ServiceBill)
+      if (isLiveBill(record.billId)) void getHanderSession(record as ServiceBill)
+      else void openIfInService(record as ServiceBill)
       break
     case SUGGEST_EVENT:
     case PRESCRIBE_EVENT:
       confrimEmit({ ...record, type: 'centerPop', prescript: kind === PRESCRIBE_EVENT })
       break
     case BILL_CLOSE:
+      dropLiveBill(record.billId)
       confrimEmit({ ...record, type: 'finish' })
       break
     case SESSION_JOIN:

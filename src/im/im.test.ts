@@ -4,9 +4,10 @@ import { createStandIn, type StandIn } from '../../server/index'
 import { imHubOf } from '../../server/im'
 import type { ImHub } from '../../server/im/hub'
 import { bootApp, type Booted } from '../../tests/harness'
+import { intercept, type Interceptor } from '../../tests/intercept'
 import { signIn } from '../../tests/session'
 import { genTestUserSig } from '../common/usersig'
-import { mixin_startBillServer } from '../mixins/consultation'
+import { mixin_startBillServer, resetStartThrottle } from '../mixins/consultation'
 import { $emit, $on, getCurrentPages, switchTab, navigateTo } from '../runtime'
 import { settings } from '../settings'
 import { store, vuex } from '../store'
@@ -18,7 +19,7 @@ import {
   loginIm,
   logoutIm,
   OFFLINE_TEXT,
-  awaitBill,
+  addLiveBill,
   onSDKReady,
   READY_DELAY_MS,
   RECOUNT_QUIET_MS,
@@ -27,6 +28,7 @@ import {
 
 let app: Booted
 let server: StandIn
+let net: Interceptor
 let hub: ImHub
 let rooms: Array<Record<string, unknown>>
 let timUser: string
@@ -37,6 +39,7 @@ async function boot(): Promise<void> {
   timUser = profile.timUser ?? ''
   phoneTimUser = `0:${String(profile.mobilePhone)}`
   const sign = genTestUserSig(timUser)
+  net = intercept(server)
   app = await bootApp({
     server,
     storage: {
@@ -70,6 +73,7 @@ beforeEach(() => {
   })
   server = createStandIn()
   hub = imHubOf(server.context)
+  resetStartThrottle()
   // The demo patient's bills that the platform's messages below name.
   ;(server.state.pastServiceBills as unknown[]).push(
     ...['B100', 'B200', 'B1'].map((billId) => ({ billId, initiatorId: '1001' })),
@@ -114,9 +118,8 @@ describe('a bill going into service', () => {
     targetRealName: '王医生',
     deptName: '全科',
   }
-  // What a start leaves behind: the app waits for these bills.
-  const started = (...bills: Array<{ billId: string; serviceItemCode: string }>) =>
-    bills.forEach((b) => awaitBill(b.billId, b.serviceItemCode))
+  // What a start leaves behind: these bills are live.
+  const started = (...bills: Array<{ billId: string }>) => bills.forEach((b) => addLiveBill(b.billId))
 
   it('opens the session once, makes the bill current and says "readyOK" 350 ms later', async () => {
     await boot()
@@ -195,46 +198,174 @@ describe('a bill going into service', () => {
   })
 })
 
-describe('a bill announced that nobody waits for', () => {
-  const image = { serviceItemCode: 'DAILY_IMAGE_INQUIRY' }
+describe('a bill in service, however late', () => {
+  const FORM = '/pages/home/SpecialVideo/APhysicianVisits?type=DAILY_IMAGE_INQUIRY'
+  const lastBill = () => (server.state.serviceBills as Array<Record<string, unknown>>).at(-1) ?? {}
+  const take = (billId: unknown) => server.control('billInService', { billId })
 
-  it('opens the chat of the bill started once; announced again at a later sign-in it opens nothing', async () => {
+  /** An image consultation started from the form above the home tab; its bill id. */
+  async function imageStart(): Promise<unknown> {
+    await switchTab('/pages/tabbar/index')
+    await app.open(FORM)
+    await app.tap('提交')
+    return lastBill().billId
+  }
+  /** A bill of this patient that no start of this run made, announced as a queued copy. */
+  function queued(serviceStatus: number): string {
+    const bill = {
+      billId: 'Q1',
+      // The doctor who took it.
+      targetUserId: '3001',
+      serviceItemCode: 'DAILY_IMAGE_INQUIRY',
+      serviceStatus,
+      initiatorId: '1001',
+    }
+    ;(server.state.serviceBills as unknown[]).push(bill)
+    post('BILL_IN_SERVICE', bill)
+    return bill.billId
+  }
+  const billRead = (u: URL) => u.pathname === '/service/servicebill/Q1'
+  // Read as the identity the client is logged in with.
+  const doctorEnters = (sessionId: string) =>
+    hub
+      .historyOf(imClient()?.userID() || phoneTimUser, `GROUP${sessionId}`)
+      .filter((m) => m.type === 'custom' && m.payload.data === 'doctorEnter').length
+
+  const rows: Array<[string, () => Promise<unknown>, { chat: boolean; readies: number; sessions: number }]> =
+    [
+      [
+        'a doctor in time',
+        async () => {
+          const billId = await imageStart()
+          await app.advance(10_000)
+          await take(billId)
+        },
+        { chat: true, readies: 1, sessions: 1 },
+      ],
+      [
+        'a doctor after the 60 s wait',
+        async () => {
+          const billId = await imageStart()
+          await app.advance(62_000)
+          await take(billId)
+        },
+        { chat: true, readies: 1, sessions: 1 },
+      ],
+      [
+        'a doctor after the patient left the form',
+        async () => {
+          const billId = await imageStart()
+          await app.router.navigateBack()
+          await app.settle()
+          await take(billId)
+        },
+        { chat: true, readies: 1, sessions: 1 },
+      ],
+      [
+        'a doctor after the patient left the video room with the back key',
+        async () => {
+          await switchTab('/pages/tabbar/index')
+          await mixin_startBillServer('DAILY_VIDEO_INQUIRY', {})
+          await app.until(() => app.top() === 'pages/liveroom/liveroom', 'the video room')
+          const billId = lastBill().billId
+          app.router.userBack()
+          await app.settle()
+          // The room took every room listener with it when it closed.
+          $on('room', (r: Record<string, unknown>) => rooms.push(r))
+          await take(billId)
+        },
+        { chat: false, readies: 1, sessions: 1 },
+      ],
+      [
+        "a copy after the room's 挂断 cancelled the bill",
+        async () => {
+          await switchTab('/pages/tabbar/index')
+          await mixin_startBillServer('DAILY_VIDEO_INQUIRY', {})
+          await app.until(() => app.top() === 'pages/liveroom/liveroom', 'the video room')
+          app.inTop<HTMLElement>('[data-action="cancel"]')[0].click()
+          await app.settle()
+          expect(lastBill().serviceStatus).not.toBe(3)
+          post('BILL_IN_SERVICE', lastBill(), phoneTimUser)
+        },
+        { chat: false, readies: 0, sessions: 0 },
+      ],
+      [
+        'the same bill announced twice',
+        async () => {
+          const billId = await imageStart()
+          await take(billId)
+          await app.advance(1000)
+          post('BILL_IN_SERVICE', lastBill(), phoneTimUser)
+        },
+        { chat: true, readies: 2, sessions: 2 },
+      ],
+      [
+        'a copy after the bill was closed',
+        async () => {
+          const billId = await imageStart()
+          await app.router.navigateBack()
+          post('BILL_CLOSE', { billId }, phoneTimUser)
+          await app.settle()
+          lastBill().serviceStatus = 5
+          post('BILL_IN_SERVICE', { ...lastBill(), serviceStatus: 4 }, phoneTimUser)
+        },
+        { chat: false, readies: 0, sessions: 0 },
+      ],
+      [
+        'a queued copy of a bill still in service',
+        async () => queued(4),
+        { chat: true, readies: 1, sessions: 1 },
+      ],
+      ['a queued copy of a finished bill', async () => queued(5), { chat: false, readies: 0, sessions: 0 }],
+      [
+        'a queued copy whose bill read is refused',
+        async () => {
+          net.fail(billRead, '服务单不存在')
+          queued(4)
+        },
+        { chat: false, readies: 0, sessions: 0 },
+      ],
+      [
+        'a queued copy whose bill read fails',
+        async () => {
+          net.answer(billRead, () => new Response('busy', { status: 502 }))
+          queued(4)
+        },
+        { chat: false, readies: 0, sessions: 0 },
+      ],
+    ]
+
+  it.each(rows)('%s', async (_what, arrange, want) => {
     await boot()
-    await switchTab('/pages/tabbar/index')
-    await app.settle()
-    expect(await mixin_startBillServer(image.serviceItemCode, {})).toBe('started')
-    const [bill] = server.state.serviceBills as Array<{ billId: string }>
-    await server.control('billInService', { billId: bill.billId })
-    await app.settle()
-    // Both identities were told; the second copy of the same bill opens nothing more.
-    await app.advance(READY_DELAY_MS)
-    expect(sessionCalls()).toBe(1)
-    expect(app.routes()).toEqual(['pages/tabbar/index', 'pages/TUI-Chat/chat'])
-    await switchTab('/pages/tabbar/index')
-    await app.settle()
-
-    // The copy queued for the everyday identity arrives at its next login.
-    $emit('received', { key: 'logout' })
-    await app.settle()
-    await loginIm(timUser, genTestUserSig(timUser).userSig)
-    await app.advance(1000)
-    expect(sessionCalls()).toBe(1)
-    expect(app.routes()).toEqual(['pages/tabbar/index'])
-    expect(store.vuex_bill).toEqual({})
+    await arrange()
+    await app.advance(READY_DELAY_MS + 1000)
+    const chat = app.top() === 'pages/TUI-Chat/chat'
+    // A chat answers each "readyOK" with a doctorEnter card (and takes the room listeners
+    // of the page it replaced); elsewhere the test's own listener counts them.
+    const readies = chat
+      ? doctorEnters(String(store.vuex_bill.sessionId))
+      : rooms.filter((r) => r.type === 'readyOK').length
+    expect({ chat, readies, sessions: sessionCalls() }).toEqual(want)
+    if (want.chat) expect(app.routes()).not.toContain('pages/home/SpecialVideo/APhysicianVisits')
+    // The check behind a queued copy says nothing, whatever it finds.
+    expect(app.toasts()).not.toContain('服务单不存在')
   })
 
-  it('opens nothing once the form that waited for it has closed', async () => {
+  it('a sign-out ends every bill of the run: a copy at the next sign-in is read back first', async () => {
     await boot()
-    await switchTab('/pages/tabbar/index')
-    await navigateTo('/pages/home/SpecialVideo/APhysicianVisits?type=DAILY_IMAGE_INQUIRY')
+    const billId = await imageStart()
+    const token = store.vuex_access_token
+    $emit('received', { key: 'logout' })
     await app.settle()
-    awaitBill('B300', image.serviceItemCode)
-    await app.router.navigateBack()
-    await app.settle()
-    post('BILL_IN_SERVICE', { ...image, billId: 'B300' })
+    const bill = { ...lastBill(), billId }
+    lastBill().serviceStatus = 5
+    // The same patient signs in again.
+    vuex('vuex_access_token', token)
+    await loginIm(timUser, genTestUserSig(timUser).userSig)
+    post('BILL_IN_SERVICE', bill)
     await app.advance(1000)
     expect(sessionCalls()).toBe(0)
-    expect(app.routes()).toEqual(['pages/tabbar/index'])
+    expect(server.log.find({ path: `/service/servicebill/${String(billId)}` }).length).toBeGreaterThan(0)
   })
 })
 

@@ -9,7 +9,7 @@ import { store } from '../store'
 import { clearDispatcherTimers, onMessageReceived } from './dispatcher'
 import { clientModule, globalData, imClient, resetLoginData, setClient } from './kit'
 import { clearRecount } from './unread'
-import { clearWaits } from './waiting'
+import { clearLiveBills } from './waiting'
 
 export { globalData, imClient, resetLoginData, tuikit, type ImGlobalData, type ImUserInfo } from './kit'
 export {
@@ -22,7 +22,7 @@ export {
   type RoomRecord,
 } from './dispatcher'
 export { getMessageNum, recountUnread, RECOUNT_QUIET_MS } from './unread'
-export { awaitBill, endWait, endWaitsFor, isAwaited } from './waiting'
+export { addLiveBill, dropLiveBill, isLiveBill } from './waiting'
 export { imIdentitiesOf, phoneTimUserOf } from './identity'
 
 const LOG = '[im/index]'
@@ -109,10 +109,10 @@ function subscribe(client: ImClient): void {
 /** The sign-out's IM step: not awaited, a failure only logged. */
 export function logoutIm(): void {
   lastLogin = null
-  // The next sign-in's connection is a first one again, and waits for no bill of this one.
+  // The next sign-in's connection is a first one again, and no bill of this one is live.
   linkUp = false
   offline = false
-  clearWaits()
+  clearLiveBills()
   const client = imClient()
   if (!client) return
   client.logout().catch((err: unknown) => console.warn(`${LOG} IM logout failed: ${describe(err)}`))
@@ -184,5 +184,5 @@ export function teardownIm(): void {
   offline = false
   clearDispatcherTimers()
   clearRecount()
-  clearWaits()
+  clearLiveBills()
 }

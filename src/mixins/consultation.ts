@@ -4,7 +4,7 @@
 import { api } from '../config/api'
 import { phoneTimUserOf } from '../im/identity'
 import { ImNotReady, waitForIm } from '../im/load'
-import { awaitBill } from '../im/waiting'
+import { addLiveBill } from '../im/waiting'
 import { permissions } from '../platform'
 import { buildUrl, navigateTo, redirectTo, showToast } from '../runtime'
 import { store, vuex } from '../store'
@@ -209,8 +209,8 @@ async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> 
     sayFailed(err)
     return 'failed'
   }
-  // Only a bill started here may open its session when the platform says it is in service.
-  awaitBill(billId, code)
+  // A bill started here opens its session whenever the platform says it is in service.
+  addLiveBill(billId)
   action.success(billId, extra).catch((err: unknown) => {
     // The bill stays on the server as created; nothing opens.
     console.warn(`${LOG} ${code}: the step after creating the bill failed: ${describe(err)}`)

@@ -7,7 +7,7 @@ import { intercept } from '../../../tests/intercept'
 import { signIn } from '../../../tests/session'
 import { genTestUserSig } from '../../common/usersig'
 import { messageSender, test as sendTest } from '../../components/tui-chat/sending'
-import { awaitBill, loginIm, teardownIm } from '../../im'
+import { addLiveBill, loginIm, teardownIm } from '../../im'
 import { fileUrlFor } from '../../platform/http/files'
 import { $emit, $on, buildUrl, getCurrentPages } from '../../runtime'
 import { store, vuex } from '../../store'
@@ -74,7 +74,7 @@ async function billInService(billId = 'B9'): Promise<string> {
     serviceStatus: 3,
   })
   // As the start leaves it: the app waits for this bill.
-  awaitBill(billId, 'DAILY_IMAGE_INQUIRY')
+  addLiveBill(billId)
   await server.control('billInService', { billId, doctor: { targetUserId: DOCTOR_ID } })
   await app.settle()
   await vi.waitFor(() => expect(app.top()).toBe(PAGE))

@@ -96,16 +96,24 @@ describe('the consultation form', () => {
     expect(app.routes()).not.toContain(FORM)
   })
 
-  it('once its 60 s wait has run out, a doctor taking the bill opens nothing over the form', async () => {
+  it.each([
+    ['once its 60 s wait has run out', async () => void (await app.advance(62_000))],
+    [
+      'after the patient left it with the back arrow',
+      async () => {
+        app.inTop('.ap-header__back')[0].click()
+        await app.settle()
+      },
+    ],
+  ])('%s, a doctor taking the bill still opens its chat', async (_what, leave) => {
     await boot({ type: 'DAILY_IMAGE_INQUIRY' })
     await app.tap('提交')
-    await app.advance(60_000)
+    await leave()
     expect(overlay()).toBeNull()
     const billId = (server.state.serviceBills as Array<{ billId: string }>)[0].billId
     await server.control('billInService', { billId })
-    await app.advance(1000)
-    expect(app.routes().at(-1)).toBe(FORM)
-    expect(server.log.find({ path: `/api/service/servicebill/handler/${billId}/session` })).toHaveLength(0)
+    await vi.waitFor(() => expect(app.top()).toBe('pages/TUI-Chat/chat'))
+    expect(app.routes()).not.toContain(FORM)
   })
 
   it('hides the wait at once when the bill could not be created', async () => {
