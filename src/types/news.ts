@@ -48,9 +48,13 @@ export interface NewsPage {
   pages: number | undefined
 }
 
-/** A page of news; a reply without a list of records is no page at all. */
+/**
+ * A page of news. A reply without data, or a record without `records`, is an empty page;
+ * data that is no record, or `records` that is no list, is unreadable.
+ */
 export function readNewsPage(reply: unknown): NewsPage {
-  const r = record(reply, 'news page')
+  const r = reply === null || reply === undefined ? {} : record(reply, 'news page')
+  if (r.records === undefined || r.records === null) return { records: [], pages: undefined }
   if (!Array.isArray(r.records)) throw new UnreadableReply('news page')
   const pages = number(r.pages)
   return {

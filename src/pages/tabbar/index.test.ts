@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
 import { imHubOf } from '../../../server/im'
 import { bootApp, type Booted } from '../../../tests/harness'
+import { intercept } from '../../../tests/intercept'
+import { LOAD_FAILED_TEXT } from '../../utils/failure'
 import { signedInStorage } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { resetStartThrottle } from '../../mixins/consultation'
@@ -85,6 +87,21 @@ describe('the daily-health tab', () => {
     expect(cells()).toHaveLength(count)
     expect(app.top()).toBe(TAB)
   })
+
+  it.each([
+    ['data null', { code: 0, data: null }, false],
+    ['no data field', { code: 0 }, false],
+    ['a record without records', { code: 0, data: { total: 0 } }, false],
+    ['a text for data', { code: 0, data: 'oops' }, true],
+  ])(
+    'reads a news reply with %s as an empty panel, or a retry line when unreadable',
+    async (_w, body, retry) => {
+      intercept(server).reply((u) => u.pathname === '/api/admin/open/sysnews/page', body)
+      await boot('demo')
+      expect(cells()).toHaveLength(0)
+      expect(app.pageText().includes(LOAD_FAILED_TEXT)).toBe(retry)
+    },
+  )
 
   it('works signed out for the expert entry and the news, which opens with every field of the item', async () => {
     await boot()
