@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { alreadyShown, failureText, markShown, NETWORK_MESSAGE } from './failure'
+import { alreadyShown, failureText, markShown, NETWORK_MESSAGE, UNREADABLE_MESSAGE } from './failure'
+import { UnreadableReply } from './read'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -20,6 +21,7 @@ describe('failureText', () => {
     ['a dropped connection', new TypeError('Failed to fetch'), NETWORK_MESSAGE],
     ['a thrown text', 'boom', NETWORK_MESSAGE],
     ['nothing at all', undefined, NETWORK_MESSAGE],
+    ['a reply the readers cannot read', new UnreadableReply('bill id'), UNREADABLE_MESSAGE],
   ])('%s', (_name, err, text) => {
     expect(failureText(err)).toBe(text)
   })

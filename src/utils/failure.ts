@@ -1,9 +1,11 @@
 // What the user is told about a failed request, decided in one place: a failure whose
 // message the request layer has already shown gets nothing more, any other gets the
 // server's own message or our network line.
-import { isRecord } from './read'
+import { isRecord, UnreadableReply } from './read'
 
 export const NETWORK_MESSAGE = '网络异常，请稍后重试'
+/** The server answered, but with nothing our readers can make sense of: the network is fine. */
+export const UNREADABLE_MESSAGE = '服务异常，请稍后重试'
 export const LOAD_FAILED_TEXT = '加载失败，点击重试'
 
 const EXPIRED_STATUS = 424
@@ -60,10 +62,12 @@ function serverMessage(err: unknown): string {
 
 /**
  * The message for a failure, or '' when the user has been told already: offline the
- * network line, else the server's own message, else `fallback`.
+ * network line, else for a reply that could not be read the service line, else the
+ * server's own message, else `fallback`.
  */
 export function failureText(err: unknown, fallback = NETWORK_MESSAGE): string {
   if (alreadyShown(err)) return ''
   if (isOffline()) return NETWORK_MESSAGE
+  if (err instanceof UnreadableReply) return UNREADABLE_MESSAGE
   return serverMessage(err) || fallback
 }

@@ -8,6 +8,7 @@ import { teardownIm } from '../../../im'
 import { resetStartThrottle } from '../../../mixins/consultation'
 import { buildUrl, getCurrentPages } from '../../../runtime'
 import { commitData, consentAddress, uploadProblem, waitText, type FormFields } from './consultForm'
+import { NETWORK_MESSAGE, UNREADABLE_MESSAGE } from '../../../utils/failure'
 
 const FORM = 'pages/home/SpecialVideo/APhysicianVisits'
 
@@ -114,6 +115,19 @@ describe('the consultation form', () => {
     await server.control('billInService', { billId })
     await vi.waitFor(() => expect(app.top()).toBe('pages/TUI-Chat/chat'))
     expect(app.routes()).not.toContain(FORM)
+  })
+
+  it('says the service failed, not the network, when the bill is answered without an id', async () => {
+    intercept(server).reply(
+      (u, req) => u.pathname === '/api/service/servicebill/handler' && req.method === 'POST',
+      { code: 0, msg: 'success', data: null },
+    )
+    await boot({ type: 'DAILY_IMAGE_INQUIRY' })
+    await app.tap('提交')
+    await app.settle()
+    expect(overlay()).toBeNull()
+    expect(app.toasts()).toContain(UNREADABLE_MESSAGE)
+    expect(app.toasts()).not.toContain(NETWORK_MESSAGE)
   })
 
   it('hides the wait at once when the bill could not be created', async () => {
