@@ -110,11 +110,19 @@ describe('what the meters can measure', () => {
     heartRate,
   })
   it.each([
-    [bp(300, 0, 30), []],
+    [bp(300, 200, 30), []],
+    [bp(40, 20, 250), []],
     [bp(120, 80, 250), []],
     [bp(301, 80, 72), ['systolic 301']],
-    [bp(65535, 255, 255), ['systolic 65535', 'pulse 255']],
-    [bp(120, 301, 72), ['diastolic 301']],
+    [bp(39, 20, 72), ['systolic 39']],
+    [bp(65535, 255, 255), ['systolic 65535', 'diastolic 255', 'pulse 255']],
+    [bp(120, 201, 72), ['diastolic 201']],
+    [bp(120, 19, 72), ['diastolic 19']],
+    [bp(1, 29, 72), ['systolic 1', 'diastolic 29 not below systolic']],
+    [bp(0, 0, 72), ['systolic 0', 'diastolic 0']],
+    [bp(170, 210, 72), ['diastolic 210']],
+    [bp(150, 150, 72), ['diastolic 150 not below systolic']],
+    [bp(90, 120, 72), ['diastolic 120 not below systolic']],
     [bp(120, 80, 29), ['pulse 29']],
   ])('blood pressure %j is out in %j', (reading, out) => {
     expect(bpOutOfRange(reading)).toEqual(out)

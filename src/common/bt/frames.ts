@@ -55,7 +55,8 @@ export function bgCommand(code: number, now: Date): Uint8Array {
  * frame, not from a person, so it is dropped whole rather than shown or stored.
  */
 export const METER_LIMITS = {
-  pressure: { min: 0, max: 300 }, // mmHg, systolic and diastolic
+  systolic: { min: 40, max: 300 }, // mmHg
+  diastolic: { min: 20, max: 200 }, // mmHg, and always below the systolic
   pulse: { min: 30, max: 250 }, // beats per minute
   glucose: { min: 0.6, max: 33.3 }, // mmol/L
 } as const
@@ -70,8 +71,9 @@ const within = (value: number, limit: Limit) =>
 /** Which values of a blood-pressure reading lie outside what the meter measures. */
 export function bpOutOfRange(r: BloodPressureReading): string[] {
   const out: string[] = []
-  if (!within(r.highPressure, 'pressure')) out.push(`systolic ${r.highPressure}`)
-  if (!within(r.lowPressure, 'pressure')) out.push(`diastolic ${r.lowPressure}`)
+  if (!within(r.highPressure, 'systolic')) out.push(`systolic ${r.highPressure}`)
+  if (!within(r.lowPressure, 'diastolic')) out.push(`diastolic ${r.lowPressure}`)
+  else if (!(r.lowPressure < r.highPressure)) out.push(`diastolic ${r.lowPressure} not below systolic`)
   if (!within(r.heartRate, 'pulse')) out.push(`pulse ${r.heartRate}`)
   return out
 }

@@ -130,6 +130,9 @@ describe('meter readings', () => {
       '启动测量',
     ],
     ['pulse 255', () => createBpMeter({ pulse: 255 }), '启动测量'],
+    ['1/29', () => createBpMeter({ systolic: 1, diastolic: 29 }), '启动测量'],
+    ['0/0', () => createBpMeter({ systolic: 0, diastolic: 0 }), '启动测量'],
+    ['170/210', () => createBpMeter({ systolic: 170, diastolic: 210 }), '启动测量'],
     ['glucose 3640.8 mmol/L', () => createBgMeter({ records: [65535] }), '读取数据'],
   ])('drops a reading of %s whole and says so', async (_name, meter, button) => {
     await boot((a) => a.platform.ble.addDevice(meter()))
