@@ -14,6 +14,9 @@ export const AGREEMENT_PATH = ['', '/hyk/yinsi.html', '/hyk/userAgreement.html',
 export const PAY_PROVIDER = ['', 'alipay', 'wxpay'] as const
 export const PAYTYPE_NAME = ['', '支付宝支付', '微信支付'] as const
 
+/** What a paying screen says when the provider's payment failed or was cancelled. */
+export const MSG_PAY_NOT_DONE = '支付未完成'
+
 /** 1 Alipay, 2 WeChat Pay; the gateway's `paymentMethod` for the same choice is the channel plus one. */
 export type PayChannel = 1 | 2
 

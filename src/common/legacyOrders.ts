@@ -4,6 +4,7 @@
 import { PaymentError } from '../platform'
 import { $emit, buildUrl, showToast } from '../runtime'
 import type { LegacyPayQuery } from '../types'
+import { MSG_PAY_NOT_DONE } from './ap'
 import { ZhiFuBao } from './pays'
 
 /** Told on the bus when an order changed, so every order page reads again. */
@@ -15,7 +16,7 @@ export const detailsUrl = (id: unknown) => buildUrl('/pages/shoppingmall/orders/
 export const refundUrl = (id: unknown) => buildUrl('/pages/shoppingmall/refund/refund', { id: String(id) })
 export const reviewUrl = (id: unknown) => buildUrl('/pages/shoppingmall/single', { id: String(id) })
 
-export const MSG_PAY_NOT_DONE = '支付未完成'
+export { MSG_PAY_NOT_DONE }
 
 /**
  * Pays one order, then tells every order page to read again, whatever the outcome.

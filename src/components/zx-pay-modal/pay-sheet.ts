@@ -1,7 +1,9 @@
 // The state and the pay road of the pay sheets (the pop-up component and the sheet page).
 import { reactive } from 'vue'
-import { payAwakePartform, type PayChannel } from '../../common/ap'
+import { MSG_PAY_NOT_DONE, payAwakePartform, type PayChannel } from '../../common/ap'
+import { refuseOffline, toastFailure } from '../../composables/useLoadState'
 import { api } from '../../config/api'
+import { showToast } from '../../runtime'
 
 const LOG = '[components/zx-pay-modal]'
 
@@ -42,25 +44,37 @@ export function createPaySheet() {
 
   /**
    * Asks the gateway to pay the order by the chosen method and hands the reply
-   * to the provider. True once paid; false when refused, failed or cancelled,
-   * and at once while another payment of this sheet runs.
+   * to the provider. True once paid; false when refused, failed or cancelled
+   * (each says so), and at once while another payment of this sheet runs.
    */
   async function pay(): Promise<boolean> {
     if (state.loading) return false
+    if (refuseOffline()) return false
     state.loading = true
     const row = state.payList[state.current] ?? state.payList[0]
     try {
-      const info = await api.orderPay({
-        orderId: state.params.orderId,
-        paymentMethod: row.payType,
-        payTypeEnum: 1,
-      })
-      await payAwakePartform(row.type, info)
+      let info: unknown
+      try {
+        info = await api.orderPay({
+          orderId: state.params.orderId,
+          paymentMethod: row.payType,
+          payTypeEnum: 1,
+        })
+      } catch (err) {
+        // Nothing more where the gateway client has shown the server's message.
+        toastFailure(err)
+        console.warn(
+          `${LOG} the gateway did not pay the order: ${err instanceof Error ? err.message : 'refused'}`,
+        )
+        return false
+      }
+      try {
+        await payAwakePartform(row.type, info)
+      } catch {
+        showToast({ title: MSG_PAY_NOT_DONE, icon: 'none' })
+        return false
+      }
       return true
-    } catch (err) {
-      // The gateway client has shown the server's message, if any; the sheet stays as it was.
-      console.warn(`${LOG} payment not made: ${err instanceof Error ? err.message : 'request refused'}`)
-      return false
     } finally {
       state.loading = false
     }

@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../../server/index'
 import type { Booted } from '../../../tests/harness'
+import { intercept, type Interceptor } from '../../../tests/intercept'
 import { bootSignedIn } from '../../../tests/session'
 import { payAwakePartform } from '../../common/ap'
 import { api } from '../../config/api'
@@ -9,10 +10,13 @@ import { PaymentError } from '../../platform'
 import ZxPayModal from './zx-pay-modal.vue'
 
 let app: Booted
+let net: Interceptor
 let sheet: VueWrapper<any>
 
 beforeEach(async () => {
-  app = await bootSignedIn({ signer: createStandIn() })
+  const server = createStandIn()
+  net = intercept(server)
+  app = await bootSignedIn({ signer: createStandIn(), server })
   sheet = mount(ZxPayModal, { attachTo: document.body })
 })
 afterEach(() => {
@@ -95,6 +99,52 @@ describe('the pay sheet component', () => {
     expect(shown()).toBe(true)
     expect(sheet.vm.state.loading).toBe(false)
   })
+
+  const offline = () => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+  const isOrderPay = (u: URL) => u.pathname === '/api/mall/order/pay'
+  const dropped = () =>
+    net.answer(isOrderPay, () => {
+      throw new TypeError('Failed to fetch')
+    })
+  const nothing = () => {}
+  // order, set-up, the toasts, pay requests that reached the stand-in, payments asked of the provider
+  it.each([
+    ['offline', '8000001', offline, ['网络异常，请稍后重试'], 0, 0],
+    // The gateway client has shown the refusal once; the sheet adds nothing.
+    ['the gateway refuses', '8000002', nothing, ['订单状态不允许支付'], 1, 0],
+    ['the connection drops', '8000001', dropped, ['网络异常，请稍后重试'], 0, 0],
+    [
+      'the payment is cancelled',
+      '8000001',
+      () => app.platform.payment.scriptNext('cancel'),
+      ['支付未完成'],
+      1,
+      1,
+    ],
+    ['the payment fails', '8000001', () => app.platform.payment.scriptNext('fail'), ['支付未完成'], 1, 1],
+  ])(
+    'says why nothing was paid when %s, and stays open',
+    async (_name, orderId, setUp, toasts, seen, asked) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      vi.spyOn(console, 'info').mockImplementation(() => {})
+      await openSheet({ orderId, price: 1 })
+      const before = app.toasts().length
+      const state = (await order(orderId)).orderState
+      setUp()
+      try {
+        await tap('立即支付')
+      } finally {
+        Reflect.deleteProperty(navigator, 'onLine')
+      }
+      expect(app.toasts().slice(before)).toEqual(toasts)
+      expect(orderPays()).toHaveLength(seen)
+      expect(app.platform.payment.requests).toHaveLength(asked)
+      expect(sheet.emitted('paySuccess')).toBeUndefined()
+      expect(shown()).toBe(true)
+      expect(sheet.vm.state.loading).toBe(false)
+      expect((await order(orderId)).orderState).toBe(state)
+    },
+  )
 
   it('keeps the method chosen last when opened again, and hides without an event', async () => {
     await openSheet({ orderId: '8000001', price: 1 })
