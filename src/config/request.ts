@@ -395,6 +395,16 @@ export function failureMessage(err: unknown): string {
   return typeof msg === 'string' ? msg : ''
 }
 
+/** The message of a gateway refusal the client has toasted (code 1 or 2001 with a 2xx status), or ''. */
+export function refusalMessage(err: unknown): string {
+  if (!isRecord(err) || typeof err.statusCode !== 'number' || err.statusCode < 200 || err.statusCode > 299)
+    return ''
+  const body = isRecord(err.data) ? err.data : undefined
+  const code = codeOf(body)
+  const msg = body?.msg
+  return (code === 1 || code === 2001) && typeof msg === 'string' ? msg.trim() : ''
+}
+
 /** Whether a failed request was refused by the gateway (a reply with its code), not lost on the way. */
 export function refusedByServer(err: unknown): boolean {
   return (

@@ -4,12 +4,14 @@ import { createStandIn, type StandIn } from '../../../server/index'
 import { imHubOf } from '../../../server/im'
 import devSettings from '../../../server/dev-settings.json'
 import { bootApp, type Booted } from '../../../tests/harness'
+import { intercept, type Interceptor } from '../../../tests/intercept'
 import { connectIm, fakeTime, field, preloadPages, smsCode, tapSelector, type } from '../../../tests/login'
 import { webUrl } from '../../common/ap'
 import { resetCountdowns } from '../../common/countdown'
 import { $on } from '../../runtime'
 import { store, vuex } from '../../store'
-import { AGREEMENT_TOAST, BAD_MOBILE, CODE_SENT, NO_CODE, NO_PASSWORD } from './signin'
+import { NETWORK_MESSAGE } from '../../utils/failure'
+import { AGREEMENT_TOAST, BAD_MOBILE, CODE_SENT, NO_CODE, NO_PASSWORD, SIGN_IN_FAILED } from './signin'
 
 const LOGIN = 'pages/login/login'
 const JUDGE = 'pages/guide/judge'
@@ -101,6 +103,60 @@ describe('a sign-in by password', () => {
     expect(app.top()).toBe(JUDGE)
     expect(grantRequests()).toHaveLength(2)
   })
+
+  const isGrant = (u: URL) => u.pathname === GRANTS[0]
+  const isUserInfo = (u: URL) => u.pathname === '/api/admin/customer/open/info'
+  const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
+  it.each<[string, (net: Interceptor) => void, string, number]>([
+    [
+      'a grant answered with success and no token',
+      (net) => net.reply(isGrant, envelope(null)),
+      SIGN_IN_FAILED,
+      1,
+    ],
+    [
+      'a grant answered with a token of the wrong type',
+      (net) => net.reply(isGrant, { access_token: 7 }),
+      SIGN_IN_FAILED,
+      1,
+    ],
+    ['an unreadable user-info reply', (net) => net.reply(isUserInfo, envelope('x')), SIGN_IN_FAILED, 1],
+    [
+      'a server error with a message',
+      (net) => net.answer(isGrant, () => Response.json({ msg: 'success' }, { status: 500 })),
+      SIGN_IN_FAILED,
+      1,
+    ],
+    [
+      'a dropped connection',
+      (net) =>
+        net.answer(isGrant, () => {
+          throw new TypeError('Failed to fetch')
+        }),
+      NETWORK_MESSAGE,
+      1,
+    ],
+    ['a time-out', (net) => void net.hold(isGrant), NETWORK_MESSAGE, 1],
+    // The gateway client shows a refusal; the page shows it again.
+    ['a membership refusal', (net) => net.reply(isGrant, { code: 2001, msg: '会员已过期' }), '会员已过期', 2],
+  ])(
+    'tells the user what failed after %s, and stays signed out as typed',
+    async (_name, setUp, text, times) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      setUp(intercept(server))
+      await openLogin()
+      await tick()
+      await fillPassword(demo.username, demo.password)
+      await app.tap('登录')
+      await app.advance(61_000)
+      expect(app.top()).toBe(LOGIN)
+      expect(toasts(text)).toBe(times)
+      expect(app.toasts()).not.toContain('success')
+      expect(store.vuex_user.id).toBeUndefined()
+      expect(field(app, '请输入密码')?.value).toBe(demo.password)
+      expect(newRecords).toBe(0)
+    },
+  )
 
   it('reads an older stored form for the number alone', async () => {
     await openLogin({ loginForm: { username: demo.username, password: 'kept-by-an-old-version' } })

@@ -4,13 +4,15 @@ import { encryption } from '../../common/crypto'
 import { BAD_MOBILE, CODE_SENT } from '../../composables/useCodeButton'
 import { genTestUserSig } from '../../common/usersig'
 import { api } from '../../config/api'
+import { refusalMessage } from '../../config/request'
 import { loadIm } from '../../im/load'
-import { storage } from '../../platform'
+import { HttpError, storage } from '../../platform'
 import { $emit } from '../../runtime'
 import { settings } from '../../settings'
 import { vuex } from '../../store'
 import type { CustomerProfile, TokenReply, UserInfoReply } from '../../types'
 import { isMobile } from '../../utils'
+import { NETWORK_MESSAGE } from '../../utils/failure'
 import { isRecord } from '../../utils/read'
 
 export { digitsOnly } from '../../utils'
@@ -20,6 +22,7 @@ export const AGREEMENT_TOAST = '请仔细阅读《用户服务协议》和《隐
 export { BAD_MOBILE, CODE_SENT }
 export const NO_PASSWORD = '请输入密码'
 export const NO_CODE = '请输入验证码'
+export const SIGN_IN_FAILED = '登录失败，请稍后重试'
 /** The countdown key of each page with a get-code button. */
 export const COUNTDOWN_KEY = { login: 'page-a', regis: 'page-b', reset: 'page-c' } as const
 
@@ -43,6 +46,19 @@ export function loginRefusal(state: { agreed: boolean; smsMode: boolean; form: L
   if (!state.smsMode && !state.form.password) return NO_PASSWORD
   if (state.smsMode && !state.form.code) return NO_CODE
   return ''
+}
+
+/**
+ * What the page says when a sign-in failed: a refusal shows the server's own message, a
+ * request that got no answer the network line, and anything else (a grant answered without
+ * a token, a reply the readers cannot read, a failed IM login) that the sign-in failed; the
+ * `msg` of an envelope that is no refusal ("success") is never shown.
+ */
+export function signInFailureText(err: unknown): string {
+  const refusal = refusalMessage(err)
+  if (refusal) return refusal
+  if (err instanceof HttpError && (err.kind === 'network' || err.kind === 'timeout')) return NETWORK_MESSAGE
+  return SIGN_IN_FAILED
 }
 
 /** The token grant of the mode: the SMS code, or the password enciphered by `encryption`. */
