@@ -96,7 +96,7 @@ function showChooser(places: ChosenPlace[]): Promise<ChosenPlace> {
       const name = document.createElement('div')
       name.textContent = place.name
       const addr = document.createElement('div')
-      addr.setAttribute('style', 'color:#999;font-size:12px')
+      addr.setAttribute('style', 'color:#707070;font-size:12px')
       addr.textContent = place.address
       row.append(name, addr)
       row.addEventListener('click', () => {
@@ -155,7 +155,7 @@ function showMap(at: MapPoint, src: string, timeout = MAP_LOAD_TIMEOUT): Promise
     page.append(bar)
     if (at.address) {
       const address = document.createElement('div')
-      address.setAttribute('style', 'padding:6px 12px;background:#fff;color:#999;font-size:12px')
+      address.setAttribute('style', 'padding:6px 12px;background:#fff;color:#707070;font-size:12px')
       address.textContent = at.address
       page.append(address)
     }
