@@ -4,7 +4,7 @@ import { effectScope, watch, type EffectScope } from 'vue'
 import { sessionApi } from './config/sessionApi'
 import { system } from './platform'
 import { $off, $on, navigateTo } from './runtime'
-import { store, vuex } from './store'
+import { isSignedIn, store, vuex } from './store'
 import type { CustomerProfile, UserInfoReply } from './types'
 import { isRecord } from './utils/read'
 
@@ -21,11 +21,9 @@ export interface ReceivedRecord {
 let timer: ReturnType<typeof setInterval> | null = null
 let scope: EffectScope | null = null
 
-const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
-
 /** Checks the access token and refreshes it when it is about to expire. */
 export async function checkAndRefreshToken(): Promise<void> {
-  if (!hasId(store.vuex_user?.id)) return
+  if (!isSignedIn()) return
   try {
     const reply = await sessionApi.checkToken({ token: store.vuex_auth?.access_token ?? '' })
     const exp = reply.exp
@@ -142,7 +140,7 @@ function launchSteps(): void {
   scope.run(() =>
     watch(
       () => store.vuex_user?.id,
-      (id) => (hasId(id) ? restartTimer() : stopTimer()),
+      () => (isSignedIn() ? restartTimer() : stopTimer()),
     ),
   )
   void checkAndRefreshToken()

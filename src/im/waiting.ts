@@ -4,27 +4,24 @@
 // for an identity that is offline and hands them over at the next login, so a bill that
 // is not one of these is read back before it may open anything. Memory only.
 
-const live = new Set<string>()
+import { id } from '../utils/read'
 
-const keyOf = (billId: unknown): string =>
-  typeof billId === 'string' || (typeof billId === 'number' && Number.isFinite(billId))
-    ? String(billId).trim()
-    : ''
+const live = new Set<string>()
 
 /** A start has created this bill. */
 export function addLiveBill(billId: unknown): void {
-  const key = keyOf(billId)
+  const key = id(billId)
   if (key) live.add(key)
 }
 
 export function isLiveBill(billId: unknown): boolean {
-  const key = keyOf(billId)
+  const key = id(billId)
   return key !== '' && live.has(key)
 }
 
 /** The bill is over: its wait was cancelled, or it was closed. */
 export function dropLiveBill(billId: unknown): void {
-  live.delete(keyOf(billId))
+  live.delete(id(billId))
 }
 
 /** Sign-out, and a new boot in tests. */

@@ -1,7 +1,7 @@
 // What the user is told about a failed request, decided in one place: a failure whose
 // message the request layer has already shown gets nothing more, any other gets the
 // server's own message or our network line.
-import { isRecord, UnreadableReply } from './read'
+import { isRecord, number, UnreadableReply } from './read'
 
 export const NETWORK_MESSAGE = '网络异常，请稍后重试'
 /** The server answered, but with nothing our readers can make sense of: the network is fine. */
@@ -12,13 +12,7 @@ const EXPIRED_STATUS = 424
 // Failures whose message a request client has already put on screen.
 const shown = new WeakSet<object>()
 
-function codeOf(body: unknown): number | undefined {
-  if (!isRecord(body)) return undefined
-  const c = body.code
-  if (typeof c === 'number') return c
-  if (typeof c === 'string' && c.trim() !== '' && Number.isFinite(Number(c))) return Number(c)
-  return undefined
-}
+const codeOf = (body: unknown): number | undefined => (isRecord(body) ? number(body.code) : undefined)
 
 /** Records that a client has shown this failure's message; returns the failure. */
 export function markShown<T>(err: T): T {

@@ -3,7 +3,7 @@ import { legacyMemberId } from '../../common/lib'
 import { storage } from '../../platform'
 import { dateFormat } from '../../utils'
 import type { MemberCartLine } from './shopping-cart'
-import { isRecord } from '../../utils/read'
+import { isRecord, text } from '../../utils/read'
 
 export const NAME_CUT = 15
 
@@ -21,8 +21,6 @@ export interface ConsultProduct {
   productGg: { id: string | number; name: string; price: number | string; number: number | string }
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function parseList(s: unknown): Record<string, unknown>[] {
   if (typeof s !== 'string' || !s) return []
   try {
@@ -38,13 +36,13 @@ export function readProducts(s: unknown): ConsultProduct[] {
   return parseList(s).map((p) => {
     const gg = isRecord(p.productGg) ? p.productGg : {}
     return {
-      icon: str(p.icon),
-      name: str(p.name),
+      icon: text(p.icon),
+      name: text(p.name),
       productGg: {
-        id: typeof gg.id === 'number' ? gg.id : str(gg.id),
-        name: str(gg.name),
-        price: typeof gg.price === 'number' ? gg.price : str(gg.price),
-        number: typeof gg.number === 'number' ? gg.number : str(gg.number),
+        id: typeof gg.id === 'number' ? gg.id : text(gg.id),
+        name: text(gg.name),
+        price: typeof gg.price === 'number' ? gg.price : text(gg.price),
+        number: typeof gg.number === 'number' ? gg.number : text(gg.number),
       },
     }
   })
@@ -53,7 +51,7 @@ export function readProducts(s: unknown): ConsultProduct[] {
 /** Name, sex and age; the sex word has an ideographic space (U+3000) on each side. */
 export function personLine(p: MedicationPerson | undefined): string {
   const sex = Number(p?.gender) === 1 ? '男' : '女'
-  return `${str(p?.name)}\u3000${sex}\u3000${str(p?.age)}岁`
+  return `${text(p?.name)}\u3000${sex}\u3000${text(p?.age)}岁`
 }
 
 /** Longer than 15 characters: the first 15 and "...". */
@@ -67,11 +65,11 @@ export const caseData = (urls: readonly string[]) => urls.map((u) => `${u},`).jo
 
 /** Every cart line as "SKU id:number", joined with "," as the single-product inquiry does. */
 export function cartSpecs(lines: readonly Partial<MemberCartLine>[]): string {
-  return lines.map((l) => `${str(l.mallCommoditySpecificationId)}:${str(l.number)}`).join(',')
+  return lines.map((l) => `${text(l.mallCommoditySpecificationId)}:${text(l.number)}`).join(',')
 }
 
 export const productSpecs = (products: readonly ConsultProduct[]) =>
-  products.map((p) => `${str(p.productGg.id)}:${str(p.productGg.number)}`).join(',')
+  products.map((p) => `${text(p.productGg.id)}:${text(p.productGg.number)}`).join(',')
 
 /** The first pharmacy of the stored pharmacy reply; '' when none was stored. */
 export function storedPharmacyId(): string {
@@ -84,7 +82,7 @@ export function storedPharmacyId(): string {
     }
   }
   const list = isRecord(v) && Array.isArray(v.list) ? v.list : []
-  return isRecord(list[0]) ? str(list[0].id) : ''
+  return isRecord(list[0]) ? text(list[0].id) : ''
 }
 
 export function inquiryBody(opts: {
@@ -100,7 +98,7 @@ export function inquiryBody(opts: {
   today?: Date
 }): Record<string, unknown> {
   const body: Record<string, unknown> = {
-    address: `${str(storage.get('longitude'))},${str(storage.get('latitude'))}`,
+    address: `${text(storage.get('longitude'))},${text(storage.get('latitude'))}`,
     caseData: caseData(opts.caseUrls),
     conditionDescription: opts.description,
     deptId: opts.deptId,
@@ -109,7 +107,7 @@ export function inquiryBody(opts: {
     fmemberId: legacyMemberId(),
     memberId: opts.person?.id ?? '',
     panelType: 2,
-    pharmacyId: storedPharmacyId() || str(opts.goodsPharmacyId),
+    pharmacyId: storedPharmacyId() || text(opts.goodsPharmacyId),
     specificationAndNumbers: opts.specificationAndNumbers,
     symptomDuration: dateFormat('YYYY-mm-dd', opts.today ?? new Date()),
     visitRecords: 2,

@@ -2,7 +2,7 @@
 // flip of one history value, the body of the profile save, and how long a burst of changes
 // waits before its one save.
 import type { CustomerExtraInfo, CustomerProfile, DictItem } from '../../../types'
-import { isRecord } from '../../../utils/read'
+import { isRecord, text } from '../../../utils/read'
 
 export type HistoryField = 'pastMedicalHistory' | 'chronicIllnessHistory' | 'allergicHistory'
 
@@ -32,12 +32,10 @@ export interface HistoryGroup {
 
 export const SAVE_DEBOUNCE_MS = 500
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The items of a dictionary, unselected; entries without a value are skipped. */
 export function dictItems(dict: readonly DictItem[]): HistoryItem[] {
   return dict
-    .map((e) => ({ value: asText(e.value), label: asText(e.label), selected: false }))
+    .map((e) => ({ value: text(e.value), label: text(e.label), selected: false }))
     .filter((e) => e.value !== '')
 }
 
@@ -47,7 +45,7 @@ export function markGroups(
   extra: CustomerExtraInfo | undefined,
 ): HistoryGroup[] {
   return HISTORY_GROUPS.map((g, i) => {
-    const raw = asText(isRecord(extra) ? extra[g.field] : '')
+    const raw = text(isRecord(extra) ? extra[g.field] : '')
     const stored = raw === '' ? [] : raw.split(',')
     const items = dictItems(dicts[i] ?? []).map((item) => ({
       ...item,
