@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { issueTokens } from '../lib/auth'
 import { roomHubOf, type RoomFrame } from '../room'
+import { imHubOf, imIdentities } from '../im'
+import { createFakeIm } from '../../src/platform/im/fake'
+import { IM_EVENT } from '../../src/platform/im/types'
 import { findBill } from '../gateway/bills'
 
 const bearer = (s: StandIn) => `Bearer ${issueTokens(s.context, s.state.customers[0]).access_token}`
@@ -49,6 +52,32 @@ describe("the doctor's side", () => {
     const room = (await s.control('doctorRoom', { billId, doctorId: first!.doctorId })) as any
     expect(room.roomId).toBe(findBill(s.context, billId)?.sessionId)
     expect(enterWith(s, room)).toBe(1)
+  })
+
+  it("signs the doctor into the IM service as the bill's group member, who reads both sides of it", async () => {
+    const s = createStandIn()
+    const billId = await quickBill(s)
+    const { doctors } = (await s.control('doctors')) as {
+      doctors: Array<{ doctorId: string; doctor: object }>
+    }
+    await s.control('billInService', { billId, doctor: doctors[0]!.doctor })
+    const room = (await s.control('doctorRoom', { billId, doctorId: doctors[0]!.doctorId })) as any
+    const hub = imHubOf(s.context)
+    const [patient] = imIdentities(s.state.customers[0]!)
+    hub.sendAs(patient!, { groupID: room.roomId }, { type: 'text', text: '头疼两天了' })
+
+    const client = createFakeIm(hub.connect, () => Promise.reject(new Error('no files'))).create({
+      SDKAppID: room.appId,
+    })
+    await client.login({ userID: room.userId, userSig: room.userSig })
+    const heard: unknown[] = []
+    client.on(IM_EVENT.MESSAGE_RECEIVED, (e) => heard.push(...(e.data as unknown[])))
+    const { data } = await client.getMessageList({ conversationID: `GROUP${room.roomId}` })
+    expect(data.messageList.map((m) => [m.flow, m.payload.text])).toEqual([['in', '头疼两天了']])
+    hub.sendAs(patient!, { groupID: room.roomId }, { type: 'text', text: '还有点发烧' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(heard).toEqual([expect.objectContaining({ flow: 'in', payload: { text: '还有点发烧' } })])
+    client.destroy()
   })
 
   it("hands out a voice consultation's doctor identity, which its room admits", async () => {

@@ -1,7 +1,10 @@
 // The doctor's page in the browser: sign in as a seeded doctor, take a waiting bill, talk
 // in its room with camera and microphone on the app's own WebRTC engine, chat and issue
 // documents through the IM service, end the consultation; or join a legacy voice room.
-// Everything goes through the stand-in's control API.
+// Everything goes through the stand-in's control API (POST with a JSON body); the bill's
+// conversation is read as the doctor's IM identity over the IM socket, live.
+import { createCoreClient } from '../../src/platform/im/client'
+import { IM_EVENT, type ImClient, type ImMessage } from '../../src/platform/im/types'
 import { createRtcRoom } from '../../src/platform/room/webrtc'
 import type { RoomEvent, StreamView } from '../../src/platform/room/types'
 import { sameOriginSocketUrl, textFrameSocket } from '../../src/platform/ws'
@@ -133,6 +136,128 @@ async function refreshBills(): Promise<void> {
   )
 }
 
+// ---- the bill's conversation ----
+
+/** The doctor's IM client while a bill's call is under way. */
+let chatClient: ImClient | null = null
+let shown = new Set<string>()
+
+const CARD_LINES: Record<string, string> = {
+  doctorEnter: '[医生已接诊]',
+  'TIMResponse.D_SUGGEST_EVENT_ERROR': '[健康建议]',
+  'TIMResponse.D_PRESCRIBE_EVENT_ERROR': '[电子处方]',
+}
+
+function json(v: unknown): Row {
+  try {
+    const o: unknown = JSON.parse(String(v))
+    return o && typeof o === 'object' ? (o as Row) : {}
+  } catch {
+    return {}
+  }
+}
+
+const plain = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** A card the patient (or the platform) sent, as one line. */
+function cardLine(payload: Row): string {
+  const kind = plain(payload.data)
+  if (CARD_LINES[kind]) return CARD_LINES[kind]
+  const ext = json(payload.extension)
+  if (kind === 'order') return `[订单] ${plain(ext.title)} ¥${plain(ext.price)}`
+  if (kind === 'evaluation') return `[服务评价] ${plain(ext.score)}星 ${plain(ext.comment)}`
+  return `[${kind || '自定义消息'}]`
+}
+
+/** A picture's address, only over http(s): a patient's message decides nothing else. */
+function pictureUrl(v: unknown): string {
+  try {
+    const url = new URL(plain(v), location.href)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
+  } catch {
+    return ''
+  }
+}
+
+function messageBody(m: ImMessage): Node {
+  const p = m.payload
+  if (m.type === 'image') {
+    const src = pictureUrl(p.url)
+    if (!src) return document.createTextNode('[图片]')
+    const img = document.createElement('img')
+    img.src = src
+    img.alt = m.flow === 'out' ? '我发送的图片' : '患者发送的图片'
+    return img
+  }
+  const line =
+    m.type === 'text'
+      ? plain(p.text)
+      : m.type === 'custom'
+        ? cardLine(p)
+        : m.type === 'audio'
+          ? `[语音] ${plain(p.second)}秒`
+          : m.type === 'video'
+            ? '[视频]'
+            : `[${m.type}]`
+  return document.createTextNode(line)
+}
+
+function showMessage(m: ImMessage): void {
+  if (!m?.ID || shown.has(m.ID)) return
+  shown.add(m.ID)
+  const list = $('chat')
+  list.querySelector('.empty')?.remove()
+  const li = document.createElement('li')
+  li.className = m.flow === 'out' ? 'mine' : 'theirs'
+  li.dataset.type = m.type
+  const who = document.createElement('b')
+  const platform = m.type === 'custom' && plain(m.payload.data).startsWith('TIMResponse.')
+  who.textContent = m.flow === 'out' ? '我' : platform ? '平台' : m.nick || '患者'
+  const time = document.createElement('time')
+  time.textContent = new Date(Number(m.time) * 1000).toTimeString().slice(0, 8)
+  const body = document.createElement('div')
+  body.append(messageBody(m))
+  li.append(who, time, body)
+  list.append(li)
+  list.scrollTop = list.scrollHeight
+}
+
+function emptyChat(): void {
+  const li = document.createElement('li')
+  li.className = 'empty'
+  li.textContent = '暂无消息'
+  $('chat').replaceChildren(li)
+}
+
+/** Logs the doctor's IM identity in, shows the session's history, then every new message. */
+async function openChat(r: RoomReply): Promise<void> {
+  closeChat()
+  shown = new Set()
+  emptyChat()
+  const conversationID = `GROUP${r.roomId}`
+  const client = createCoreClient({
+    SDKAppID: r.appId,
+    connect: textFrameSocket(sameOriginSocketUrl('/im'), undefined, true),
+    upload: () => Promise.reject(new Error('the doctor page sends no files')),
+  })
+  chatClient = client
+  client.on(IM_EVENT.MESSAGE_RECEIVED, (e) => {
+    const list = Array.isArray(e.data) ? (e.data as ImMessage[]) : []
+    for (const m of list) if (m.conversationID === conversationID) showMessage(m)
+  })
+  await client.login({ userID: r.userId, userSig: r.userSig })
+  const { data } = await client.getMessageList({ conversationID, count: 50 })
+  if (chatClient === client) for (const m of data.messageList) showMessage(m)
+}
+
+function closeChat(): void {
+  const client = chatClient
+  chatClient = null
+  if (!client) return
+  client.logout().catch(() => {})
+  client.destroy()
+}
+
 // ---- the call ----
 
 function onRoomEvent(e: RoomEvent): void {
@@ -179,8 +304,11 @@ async function takeBill(b: Row): Promise<void> {
   call = { kind: 'bill', bill: r.bill, imId: r.userId, roomId: r.roomId }
   $('call-title').textContent = `${String(r.bill.patientRealName || '患者')} 的问诊`
   $('chat-tools').hidden = false
+  $('chat-box').hidden = false
   $('log').replaceChildren()
   showDesk()
+  // The call goes on without the conversation when the IM service cannot be reached.
+  openChat(r).catch(() => log('无法读取会话消息'))
   await enter(r, true)
   log('已接诊')
 }
@@ -192,6 +320,7 @@ async function joinVoice(): Promise<void> {
   call = { kind: 'voice', roomId }
   $('call-title').textContent = `语音问诊 ${roomId}`
   $('chat-tools').hidden = true
+  $('chat-box').hidden = true
   $('log').replaceChildren()
   showDesk()
   await enter(r, false)
@@ -206,6 +335,7 @@ async function endCall(tell = true): Promise<void> {
       data: 'BILL_CLOSE',
       description: { billId: was.bill.billId },
     })
+  closeChat()
   remote?.view.stop()
   remote = null
   local?.stop()
@@ -222,9 +352,13 @@ async function sendText(): Promise<void> {
   const input = $<HTMLInputElement>('chat-text')
   const text = input.value.trim()
   if (!text) throw new Error('请输入消息')
-  await control('imSend', { from: call.imId, groupID: call.roomId, text })
+  const { messages } = await control<{ messages: ImMessage[] }>('imSend', {
+    from: call.imId,
+    groupID: call.roomId,
+    text,
+  })
   input.value = ''
-  log(`我：${text}`)
+  for (const m of messages) showMessage(m)
 }
 
 async function issue(kind: 'advice' | 'prescription'): Promise<void> {
