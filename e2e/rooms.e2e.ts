@@ -3,11 +3,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
+import devSettings from '../server/dev-settings.json'
 import { control, signedInSession } from './stand-in'
 
 const TAB = 'pages/tabbar/index'
 const VIDEO_ROOM = 'pages/liveroom/liveroom'
 const AUDIO_ROOM = 'pages/liveaudioroom/liveaudioroom'
+const FORM = 'pages/home/SpecialVideo/APhysicianVisits'
+const CHAT = 'pages/TUI-Chat/chat'
 const POLL = { timeout: 20_000, interval: 250 }
 
 const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
@@ -175,5 +178,110 @@ describe('consultations with picture and sound', () => {
     await inRoute(patient, AUDIO_ROOM, '[data-control="hangup"]').tap()
     await expect.poll(() => top(patient), POLL).not.toBe(AUDIO_ROOM)
     expect(await states(patient, '__localTracks')).toEqual(['audio ended'])
+  })
+})
+
+/** A 64 px square PNG drawn in the page: what the patient picks from the album. */
+const drawPicture = () => {
+  const c = document.createElement('canvas')
+  c.width = c.height = 64
+  const g = c.getContext('2d')!
+  g.fillStyle = '#e4572e'
+  g.fillRect(0, 0, 64, 64)
+  return c.toDataURL('image/png').split(',')[1]!
+}
+/** The app's IM chunk, which loads on its own after the first screen. */
+const IM_CHUNK = /\/assets\/im-[\w-]+\.js$/
+
+async function signedInPatient(): Promise<Page> {
+  const patient = await openApp('/')
+  await patient.addInitScript(keepLocalTracks)
+  const { lifeData } = await signedInSession('demo')
+  await patient.evaluate((v) => localStorage.setItem('lifeData', JSON.stringify(v)), lifeData)
+  return patient
+}
+
+describe('a doctor who comes late', () => {
+  it('an image consultation the patient left: the chat opens when the doctor takes it, and the doctor page shows what the patient sends', async () => {
+    const patient = await signedInPatient()
+    await patient.reload()
+    await expect.poll(() => top(patient), POLL).toBe(TAB)
+    await inRoute(patient, TAB, '').getByText('图文问诊', { exact: true }).tap()
+    await expect.poll(() => top(patient), POLL).toBe(FORM)
+    await inRoute(patient, FORM, '').getByText('提交', { exact: true }).tap()
+    await expect.poll(() => inRoute(patient, FORM, '[data-overlay="wait"]').count(), POLL).toBe(1)
+    // The patient stops waiting: the overlay covers the page, so the back key it is.
+    await patient.goBack()
+    await expect.poll(() => top(patient), POLL).toBe(TAB)
+
+    const doctor = await doctorPage()
+    const bill = doctor.locator('#bills li[data-bill]')
+    await expect.poll(() => bill.count(), POLL).toBe(1)
+    await bill.locator('button').click()
+    await expect.poll(() => top(patient), POLL).toBe(CHAT)
+
+    await inRoute(patient, CHAT, 'input.tui-input__field').fill('医生您好，我头疼两天了')
+    await inRoute(patient, CHAT, '').getByText('发送', { exact: true }).tap()
+    const theirs = doctor.locator('#chat li.theirs')
+    await expect.poll(() => theirs.filter({ hasText: '医生您好，我头疼两天了' }).count(), POLL).toBe(1)
+
+    await inRoute(patient, CHAT, '[data-control="more"]').tap()
+    const [chooser] = await Promise.all([
+      patient.waitForEvent('filechooser'),
+      inRoute(patient, CHAT, '').getByText('相册', { exact: true }).tap(),
+    ])
+    const buffer = Buffer.from(await patient.evaluate(drawPicture), 'base64')
+    await chooser.setFiles({ name: 'rash.png', mimeType: 'image/png', buffer })
+    // Shown as a picture that loaded, not as a line of text.
+    await expect
+      .poll(
+        () =>
+          doctor.evaluate(
+            () => document.querySelector<HTMLImageElement>('#chat li.theirs img')?.naturalWidth ?? 0,
+          ),
+        POLL,
+      )
+      .toBe(64)
+
+    await doctor.fill('#chat-text', '请问有发烧吗？')
+    await doctor.click('#chat-send')
+    await expect
+      .poll(() => doctor.locator('#chat li.mine').filter({ hasText: '请问有发烧吗？' }).count(), POLL)
+      .toBe(1)
+    await expect
+      .poll(() => inRoute(patient, CHAT, '').getByText('请问有发烧吗？').count(), POLL)
+      .toBeGreaterThan(0)
+    await doctor.screenshot({ path: 'test-results/doctor-conversation.png', fullPage: true })
+    expect(pageErrors(patient).filter((e) => e.startsWith('uncaught'))).toEqual([])
+    expect(pageErrors(doctor).filter((e) => e.startsWith('uncaught'))).toEqual([])
+  })
+
+  it('after a failed first load of the IM code, a sign-in and a quick video consultation still get the doctor', async () => {
+    const patient = await openApp('/')
+    await patient.addInitScript(keepLocalTracks)
+    let asked = 0
+    await patient.route(IM_CHUNK, (route) => (asked++ === 0 ? route.abort() : route.continue()))
+    await patient.reload()
+    await expect.poll(() => top(patient), POLL).toBe(TAB)
+    await expect.poll(() => asked, POLL).toBeGreaterThan(0)
+
+    await patient.evaluate((url) => (window as any).__rt.navigateTo(url), '/pages/login/login')
+    const login = patient.locator('.rt-window[data-route="pages/login/login"]')
+    await login.getByPlaceholder('请输入手机号').fill(devSettings.demo.username)
+    await login.getByPlaceholder('请输入密码').fill(devSettings.demo.password)
+    await login.locator('[data-test="tick"]').tap()
+    await login.getByText('登录', { exact: true }).tap()
+    await expect.poll(() => top(patient), POLL).toBe(TAB)
+    expect(asked).toBe(2)
+
+    await inRoute(patient, TAB, '').getByText('呼叫视频医生', { exact: true }).tap()
+    await expect.poll(() => top(patient), POLL).toBe(VIDEO_ROOM)
+    const doctor = await doctorPage()
+    const bill = doctor.locator('#bills li[data-bill]')
+    await expect.poll(() => bill.count(), POLL).toBe(1)
+    await bill.locator('button').click()
+    const patientRemote = `.rt-window[data-route="${VIDEO_ROOM}"] video[data-view="remote"]`
+    await expect.poll(() => patient.evaluate(brightness, patientRemote), POLL).toBeGreaterThan(20)
+    expect(pageErrors(patient).filter((e) => e.startsWith('uncaught'))).toEqual([])
   })
 })

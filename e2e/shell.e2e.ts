@@ -52,6 +52,19 @@ describe('the page stack and the tab bar in the browser', () => {
     expect(await top(page)).toBe('pages/tabbar/index')
   })
 
+  it('shows the daily tab at its usual time while the IM code is 6 s late', async () => {
+    const page = await openApp('/')
+    await page.route(/\/assets\/im-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 6000))
+      await route.continue().catch(() => {})
+    })
+    const reloaded = Date.now()
+    await page.reload()
+    await expect.poll(() => top(page), { timeout: 5000 }).toBe('pages/tabbar/index')
+    // The entry page's 1500 ms hold and the version reply, not the IM chunk.
+    expect(Date.now() - reloaded).toBeLessThan(4500)
+  })
+
   it('fades the generic modal in over the current page, which stays visible below it', async () => {
     const page = await openApp('/')
     await expect.poll(() => top(page)).toBe('pages/guide/judge')
