@@ -243,6 +243,31 @@ describe('loading on creation and on show', () => {
   })
 })
 
+describe('failed loads', () => {
+  const retryLines = () => inTab('[data-test="load-failed"]')
+  it.each([
+    ['the readings alone', [LATEST]],
+    ['the score and the readings', [SCORE, LATEST]],
+    ['the strip, the tiles and the readings', [FAMILY, DEVICES, LATEST]],
+  ])('with %s failing show one retry line, which loads every failed part again', async (_name, paths) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const server = createStandIn()
+    const net = intercept(server)
+    for (const path of paths) net.fail((u) => u.pathname === path)
+    const storage = await signedInStorage(createStandIn(), 'demo')
+    app = await bootApp({ server, storage, at: `/${TAB}` })
+    expect(retryLines().map((el) => el.textContent?.trim())).toEqual(['加载失败，点击重试'])
+
+    net.clear()
+    server.log.clear()
+    await tapEl(retryLines()[0])
+    for (const path of paths) expect(asked(server, path), path).toContain('1001')
+    expect(retryLines()).toEqual([])
+    expect(valueLines()).toEqual(expectedValues(server, '1001'))
+    expect(strip()[0]).toBe('演示用户')
+  })
+})
+
 describe('panel 0', () => {
   it('shows the texts of an archive without readings', async () => {
     await openTab({ prepare: (s) => void (s.state.healthRecords = []) })
