@@ -136,6 +136,14 @@ describe('the watch on the map', () => {
         map.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true)
+    // The back key closes the map first and leaves the page under it where it was.
+    await page.goBack()
+    await expect.poll(() => map.count()).toBe(0)
+    expect(await top(page)).toBe(PAGE)
+
+    await page.waitForTimeout(1600) // "定位" takes one tap per 1500 ms
+    await win.getByText('定位', { exact: true }).tap()
+    await expect.poll(() => map.locator('img').count(), { timeout: 15_000 }).toBe(1)
     await map.locator('.location-map__back').tap()
     await expect.poll(() => map.count()).toBe(0)
     expect(await top(page)).toBe(PAGE)

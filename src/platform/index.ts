@@ -47,6 +47,7 @@ export {
   type ChosenPlace,
   type DevicePosition,
   type GeoPoint,
+  type MapView,
 } from './location'
 export { ble, BleError, type BleCentral, type BleDevice } from './ble'
 export { scanner, SCAN_KINDS, type AppScanner, type ScanHit, type ScanOptions } from './scanner'

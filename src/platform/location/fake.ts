@@ -8,6 +8,7 @@ import {
   type DevicePosition,
   type GeoPoint,
   type MapPoint,
+  type MapView,
 } from './types'
 
 /** Fixed places near the default position (GCJ-02). */
@@ -31,6 +32,8 @@ export interface FakeLocation extends AppLocation {
   readonly geocodeCalls: GeoPoint[]
   /** Every map opened, in order. */
   readonly mapCalls: MapPoint[]
+  /** The maps that showed, in order; `close()` plays the map's own back arrow. */
+  readonly maps: MapView[]
   /** The next map cannot load. */
   failNextMap(): void
 }
@@ -42,9 +45,11 @@ export function createFakeLocation(service?: () => MapService): FakeLocation {
   const chooserCalls: GeoPoint[] = []
   const geocodeCalls: GeoPoint[] = []
   const mapCalls: MapPoint[] = []
+  const maps: MapView[] = []
   let mapFails = 0
   const fake: FakeLocation = {
     mapCalls,
+    maps,
     failNextMap: () => void mapFails++,
     async openLocation(at) {
       mapCalls.push({ ...at })
@@ -52,6 +57,15 @@ export function createFakeLocation(service?: () => MapService): FakeLocation {
         mapFails--
         throw new LocationError('scripted: the map did not load', 'error')
       }
+      let open = true
+      const map: MapView = {
+        get open() {
+          return open
+        },
+        close: () => void (open = false),
+      }
+      maps.push(map)
+      return map
     },
     position: { ...FAKE_POSITION },
     chooserCalls,

@@ -129,9 +129,21 @@ describe('browser map at a point', () => {
     expect(Object.fromEntries(src.searchParams)).toMatchObject({ center: '30.27,120.15', key: 'KEY01-KEY02' })
     expect(document.querySelector('.location-map__name')?.textContent).toBe('当前手表所在位置')
     picture()!.dispatchEvent(new Event('load'))
-    await expect(shown).resolves.toBeUndefined()
+    const map = await shown
+    expect(map.open).toBe(true)
     document.querySelector<HTMLElement>('.location-map__back')!.click()
     expect(document.querySelector('.location-map')).toBeNull()
+    expect(map.open).toBe(false)
+  })
+
+  it('is closed by its caller too, once', async () => {
+    const shown = createWebLocation(service).openLocation({ latitude: 30.27, longitude: 120.15 })
+    picture()!.dispatchEvent(new Event('load'))
+    const map = await shown
+    map.close()
+    map.close()
+    expect(document.querySelector('.location-map')).toBeNull()
+    expect(map.open).toBe(false)
   })
 
   it('rejects and leaves nothing behind when the picture fails, takes too long, or there is no point', async () => {

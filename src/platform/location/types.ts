@@ -56,8 +56,15 @@ export interface AppLocation {
   /** Asks the map service what lies at a GCJ-02 point; rejects when the request fails. */
   reverseGeocode(at: GeoPoint): Promise<GeocodeReply>
   /**
-   * Shows the map at a point with its name, over the app, until the user closes it.
-   * Resolves once the map shows; rejects with a LocationError when it cannot load.
+   * Shows the map at a point with its name, over the app, until the user or the caller
+   * closes it. Resolves once the map shows; rejects with a LocationError when it cannot load.
    */
-  openLocation(at: MapPoint): Promise<void>
+  openLocation(at: MapPoint): Promise<MapView>
+}
+
+/** A map on screen. The caller closes it on the back key, which the facility does not see. */
+export interface MapView {
+  /** False once closed, by its back arrow or by `close`. */
+  readonly open: boolean
+  close(): void
 }

@@ -11,6 +11,7 @@ import {
   type GeoPoint,
   type LocationOptions,
   type MapPoint,
+  type MapView,
 } from './types'
 
 const LOG = '[platform/location]'
@@ -124,7 +125,7 @@ function showChooser(places: ChosenPlace[]): Promise<ChosenPlace> {
  * service's picture of the point. Resolves when the picture has loaded; a picture that
  * fails or takes too long removes the map and rejects.
  */
-function showMap(at: MapPoint, src: string, timeout = MAP_LOAD_TIMEOUT): Promise<void> {
+function showMap(at: MapPoint, src: string, timeout = MAP_LOAD_TIMEOUT): Promise<MapView> {
   return new Promise((resolve, reject) => {
     const page = document.createElement('div')
     page.className = 'location-map'
@@ -176,7 +177,12 @@ function showMap(at: MapPoint, src: string, timeout = MAP_LOAD_TIMEOUT): Promise
       if (settled) return
       settled = true
       clearTimeout(timer)
-      resolve()
+      resolve({
+        get open() {
+          return page.isConnected
+        },
+        close: () => page.remove(),
+      })
     })
     img.addEventListener('error', () => fail('the map did not load'))
     img.src = src

@@ -348,6 +348,36 @@ describe('binding, the watch and unbinding', () => {
     expect(app.pageText()).not.toContain('体脂秤')
   })
 
+  it('closes the map on the back key first and keeps the page under it; the next back leaves', async () => {
+    addWatch('W-3', '13912340009', { lat: 30.27, lon: 120.15 })
+    await boot()
+    const below = app.routes().at(-2)
+    await app.tap('定位')
+    const [map] = app.platform.location.maps
+    expect(map.open).toBe(true)
+    app.router.userBack()
+    await app.settle()
+    expect(map.open).toBe(false)
+    expect(app.top()).toBe(PAGE)
+
+    // Closed by its own arrow, the map no longer holds the back key.
+    await app.advance(1600)
+    await app.tap('定位')
+    app.platform.location.maps[1].close()
+    app.router.userBack()
+    await app.settle()
+    expect(app.top()).toBe(below)
+  })
+
+  it('takes the map away with the page when the page is left another way', async () => {
+    addWatch('W-3', '13912340009', { lat: 30.27, lon: 120.15 })
+    await boot()
+    await app.tap('定位')
+    await app.router.navigateBack()
+    await app.settle()
+    expect(app.platform.location.maps.map((m) => m.open)).toEqual([false])
+  })
+
   it('locates once per 1500 ms and has no place without both coordinates', async () => {
     addWatch('W-2', '13912340009', { lat: 30.1 })
     await boot()

@@ -5,9 +5,18 @@ import { useBus } from '../../../composables/useBus'
 import { useTapGate } from '../../../composables/useTapGate'
 import { api } from '../../../config/api'
 import { mixin_load } from '../../../mixins'
-import { deviceLocation, scanner } from '../../../platform'
+import { deviceLocation, scanner, type MapView } from '../../../platform'
 import { SCAN_UNSUPPORTED } from '../../hs-scancode/scancode'
-import { $off, $on, buildUrl, hideLoading, navigateTo, onUnload, showToast } from '../../../runtime'
+import {
+  $off,
+  $on,
+  buildUrl,
+  hideLoading,
+  navigateTo,
+  onBackPress,
+  onUnload,
+  showToast,
+} from '../../../runtime'
 import type { PatientDevice, RealTimeInfo, WatchInfo } from '../../../types'
 import { isMobile } from '../../../utils'
 
@@ -70,11 +79,36 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
       showToast({ title: '暂无当前位置信息', icon: 'none' })
       return
     }
+    const mine = ++mapTicket
+    mapLoading = true
     try {
-      await deviceLocation.openLocation({ latitude: lat, longitude: lon, name: '当前手表所在位置' })
+      const shown = await deviceLocation.openLocation({
+        latitude: lat,
+        longitude: lon,
+        name: '当前手表所在位置',
+      })
+      // Backed out of (or the page left) while it loaded: it does not stay.
+      if (mine !== mapTicket) shown.close()
+      else map = shown
     } catch {
-      showToast({ title: '地图sdk加载失败', icon: 'none' })
+      if (mine === mapTicket) showToast({ title: '地图sdk加载失败', icon: 'none' })
+    } finally {
+      if (mine === mapTicket) mapLoading = false
     }
+  }
+
+  // The map lies over the page, and the back key reaches the page: it closes the map first,
+  // as the map's own arrow does. True when there was a map to close.
+  let map: MapView | null = null
+  let mapTicket = 0
+  let mapLoading = false
+  function closeMap(): boolean {
+    const covered = mapLoading || map?.open === true
+    map?.close()
+    map = null
+    mapLoading = false
+    mapTicket++
+    return covered
   }
 
   // A watch needs its phone number before its centre opens; the sheet asks for it.
@@ -157,8 +191,12 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
   }
 
   useBus('selectPatientDevice', onReloadAsked)
+  onBackPress(() => closeMap())
   // The scanner drops its listeners when it closes; this covers a scan it never answered.
-  onUnload(() => $off(SCAN_EVENT, onScan))
+  onUnload(() => {
+    $off(SCAN_EVENT, onScan)
+    closeMap()
+  })
 
   return {
     devices,
