@@ -144,4 +144,14 @@ describe('a consultation start without the IM code', () => {
     expect(bills()).toBe(0)
     expect(app.toasts()).toContain(IM_NOT_READY_TEXT)
   })
+
+  it('that gave up keeps nobody out: the code arriving later logs the stored identity in', async () => {
+    await boot('hang')
+    const outcome = mixin_startBillServer('DAILY_VIDEO_INQUIRY', {})
+    await app.advance(IM_WAIT_MS)
+    expect(await outcome).toBe('failed')
+    release()
+    await app.settle()
+    expect(hub.isOnline(timUser)).toBe(true)
+  })
 })

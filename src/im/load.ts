@@ -22,8 +22,8 @@ let loading: Promise<ImModule> | null = null
 type Arrival = (im: ImModule, loginClaimed: boolean) => void
 /** What the launch does with the client once the code is there; `loginClaimed`: someone else logs it in. */
 let onArrival: Arrival | null = null
-/** Something besides the launch has asked for the code in order to log the client in. */
-let loginClaimed = false
+/** Callers besides the launch still on their way to log the client in once the code is there. */
+let loginClaims = 0
 
 /** The IM module once it has loaded, else null. */
 export function loadedIm(): ImModule | null {
@@ -35,15 +35,32 @@ export function loadedIm(): ImModule | null {
  * itself, so the launch's stored identity must not log in after it.
  */
 export function loadIm(opts: { toLogIn?: boolean } = {}): Promise<ImModule> {
-  if (opts.toLogIn) loginClaimed = true
   if (loaded) return Promise.resolve(loaded)
+  const release = claim(opts.toLogIn)
+  const load = fetchImCode()
+  load.catch(release)
+  return load
+}
+
+/** Counts a caller that will log in; the returned call takes the claim back if it gives up. */
+function claim(toLogIn: boolean | undefined): () => void {
+  if (!toLogIn) return () => {}
+  loginClaims++
+  let held = true
+  return () => {
+    if (held) loginClaims--
+    held = false
+  }
+}
+
+function fetchImCode(): Promise<ImModule> {
   loading ??= fetchCode().then(
     (im) => {
       loaded = im
       loading = null
       const arrival = onArrival
       onArrival = null
-      arrival?.(im, loginClaimed)
+      arrival?.(im, loginClaims > 0)
       return im
     },
     (err: unknown) => {
@@ -57,16 +74,22 @@ export function loadIm(opts: { toLogIn?: boolean } = {}): Promise<ImModule> {
 
 /** Like loadIm, but gives up after `ms` with ImNotReady; a failed load rejects with it too. */
 export function waitForIm(opts: { toLogIn?: boolean; ms?: number } = {}): Promise<ImModule> {
-  if (loaded) return loadIm(opts)
+  if (loaded) return Promise.resolve(loaded)
+  // A caller that gives up logs nothing in: its claim must not keep the stored identity out.
+  const release = claim(opts.toLogIn)
   return new Promise<ImModule>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ImNotReady('time-out')), opts.ms ?? IM_WAIT_MS)
-    loadIm(opts).then(
+    const timer = setTimeout(() => {
+      release()
+      reject(new ImNotReady('time-out'))
+    }, opts.ms ?? IM_WAIT_MS)
+    fetchImCode().then(
       (im) => {
         clearTimeout(timer)
         resolve(im)
       },
       (err: unknown) => {
         clearTimeout(timer)
+        release()
         reject(new ImNotReady(err instanceof Error ? err.message : 'load failed'))
       },
     )
@@ -78,7 +101,7 @@ export function waitForIm(opts: { toLogIn?: boolean; ms?: number } = {}): Promis
  * A new launch forgets the logins claimed before it.
  */
 export function whenImArrives(steps: Arrival): void {
-  loginClaimed = false
+  loginClaims = 0
   if (loaded) {
     steps(loaded, false)
     return
@@ -89,7 +112,7 @@ export function whenImArrives(steps: Arrival): void {
 /** Forgets the launch's pending steps (a shutdown; tests boot the app more than once). */
 export function forgetImArrival(): void {
   onArrival = null
-  loginClaimed = false
+  loginClaims = 0
 }
 
 /** Tests: the code not loaded yet, as at a new run, fetched through `fetch` (default: the chunk). */
