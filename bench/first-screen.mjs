@@ -73,10 +73,11 @@ async function sample(browser, options, url, cpu) {
     await page.addInitScript(watchDailyTab, DAILY_TAB)
     const pending = new Set()
     page.on('request', (request) => {
-      const done = request.response().then(
-        (response) => response?.finished(),
-        () => undefined,
-      )
+      // A request still under way when the context closes ends there, unheard.
+      const done = request
+        .response()
+        .then((response) => response?.finished())
+        .catch(() => undefined)
       pending.add(done)
       void done.finally(() => pending.delete(done))
     })
