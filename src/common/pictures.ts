@@ -23,3 +23,8 @@ export function goodsPicture(src: unknown): string {
 export function avatarPicture(src: unknown): string {
   return typeof src === 'string' && src.trim() ? src : picture('/static/no-avatar.svg')
 }
+
+/** A picture of the image host ("ic_select.png"); drawn locally while no host is configured. */
+export function imageHostPicture(name: string, host: string = settings.imageHost): string {
+  return host.trim() ? `${originOf(host)}/img/${name}` : picture(`/static/img/${name}`)
+}

@@ -17,7 +17,7 @@ import ApBlock from './ap-block/ap-block.vue'
 import NoData from './no-data/no-data.vue'
 import TipSustain from './tip-sustain/tip-sustain.vue'
 import { splitMoney } from './ap-money/money'
-import { imageHostPicture } from './units'
+import { imageHostPicture } from '../common/pictures'
 import type { BlockTile } from './ap-block/block'
 
 const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ').trim()

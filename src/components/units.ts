@@ -1,7 +1,6 @@
-// Screen units for inline styles; stylesheets write "rpx" and the build rewrites it.
+// Screen units for inline styles; stylesheets write "rpx" and the build rewrites it. No
+// pictures here: the first screen uses these units, and the picture table is large.
 import { system } from '../platform'
-import { picture } from '../common/pictures'
-import { originOf, settings } from '../settings'
 
 /** `n` screen units (750 are the frame's width) as a CSS length. */
 export function rpx(n: number): string {
@@ -14,9 +13,4 @@ export function rpxToPx(n: number, windowWidth: number = system.getSystemInfoSyn
   if (!Number.isFinite(n) || n === 0) return 0
   const px = Math.floor((n * w) / 750 + 1e-4)
   return px === 0 ? (n > 0 ? 1 : -1) : px
-}
-
-/** A picture of the image host ("ic_select.png"); drawn locally while no host is configured. */
-export function imageHostPicture(name: string, host: string = settings.imageHost): string {
-  return host.trim() ? `${originOf(host)}/img/${name}` : picture(`/static/img/${name}`)
 }
