@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,7 +8,6 @@ import { dirname, join, posix } from 'node:path'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
 import { cssUrl } from './src/utils/css'
-import { appConfig } from './src/app.config'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -29,59 +28,26 @@ function rpxPlugin(): Plugin {
   }
 }
 
-/**
- * The entry page: what the first screen shows. The tab it hands over to loads while it shows
- * (src/main.ts); announced here, it would slow the entry chunk down on a phone's network.
- */
-const FIRST_SCREEN = [appConfig.entry].map((route) => `/src/${route}.vue`)
+const STYLESHEET = /\s*<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>/gi
 
 /**
- * Announces the first screen's page chunks, their imports and their stylesheets in
- * index.html, so that they load in parallel with the entry chunk instead of after it has
- * run. Stylesheets are preloaded, not linked: they must not hold back the first paint.
+ * The start picture paints with the document: the stylesheets the build links move from the
+ * head to just before the app's mount point, below the picture. There they hold back only what
+ * follows them, the app, and the entry script still runs only once they are in.
  */
-function firstScreenPlugin(pages: readonly string[]): Plugin {
+function startPictureFirstPlugin(): Plugin {
   return {
-    name: 'first-screen-preload',
+    name: 'start-picture-first',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return
-        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        // The entry and what it imports are in index.html already.
-        const loaded = new Set<string>()
-        const addLoaded = (chunk: Rollup.OutputChunk | undefined) => {
-          if (!chunk || loaded.has(chunk.fileName)) return
-          loaded.add(chunk.fileName)
-          for (const file of chunk.imports) addLoaded(byFile.get(file))
-        }
-        for (const chunk of chunks) if (chunk.isEntry) addLoaded(chunk)
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (chunk: Rollup.OutputChunk | undefined) => {
-          if (!chunk || loaded.has(chunk.fileName) || scripts.has(chunk.fileName)) return
-          scripts.add(chunk.fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const file of chunk.imports) visit(byFile.get(file))
-        }
-        for (const page of pages) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page))
-          if (!chunk) throw new Error(`[vite.config] no chunk for the first screen's ${page}`)
-          visit(chunk)
-        }
-        const link = (attrs: Record<string, string | boolean>) => ({
-          tag: 'link',
-          attrs,
-          injectTo: 'head' as const,
-        })
-        return [
-          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
-          ...[...styles].map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
-          ),
-        ]
+      handler(html) {
+        const sheets = html.match(STYLESHEET) ?? []
+        if (sheets.length === 0) return html
+        const mount = '<div id="app">'
+        if (!html.includes(mount)) throw new Error('[vite.config] index.html has no <div id="app">')
+        const rest = html.replace(STYLESHEET, '')
+        return rest.replace(mount, `${sheets.map((s) => s.trim()).join('\n    ')}\n    ${mount}`)
       },
     },
   }
@@ -162,7 +128,7 @@ export default defineConfig({
     rpxPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
-    firstScreenPlugin(FIRST_SCREEN),
+    startPictureFirstPlugin(),
     fontFilesPlugin(),
     precompressPlugin(),
   ],

@@ -12,10 +12,6 @@ if (import.meta.env.VITE_SIMULATED === '1') {
 }
 const { router } = startApp('#app')
 
-// The tab the entry page hands over to loads while the start picture shows, so the hand-over
-// has nothing left to fetch; index.html announces only the entry page's own chunks.
-void router.preload([router.config.tabBar.list[0].pagePath])
-
 // The pages a first tap usually opens load while the phone is idle, so that tap shows at once.
 const FIRST_TAPS = [
   ...router.config.tabBar.list.map((t) => t.pagePath),

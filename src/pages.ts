@@ -1,7 +1,22 @@
 import type { PageLoader } from './runtime/types'
 
 // Every page file under pages/ is a route: src/pages/login/login.vue is "pages/login/login".
-const files = import.meta.glob(['./pages/**/*.vue', '!./pages/not-built.vue'])
+// The first screen's two pages, the entry page and the tab it hands over to, come with the
+// start-up code in the entry chunk, so that the whole first screen loads in one wave that
+// index.html names; every other page loads when it is first opened (or preloaded).
+const firstScreen = import.meta.glob(['./pages/guide/judge.vue', './pages/tabbar/index.vue'], {
+  eager: true,
+})
+const later = import.meta.glob([
+  './pages/**/*.vue',
+  '!./pages/not-built.vue',
+  '!./pages/guide/judge.vue',
+  '!./pages/tabbar/index.vue',
+])
+const files: Record<string, () => Promise<unknown>> = {
+  ...later,
+  ...Object.fromEntries(Object.entries(firstScreen).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+}
 
 /**
  * Routes whose screens are not built yet: they open the shared placeholder.
