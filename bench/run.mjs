@@ -305,7 +305,9 @@ function reportRequests(name, requests, distDir, named) {
     const where = r.url.startsWith(origin) ? r.url.slice(origin.length) : r.url
     const size = r.file ? `${kB(r.file.gz)} gz` : r.transfer ? `${kB(r.transfer)} sent` : ''
     const late = r.file && !named.has(r.file.path) ? '  found only after a script ran' : ''
-    log(`  ${pad(ms(r.start), 8)} ${pad(r.kind, 16)} ${pad(where.slice(0, 60), 62)} ${pad(size, 12)}${late}`)
+    log(
+      `  ${pad(`${ms(r.start)}-${ms(r.end)}`, 18)} ${pad(r.kind, 10)} ${pad(where.slice(0, 60), 62)} ${pad(size, 12)}${late}`,
+    )
   }
   const code = rows.filter((r) => r.file)
   const total = code.reduce((n, r) => n + r.file.gz, 0)
