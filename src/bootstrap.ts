@@ -11,7 +11,7 @@ import { allconfig, setCeshi, setLoginProbe, setToastImpl, utils } from './utils
 import { filters } from './utils/filters'
 import { $log } from './utils/log'
 import { useImLaunch, useSignOutSteps } from './application'
-import { forgetImArrival, loadedIm, loadIm, waitForIm, whenImArrives } from './im/load'
+import { forgetImArrival, imAskedFor, loadedIm, loadIm, waitForIm, whenImArrives } from './im/load'
 import { resetExpiry } from './config/request'
 import { $ap, deleteJYJPushAlias } from './common/ap'
 import { installWatchApi } from './common/watchApi'
@@ -24,9 +24,13 @@ const withIm = (step: (im: NonNullable<ReturnType<typeof loadedIm>>) => unknown)
   return im ? step(im) : loadIm().then(step)
 }
 
-/** The launch's IM steps, in their order, when the code arrives; a late arrival recounts too. */
+/**
+ * The launch's IM steps, in their order, when the code arrives; a late arrival recounts too.
+ * While nobody is signed in the code is not loaded at launch: the first sign-in, a consultation
+ * start or an IM page loads it, and the steps run then.
+ */
 function startImLaunch(): void {
-  let late = false
+  let late = !isSignedIn()
   whenImArrives((im, loginClaimed) => {
     im.setUpIm()
     // A sign-in or a consultation start loaded it to log in: the stored identity must not follow.
@@ -34,6 +38,7 @@ function startImLaunch(): void {
     else im.imLaunchLogin()
     if (late) im.recountUnread()
   })
+  if (late) return
   loadIm().catch((err: unknown) => {
     late = true
     // The next use that needs it loads it again; nothing else waits for it.
@@ -64,7 +69,12 @@ export function startApp(el: Element | string): Started {
   })
   // The pages that read the IM client open once its code is there, or after IM_WAIT_MS.
   router.holdRoutes(isImPage, () => waitForIm())
-  useSignOutSteps({ imLogout: withIm((im) => im.logoutIm()), removePushAlias: deleteJYJPushAlias })
+  // A client that was never asked for has nothing to log out.
+  const imLogout = withIm((im) => im.logoutIm())
+  useSignOutSteps({
+    imLogout: () => (imAskedFor() ? imLogout() : undefined),
+    removePushAlias: deleteJYJPushAlias,
+  })
   const app = createApp(App)
   // What every page and component can reach by name in its template.
   Object.assign(app.config.globalProperties, { $H, $H2, $H3, utils, allconfig, $ap, $log, $filters: filters })

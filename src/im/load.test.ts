@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/index'
 import { imHubOf } from '../../server/im'
 import type { ImHub } from '../../server/im/hub'
+import devSettings from '../../server/dev-settings.json'
 import { bootApp, type Booted } from '../../tests/harness'
+import { connectIm, tapSelector, type } from '../../tests/login'
 import { signIn } from '../../tests/session'
 import { genTestUserSig } from '../common/usersig'
 import { IM_NOT_READY_TEXT, mixin_startBillServer, resetStartThrottle } from '../mixins/consultation'
-import { $on, navigateTo } from '../runtime'
-import { store } from '../store'
+import { $emit, $on, navigateTo } from '../runtime'
+import { isSignedIn, store } from '../store'
 import * as im from './index'
 import { IM_WAIT_MS, resetImLoader } from './load'
 
@@ -153,5 +155,43 @@ describe('a consultation start without the IM code', () => {
     release()
     await app.settle()
     expect(hub.isOnline(timUser)).toBe(true)
+  })
+})
+
+describe('while nobody is signed in', () => {
+  async function bootSignedOut(): Promise<void> {
+    next = 'load'
+    app = await bootApp({ server, handOver: true })
+    connectIm(app, server)
+    await app.advance(1500)
+    expect([app.top(), fetches, im.imClient()]).toEqual(['pages/tabbar/index', 0, null])
+  }
+
+  it('leaves the IM code away through the first screen and a sign-out, then loads it at the sign-in', async () => {
+    await bootSignedOut()
+    // A sign-out asked for while signed out (an expired session's reply) has no client to end.
+    $emit('received', { key: 'logout' })
+    await app.settle()
+    expect(fetches).toBe(0)
+
+    await app.open('/pages/login/login')
+    await tapSelector(app, '[data-test="tick"]')
+    await type(app, '请输入手机号', devSettings.demo.username)
+    await type(app, '请输入密码', devSettings.demo.password)
+    await app.tap('登录')
+    expect(isSignedIn()).toBe(true)
+    expect(fetches).toBe(1)
+    // Set up, subscribed and logged in by the sign-in; the launch's steps ran as for a late arrival.
+    expect(hub.isOnline(String(store.vuex_user.timUser))).toBe(true)
+    await app.advance(5000)
+    expect(store.vuex_message).toEqual(expect.objectContaining({ unreadCount: expect.any(Number) }))
+  })
+
+  it('loads it when a page that reads the IM client opens', async () => {
+    await bootSignedOut()
+    await app.open('/pages/TUI-Conversation/conversation/conversation')
+    expect(app.top()).toBe('pages/TUI-Conversation/conversation/conversation')
+    expect(fetches).toBe(1)
+    expect(im.imClient()).not.toBeNull()
   })
 })

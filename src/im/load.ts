@@ -30,6 +30,11 @@ export function loadedIm(): ImModule | null {
   return loaded
 }
 
+/** The IM code is there or on its way; a failed load is not. */
+export function imAskedFor(): boolean {
+  return loaded !== null || loading !== null
+}
+
 /**
  * Loads the IM code (at once when it is there). `toLogIn`: the caller logs the client in
  * itself, so the launch's stored identity must not log in after it.
