@@ -7,6 +7,7 @@ import { $off, $on, navigateTo } from './runtime'
 import { isSignedIn, store, vuex } from './store'
 import type { CustomerProfile, UserInfoReply } from './types'
 import { isRecord } from './utils/read'
+import { clearCurrentBill } from './im/currentBill'
 
 const LOG = '[application]'
 export const TOKEN_CHECK_MS = 60000
@@ -104,7 +105,7 @@ export function signOut(back: boolean): void {
   vuex('vuex_access_token', '')
   // The next user must not inherit the IM signature, the current bill or the unread count.
   vuex('vuex_sign', null)
-  vuex('vuex_bill', {})
+  clearCurrentBill()
   vuex('vuex_message', {})
   fireAndForget(signOutSteps.removePushAlias)
   if (back) void navigateTo('/pages/login/login').catch(() => {})

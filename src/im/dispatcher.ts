@@ -3,9 +3,8 @@
 import { api } from '../config/api'
 import { $emit, buildUrl, getCurrentPages, navigateTo, redirectTo } from '../runtime'
 import { settings } from '../settings'
-import { store, vuex } from '../store'
 import type { ServiceBill } from '../types'
-import { dropLiveBill, isLiveBill } from './waiting'
+import { confrimEmit, currentBill, dropLiveBill, isLiveBill, openBillSession, roomEvent } from './currentBill'
 import { isRecord, UnreadableReply } from '../utils/read'
 
 const LOG = '[im/dispatcher]'
@@ -26,10 +25,7 @@ type Row = Record<string, unknown>
 
 const readyTimers = new Set<ReturnType<typeof setTimeout>>()
 
-/** Emits a `room` record only for the current bill: same type and value, both missing counts as equal. */
-export function confrimEmit(record: Row): void {
-  if (record.billId === store.vuex_bill?.billId) $emit('room', record)
-}
+export { confrimEmit }
 
 /** Opens the bill's IM session, makes the bill current, opens the chat of an image consultation, then "readyOK". */
 export async function getHanderSession(bill: ServiceBill): Promise<void> {
@@ -45,7 +41,7 @@ export async function getHanderSession(bill: ServiceBill): Promise<void> {
     )
     return
   }
-  vuex('vuex_bill', { ...bill, sessionId })
+  openBillSession(bill, sessionId)
   if (bill.serviceItemCode === 'DAILY_IMAGE_INQUIRY') {
     const url = buildUrl(CHAT_PAGE, { conversationID: `GROUP${sessionId}` })
     const move = getCurrentPages().length > 1 ? redirectTo(url) : navigateTo(url)
@@ -125,8 +121,8 @@ export function dispatchMessage(message: unknown): void {
       confrimEmit({ ...record, type: 'finish' })
       break
     case SESSION_JOIN:
-      if (record.sessionId === store.vuex_bill?.sessionId) {
-        $emit('room', {
+      if (record.sessionId === currentBill().sessionId) {
+        roomEvent({
           type: 'updateDoc',
           data: {
             targetUserMainRoleName: record.joinUserRoleName,

@@ -9,7 +9,7 @@ import { store } from '../store'
 import { clearDispatcherTimers, onMessageReceived } from './dispatcher'
 import { clientModule, globalData, imClient, resetLoginData, setClient } from './kit'
 import { clearRecount } from './unread'
-import { clearLiveBills } from './waiting'
+import { clearLiveBills } from './currentBill'
 
 export { globalData, imClient, resetLoginData, tuikit, type ImGlobalData, type ImUserInfo } from './kit'
 export {
@@ -22,7 +22,7 @@ export {
   type RoomRecord,
 } from './dispatcher'
 export { getMessageNum, recountUnread, RECOUNT_QUIET_MS } from './unread'
-export { addLiveBill, dropLiveBill, isLiveBill } from './waiting'
+export { addLiveBill, dropLiveBill, isLiveBill } from './currentBill'
 export { imIdentitiesOf, phoneTimUserOf } from './identity'
 
 const LOG = '[im/index]'

@@ -4,10 +4,10 @@
 import { api } from '../config/api'
 import { phoneTimUserOf } from '../im/identity'
 import { ImNotReady, waitForIm } from '../im/load'
-import { addLiveBill } from '../im/waiting'
+import { addLiveBill, currentBill, openBillSession, setCurrentBill } from '../im/currentBill'
 import { permissions } from '../platform'
 import { buildUrl, navigateTo, redirectTo, showToast } from '../runtime'
-import { store, vuex } from '../store'
+import { store } from '../store'
 import { BILL_TYPES } from '../store/billTypes'
 import type { ServiceBill } from '../types'
 import type { BillId } from '../types/bill'
@@ -102,7 +102,7 @@ export async function mixin_session_billInfo(args: Record<string, unknown> = {})
   }
   const sessionId = await mixin_handlerSession(args)
   const bill = await mixin_getBillInfo(args)
-  vuex('vuex_bill', { ...bill, sessionId })
+  openBillSession(bill, sessionId)
 }
 
 const sameBill = (a: unknown, b: unknown) => isId(a) && isId(b) && String(a) === String(b)
@@ -112,9 +112,10 @@ async function openVideoRoom(billId: BillId): Promise<void> {
   const bill = await mixin_getBillInfo({ billId })
   // The bill may have gone into service while it was being read: the dispatcher has then
   // put its session into the current bill, and the room needs it.
-  const current = store.vuex_bill
-  const sessionId = sameBill(current?.billId, bill.billId ?? billId) ? current?.sessionId : undefined
-  vuex('vuex_bill', sessionId ? { ...bill, sessionId } : bill)
+  const current = currentBill()
+  const sessionId = sameBill(current.billId, bill.billId ?? billId) ? current.sessionId : undefined
+  if (sessionId) openBillSession(bill, sessionId)
+  else setCurrentBill(bill)
   await navigateTo(VIDEO_ROOM)
 }
 
@@ -132,7 +133,7 @@ const SPECIAL: Record<string, StartAction> = {
     async success(billId) {
       await mixin_session_billInfo({ billId })
       await redirectTo(
-        buildUrl(CHAT_PAGE, { conversationID: `GROUP${String(store.vuex_bill.sessionId ?? '')}` }),
+        buildUrl(CHAT_PAGE, { conversationID: `GROUP${String(currentBill().sessionId ?? '')}` }),
       )
     },
   },
