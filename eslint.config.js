@@ -89,6 +89,19 @@ const readerNames = {
   },
 }
 
+// The current consultation bill has one owner (src/im/currentBill.ts): nothing else writes it
+// or tells the consultation pages about it.
+const BILL_OWNER = [
+  {
+    selector: "CallExpression[callee.name='vuex'][arguments.0.value='vuex_bill']",
+    message: 'Change the current bill through src/im/currentBill.ts.',
+  },
+  {
+    selector: "CallExpression[callee.name='$emit'][arguments.0.value='room']",
+    message: 'Send room events through src/im/currentBill.ts.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -105,9 +118,13 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
-      'no-restricted-syntax': ['error', UNQUOTED_URL],
+      'no-restricted-syntax': ['error', UNQUOTED_URL, ...BILL_OWNER],
       'vue/no-restricted-syntax': ['error', UNQUOTED_URL],
     },
+  },
+  {
+    files: ['src/im/currentBill.ts', '**/*.test.ts', 'tests/**', 'e2e/**'],
+    rules: { 'no-restricted-syntax': ['error', UNQUOTED_URL] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
