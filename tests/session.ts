@@ -3,6 +3,8 @@
 // Tokens are signed rather than stored, so the app's own stand-in (a different instance
 // with the same settings) accepts the token minted here.
 import { createStandIn, type StandIn } from '../server/index'
+import { genTestUserSig } from '../src/common/usersig'
+import { loginIm } from '../src/im'
 import type { CustomerProfile, TokenReply, UserInfoReply } from '../src/types'
 import { bootApp, type BootOptions, type Booted } from './harness'
 
@@ -63,12 +65,41 @@ export interface SignedInBoot extends BootOptions {
    * sign-in's own requests out of the app's request log.
    */
   signer?: StandIn
+  /**
+   * Signed in at the IM too, once booted, with the IM signature stored: as the user's own
+   * identity (`'own'`), or as the phone identity a consultation start logs in with (`'phone'`).
+   */
+  im?: 'own' | 'phone'
+}
+
+export interface SignedInApp extends Booted {
+  /** The profile the app keeps for the signed-in account. */
+  profile: CustomerProfile
+  /** The IM identity logged in with `im`; '' without. */
+  imUser: string
 }
 
 /** Boots the app with the account signed in, then opens `at` if given. */
-export async function bootSignedIn(opts: SignedInBoot = {}): Promise<Booted> {
-  const { account = 'demo', life, storage, signer, ...boot } = opts
+export async function bootSignedIn(opts: SignedInBoot = {}): Promise<SignedInApp> {
+  const { account = 'demo', life, storage, signer, im, ...boot } = opts
   const server = boot.server ?? createStandIn(boot.standIn)
-  const session = await signedInStorage(signer ?? server, account, life)
-  return bootApp({ ...boot, server, storage: { ...session, ...storage } })
+  const { auth, profile } = await signIn(signer ?? server, account)
+  const timUser = profile.timUser ?? ''
+  const sign = im ? genTestUserSig(timUser) : undefined
+  const session = {
+    lifeData: {
+      vuex_user: profile,
+      vuex_access_token: auth.access_token,
+      vuex_auth: auth,
+      ...(sign ? { vuex_sign: { sdkAppID: sign.sdkAppID, userSig: sign.userSig } } : {}),
+      ...life,
+    },
+  }
+  const app = await bootApp({ ...boot, server, storage: { ...session, ...storage } })
+  const imUser = im === 'phone' ? `0:${String(profile.mobilePhone)}` : im ? timUser : ''
+  if (imUser) {
+    await loginIm(imUser, genTestUserSig(imUser).userSig)
+    await app.settle()
+  }
+  return Object.assign(app, { profile, imUser })
 }

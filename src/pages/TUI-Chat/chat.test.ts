@@ -2,12 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createStandIn, type StandIn } from '../../../server/index'
 import { imHubOf } from '../../../server/im'
 import type { ImHub } from '../../../server/im/hub'
-import { bootApp, type Booted } from '../../../tests/harness'
+import { type Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
-import { signIn } from '../../../tests/session'
-import { genTestUserSig } from '../../common/usersig'
+import { bootSignedIn } from '../../../tests/session'
 import { messageSender, test as sendTest } from '../../components/tui-chat/sending'
-import { addLiveBill, loginIm, teardownIm } from '../../im'
+import { addLiveBill, teardownIm } from '../../im'
 import { fileUrlFor } from '../../platform/http/files'
 import { $emit, $on, buildUrl, getCurrentPages } from '../../runtime'
 import { store, vuex } from '../../store'
@@ -41,24 +40,11 @@ afterEach(() => {
 })
 
 async function boot(): Promise<void> {
-  const { auth, profile } = await signIn(server, 'demo')
-  timUser = profile.timUser ?? ''
-  phoneTimUser = `0:${String(profile.mobilePhone)}`
-  const sign = genTestUserSig(timUser)
-  app = await bootApp({
-    server,
-    storage: {
-      lifeData: {
-        vuex_user: profile,
-        vuex_access_token: auth.access_token,
-        vuex_auth: auth,
-        vuex_sign: { sdkAppID: sign.sdkAppID, userSig: sign.userSig },
-      },
-    },
-  })
-  // The consultation identity, as the consultation start leaves it.
-  await loginIm(phoneTimUser, genTestUserSig(phoneTimUser).userSig)
-  await app.settle()
+  // Logged in at the IM with the consultation identity, as the consultation start leaves it.
+  const booted = await bootSignedIn({ server, im: 'phone' })
+  app = booted
+  timUser = booted.profile.timUser ?? ''
+  phoneTimUser = booted.imUser
 }
 
 const DOCTOR_ID = '2001'

@@ -4,10 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createStandIn, type StandIn } from '../../../server/index'
 import { imHubOf, imIdentities } from '../../../server/im'
 import type { ImHub } from '../../../server/im/hub'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signIn } from '../../../tests/session'
-import { genTestUserSig } from '../../common/usersig'
-import { globalData, loginIm, resetLoginData, teardownIm } from '../../im'
+import { type Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
+import { globalData, resetLoginData, teardownIm } from '../../im'
 import { $on, getCurrentPages } from '../../runtime'
 import { imAccount } from '../TUI-User-Center/imAccount'
 import { MENU, useConversationMenu } from '../TUI-Conversation/conversation/conversationMenu'
@@ -34,23 +33,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   server = createStandIn()
   hub = imHubOf(server.context)
-  const { auth, profile } = await signIn(server, 'demo')
-  me = profile.timUser ?? ''
   other = imIdentities(server.state.customers.find((c) => String(c.id) === '1002')!)[0]
-  const sign = genTestUserSig(me)
-  app = await bootApp({
-    server,
-    storage: {
-      lifeData: {
-        vuex_user: profile,
-        vuex_access_token: auth.access_token,
-        vuex_auth: auth,
-        vuex_sign: { sdkAppID: sign.sdkAppID, userSig: sign.userSig },
-      },
-    },
-  })
-  await loginIm(me, sign.userSig)
-  await app.settle()
+  const booted = await bootSignedIn({ server, im: 'own' })
+  app = booted
+  me = booted.imUser
 })
 afterEach(() => {
   resetLoginData()

@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createStandIn, type StandIn } from '../../../server/index'
 import { imHubOf } from '../../../server/im'
 import type { ImHub } from '../../../server/im/hub'
-import { bootApp, type Booted } from '../../../tests/harness'
-import { signIn } from '../../../tests/session'
+import { type Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { genTestUserSig } from '../../common/usersig'
 import { globalData, imClient, loginIm, resetLoginData, teardownIm } from '../../im'
 import { storage } from '../../platform'
@@ -44,24 +44,13 @@ beforeEach(async () => {
       return new Response(JSON.stringify(captcha), { headers: { 'content-type': 'application/json' } })
     return pass(req)
   }
-  const { auth, profile } = await signIn(server, 'demo')
-  me = profile.timUser ?? ''
-  const sign = genTestUserSig(me)
-  app = await bootApp({
+  const booted = await bootSignedIn({
     server,
-    storage: {
-      lifeData: {
-        vuex_user: profile,
-        vuex_access_token: auth.access_token,
-        vuex_auth: auth,
-        vuex_sign: { sdkAppID: sign.sdkAppID, userSig: sign.userSig },
-      },
-      MEMBERID: '9001',
-      loginForm: { username: '13800000001' },
-    },
+    im: 'own',
+    storage: { MEMBERID: '9001', loginForm: { username: '13800000001' } },
   })
-  await loginIm(me, sign.userSig)
-  await app.settle()
+  app = booted
+  me = booted.imUser
 })
 afterEach(() => {
   resetLoginData()
