@@ -4,12 +4,14 @@ import { vi } from 'vitest'
 import * as vant from 'vant'
 import { closeDialog, closeToast } from 'vant'
 import { PUBLISH_PATH } from '../server/gateway/publish'
+import { cookiesSetFor } from '../server/lib/browser-session'
 import { createStandIn, type StandIn, type StandInOptions } from '../server/index'
 import type { LogFilter } from '../server/lib/log'
 import { imConnector } from '../server/im'
 import { startApp, type Started } from '../src/bootstrap'
 import { installPlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform'
 import { bus, getCurrentPages, type Router } from '../src/runtime'
+import { CookieJar, withCookies } from './cookies'
 import { cancelPendingTimers, POLL_BACKSTOP_MS, realTimers } from './timing'
 // The app loads the IM code and the picture table on demand; loaded here once, so that no
 // boot or first page waits for them in real time while the entry page's own timers run.
@@ -23,6 +25,8 @@ export interface BootOptions {
   standIn?: StandInOptions
   /** A stand-in made beforehand (to prepare its state); otherwise a fresh one. */
   server?: StandIn
+  /** Cookies the browser holds before start (the session cookie of an earlier sign-in). */
+  cookies?: Record<string, string>
   /** Wait until this route is on top after start (default: the entry page). */
   waitFor?: string
   /**
@@ -42,6 +46,8 @@ export interface BootOptions {
 
 export interface Booted {
   standIn: StandIn
+  /** The browser's cookies: set by the stand-in's replies, sent with every request. */
+  cookies: CookieJar
   platform: FakePlatform
   router: Router
   started: Started
@@ -129,9 +135,13 @@ function findByText(root: ParentNode, text: string | RegExp): HTMLElement | unde
 export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
   const standIn = opts.server ?? createStandIn(opts.standIn)
   const serve = standIn.fetch
+  const cookies = new CookieJar(opts.cookies)
   let gone = false
   const fetch = async (req: Request) => {
-    const res = await serve(req)
+    const sent = withCookies(req, cookies)
+    const res = await serve(sent)
+    // happy-dom's Response drops Set-Cookie, as a browser hides it from the page.
+    cookies.take(cookiesSetFor(sent))
     // A reply for an app already unmounted would be handled by the next test's app (a login
     // page opened on an expired session, say): it never arrives.
     if (gone) await never()
@@ -167,6 +177,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Booted> {
   }
   const booted: Booted = {
     standIn,
+    cookies,
     platform,
     router,
     started,

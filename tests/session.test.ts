@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../server/index'
+import { BROWSER_SESSION_COOKIE } from '../server/lib/browser-session'
+import { $H3 } from '../src/common/lib'
 import { api } from '../src/config/api'
 import { store } from '../src/store'
 import { bootApp, type Booted } from './harness'
@@ -46,5 +48,35 @@ describe('booting signed in', () => {
     expect(store.vuex_user).toMatchObject({ id: '1001' })
     expect(app.top()).toBe('pages/tabbar/mine')
     expect(app.standIn.log.entries[0]?.path).not.toBe(INFO)
+  })
+})
+
+describe('the browser’s session for the legacy services', () => {
+  const MEMBER = '/umsmember/findUmsMemberVOById'
+  const member = () => $H3.post<{ id: string }>(MEMBER, {})
+
+  it('is held by a signed-in boot, answers its own member only, and ends with a 424', async () => {
+    app = await bootSignedIn({ storage: { MEMBERID: '9001' } })
+    await expect(member()).resolves.toMatchObject({ id: '9001' })
+    // Another member's id from storage is a bare id to the server.
+    app.platform.storage.set('MEMBERID', '9002')
+    await expect(member()).rejects.toMatchObject({ code: 100 })
+
+    app.platform.storage.set('MEMBERID', '9001')
+    await app.standIn.control('expireToken', { username: 'demo' })
+    await expect(api.getUserInfo()).rejects.toBeDefined()
+    expect(app.cookies.get(BROWSER_SESSION_COOKIE)).toBeUndefined()
+    await expect(member()).rejects.toMatchObject({ code: 100 })
+  })
+
+  it('comes back with the launch’s token check for a session an earlier install stored', async () => {
+    const server = createStandIn()
+    app = await bootApp({ server, storage: { ...(await signedInStorage(server, 'demo')), MEMBERID: '9001' } })
+    await app.until(
+      () => app!.standIn.log.last('/api/auth/oauth/check_token') !== undefined,
+      'the token check',
+    )
+    expect(app.cookies.get(BROWSER_SESSION_COOKIE)).toBeTruthy()
+    await expect(member()).resolves.toMatchObject({ id: '9001' })
   })
 })

@@ -79,7 +79,19 @@ export interface SignedInApp extends Booted {
   imUser: string
 }
 
-/** Boots the app with the account signed in, then opens `at` if given. */
+/** The cookie the account's sign-in leaves in the browser, which the legacy services ask for. */
+export async function sessionCookie(
+  standIn: StandIn,
+  account: Account = 'demo',
+): Promise<Record<string, string>> {
+  const { name, value } = (await standIn.control('browserSession', { username: account })) as {
+    name: string
+    value: string
+  }
+  return { [name]: value }
+}
+
+/** Boots the app with the account signed in (in storage and in the browser), then opens `at` if given. */
 export async function bootSignedIn(opts: SignedInBoot = {}): Promise<SignedInApp> {
   const { account = 'demo', life, storage, signer, im, ...boot } = opts
   const server = boot.server ?? createStandIn(boot.standIn)
@@ -95,7 +107,8 @@ export async function bootSignedIn(opts: SignedInBoot = {}): Promise<SignedInApp
       ...life,
     },
   }
-  const app = await bootApp({ ...boot, server, storage: { ...session, ...storage } })
+  const cookies = { ...(await sessionCookie(signer ?? server, account)), ...boot.cookies }
+  const app = await bootApp({ ...boot, server, cookies, storage: { ...session, ...storage } })
   const imUser = im === 'phone' ? `0:${String(profile.mobilePhone)}` : im ? timUser : ''
   if (imUser) {
     await loginIm(imUser, genTestUserSig(imUser).userSig)

@@ -5,6 +5,7 @@
 import type { Context } from 'hono'
 import { signedInCustomer, takeSmsCode } from '../lib/auth'
 import { readBody, text, type BodyRecord } from '../lib/body'
+import { dropBrowserSession } from '../lib/browser-session'
 import { defineGateway, type StandInContext } from '../lib/context'
 import { fail, ok, tokenExpired } from '../lib/envelope'
 import type { SeedCustomer } from '../lib/seed'
@@ -111,6 +112,7 @@ export default defineGateway('account', (app, ctx) => {
     if (!customer) return tokenExpired(c)
     // Its tokens die with it: they name a customer that no longer exists.
     ctx.state.customers = ctx.state.customers.filter((other) => other !== customer)
+    dropBrowserSession(c)
     return ok(c, true, '注销成功')
   })
 })

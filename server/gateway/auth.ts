@@ -2,8 +2,9 @@
 // the SMS code itself. Grants answer a bare TokenReply (no envelope); a refused password
 // or code is HTTP 200 with code 1 and a message for the user, as the gateway does. Five
 // wrong passwords lock the account for five minutes; five wrong codes kill the code.
-// Control actions: signIn (a session without the form), expireToken, sms (the last code),
-// outbox (every SMS the platform would have sent).
+// Control actions: signIn (a session without the form), browserSession (the cookie of a
+// browser signed in so), expireToken, sms (the last code), outbox (every SMS the platform
+// would have sent).
 import { randomInt } from 'node:crypto'
 import type { Context } from 'hono'
 import { readInput, text } from '../lib/body'
@@ -13,10 +14,13 @@ import { ControlError, type ControlInput } from '../lib/control'
 import { fail, ok } from '../lib/envelope'
 import {
   authState,
+  browserSessionValue,
   checkToken,
   expireCustomerTokens,
   expireToken,
+  isClient,
   issueTokens,
+  keepBrowserSession,
   keepSmsCode,
   lifetimes,
   missPassword,
@@ -25,6 +29,7 @@ import {
   readToken,
   takeSmsCode,
 } from '../lib/auth'
+import { BROWSER_SESSION_COOKIE, dropBrowserSession } from '../lib/browser-session'
 import { outboxOf, sendOut } from '../lib/outbox'
 import type { SeedCustomer } from '../lib/seed'
 
@@ -55,14 +60,24 @@ function passwordGrant(c: Context, ctx: StandInContext, input: Record<string, un
     return fail(c, missPassword(ctx, id) ? TOO_MANY_PASSWORDS : BAD_PASSWORD)
   }
   passwordMatched(ctx, id)
-  return c.json(issueTokens(ctx, customer))
+  return signedIn(c, ctx, customer)
+}
+
+/** A grant's reply; the app's own sign-ins also tie this browser to the customer. */
+function signedIn(c: Context, ctx: StandInContext, customer: SeedCustomer, refreshToken?: string) {
+  const tokens = issueTokens(ctx, customer, refreshToken)
+  // The IM kit's login page signs in with its own client and keeps nothing.
+  if (isClient(ctx, c.req.header('authorization'))) {
+    keepBrowserSession(c, ctx, String(customer.id), Date.now() + lifetimes(ctx).token * 1000)
+  }
+  return c.json(tokens)
 }
 
 function refreshGrant(c: Context, ctx: StandInContext, input: Record<string, unknown>) {
   const refreshToken = text(input, 'refresh_token')
   const check = checkToken(ctx, refreshToken, 'refresh')
   if (!check.ok) return oauthError(c, 'invalid_grant', `Invalid refresh token (${check.reason})`)
-  return c.json(issueTokens(ctx, check.customer, refreshToken))
+  return signedIn(c, ctx, check.customer, refreshToken)
 }
 
 /** The phone number of "SMS@<phone>". */
@@ -98,15 +113,19 @@ export default defineGateway('auth', (app, ctx) => {
     if (!takeSmsCode(ctx, phone, text(input, 'code'))) return fail(c, BAD_CODE)
     const customer = byPhone(ctx, phone)
     if (!customer) return fail(c, UNKNOWN_MOBILE)
-    return c.json(issueTokens(ctx, customer))
+    return signedIn(c, ctx, customer)
   })
 
   app.get('/api/auth/oauth/check_token', (c) => {
     const check = checkToken(ctx, c.req.query('token') ?? '')
     if (!check.ok) {
       const description = check.reason === 'expired' ? 'Token has expired' : 'Token was not recognised'
+      dropBrowserSession(c)
       return oauthError(c, 'invalid_token', description)
     }
+    // The app checks its token at every launch: a session restored from storage (an earlier
+    // install's, say) ties this browser to its customer again, for as long as the token lives.
+    keepBrowserSession(c, ctx, String(check.customer.id), check.exp)
     return c.json({
       active: true,
       exp: Math.floor(check.exp / 1000),
@@ -129,6 +148,13 @@ export default defineGateway('auth', (app, ctx) => {
   })
 
   ctx.registerControl('signIn', (input) => issueTokens(ctx, customerFor(ctx, input)))
+
+  // The cookie a browser that signed in as the account holds, for a test that plays it.
+  ctx.registerControl('browserSession', (input) => {
+    const exp = Date.now() + lifetimes(ctx).token * 1000
+    const value = browserSessionValue(ctx, String(customerFor(ctx, input).id), exp)
+    return { name: BROWSER_SESSION_COOKIE, value, expires: Math.floor(exp / 1000) }
+  })
 
   ctx.registerControl('expireToken', (input) => {
     const inSeconds = Number(input.in ?? 0)

@@ -2,6 +2,7 @@
 // change what, the paging fields the pages read, and the geocoder's refusals.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
+import { memberBrowser } from '../legacy/member-browser'
 import type { TokenReply } from '../../src/types'
 
 type Json = Record<string, any>
@@ -24,7 +25,7 @@ async function call(path: string, token: string | null, init: RequestInit = {}) 
 async function legacy(path: string, fields: Record<string, string>, sessionid = '9001') {
   const res = await s.request(`/a03${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sessionid },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...memberBrowser(s, sessionid) },
     body: new URLSearchParams(fields).toString(),
   })
   return (await res.json()) as { code: number; msg: string; data: any }

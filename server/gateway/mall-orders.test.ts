@@ -2,6 +2,7 @@
 // price of an order, where submitted orders of other kinds go, and the cart's own rules.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
+import { memberBrowser } from '../legacy/member-browser'
 import type { TokenReply } from '../../src/types'
 import { stateFilter } from './mall-orders'
 
@@ -130,7 +131,7 @@ describe('the legacy member cart', () => {
       method,
       headers: {
         'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-        sessionid,
+        ...memberBrowser(s, sessionid),
       },
       body:
         method === 'GET' ? undefined : json ? JSON.stringify(fields) : new URLSearchParams(fields).toString(),

@@ -1,6 +1,7 @@
 // The legacy Alipay hand-off: only the member's own unpaid order, settled by the payment layer.
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
+import { memberBrowser } from './member-browser'
 import { ordersOf } from './mall-orders'
 
 async function zfb(
@@ -10,7 +11,7 @@ async function zfb(
 ) {
   const res = await standIn.request('/a03/alipay/appzfbpay', {
     method: 'POST',
-    headers: { sessionid, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { ...memberBrowser(standIn, sessionid), 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
   })
   return (await res.json()) as { code: number; msg: string; data: unknown }

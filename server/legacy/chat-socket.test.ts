@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { createStandIn, type StandIn } from '../index'
+import { memberBrowser } from './member-browser'
 import { startStandIn, type RunningStandIn } from '../node'
 import { chatHubOf } from './chat-socket'
 
@@ -25,7 +26,7 @@ async function legacy(
 ) {
   const res = await standIn.request(`/${service}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sessionid },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...memberBrowser(standIn, sessionid) },
     body: new URLSearchParams(body).toString(),
   })
   return (await res.json()) as { code: number; msg: string; data: unknown }

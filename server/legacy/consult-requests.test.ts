@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
+import { memberBrowser } from './member-browser'
 
 async function post(s: ReturnType<typeof createStandIn>, path: string, fields: Record<string, string>) {
   const res = await s.request(`/a02${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sessionid: '9001' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...memberBrowser(s, '9001') },
     body: new URLSearchParams(fields).toString(),
   })
   return (await res.json()) as { code: number; msg: string; data: any }

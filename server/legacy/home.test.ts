@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
+import { memberBrowser } from './member-browser'
 
 const standIn = createStandIn()
 
@@ -8,7 +9,7 @@ async function post(path: string, fields: Record<string, string>, sessionid?: st
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      ...(sessionid === undefined ? {} : { sessionid }),
+      ...(sessionid === undefined ? {} : memberBrowser(standIn, sessionid)),
     },
     body: new URLSearchParams(fields).toString(),
   })
@@ -31,8 +32,9 @@ describe('the legacy home services', () => {
       { memberIdTo: '9002', memberIdFrom: '9002' },
       false,
     ],
-  ])('%s %j answers %j', async (path, fields, data) => {
-    const { body } = await post(path, fields, '9001')
+  ])('%s %j answers %j', async (path, fields: Record<string, string>, data) => {
+    // Asked by the member it is about.
+    const { body } = await post(path, fields, fields.memberId ?? fields.memberIdTo)
     expect(body).toMatchObject({ code: 200, data })
   })
 
@@ -54,9 +56,12 @@ describe('the legacy home services', () => {
   it.each([
     ['no member in sessionid', { memberId: '9001' }, undefined, 100],
     ['an unknown member', { memberId: '4242' }, '9001', 500],
-  ])('refuses %s', async (_n, fields, sessionid, code) => {
+    ['another member', { memberId: '9002' }, '9001', 500, '无权查看'],
+    ['another member’s customer id', { memberId: '1002' }, '9001', 500, '无权查看'],
+  ])('refuses %s', async (_n, fields, sessionid, code, msg?: string) => {
     const { body } = await post('/a03/hUmsMember/health-data/findHealthDataVO', fields, sessionid)
     expect(body.code).toBe(code)
+    if (msg) expect(body.msg).toBe(msg)
   })
 
   it('pages the articles by 8 without a member, newest first, with the page count', async () => {

@@ -6,7 +6,7 @@ import { readInput, text, type BodyRecord } from '../lib/body'
 import { defineGateway, defineLegacy, type StandInContext } from '../lib/context'
 import { legacyFail, legacyOk } from '../lib/envelope'
 import type { StandInState } from '../lib/seed'
-import { legacyMembers, memberNamed, memberOnly, type LegacyMember } from './members'
+import { legacyMembers, memberNamed, memberOnly, NOT_YOURS, type LegacyMember } from './members'
 import { isRecord } from '../../src/utils/read'
 
 export interface LegacyScoreDetail {
@@ -108,12 +108,13 @@ function ringsOf(ctx: StandInContext): Ring[] {
   return state.legacyRings
 }
 
-/** A member-only route about the member that `field` names (the session's member when absent). */
+/** A member-only route about the member that `field` names (the session's member when absent), if it is the session's. */
 function aboutMember(ctx: StandInContext, field: string, answer: (member: LegacyMember) => unknown) {
   return memberOnly(ctx, (c, session, input) => {
     const id = text(input, field).trim()
     const member = id ? legacyMembers(ctx.state).find((m) => m.id === id || m.customerId === id) : session
-    return member ? legacyOk(c, answer(member)) : legacyFail(c, MEMBER_NOT_FOUND)
+    if (!member) return legacyFail(c, MEMBER_NOT_FOUND)
+    return member.id === session.id ? legacyOk(c, answer(member)) : legacyFail(c, NOT_YOURS)
   })
 }
 
@@ -148,7 +149,8 @@ export const legacyHomeA03 = defineLegacy('legacy-home', ['a03'], (app, ctx) => 
     '/hUmsMemberFamilyHealthFile/checkJobOfPatient',
     memberOnly(ctx, (c, session, input) => {
       const to = memberNamed(ctx, { memberId: text(input, 'memberIdTo') }, session)
-      return to ? legacyOk(c, healthOf(ctx.state, to).timedTask) : legacyFail(c, MEMBER_NOT_FOUND)
+      if (!to) return legacyFail(c, MEMBER_NOT_FOUND)
+      return to.id === session.id ? legacyOk(c, healthOf(ctx.state, to).timedTask) : legacyFail(c, NOT_YOURS)
     }),
   )
 })

@@ -1,11 +1,11 @@
 // The legacy server's health-coin ledger and invitation lists (seed legacyInvitations.json).
-// They name the member by the field `patentId` (so spelled), else by the session; a
-// request that names nobody gets empty lists.
+// They name the member by the field `patentId` (so spelled); they answer only the session's
+// own member (server/legacy/members.ts), and any other request gets empty lists.
 import type { Context } from 'hono'
 import { readInput, text, type BodyRecord } from '../lib/body'
 import { defineLegacy, type StandInContext } from '../lib/context'
 import { legacyFail, legacyOk } from '../lib/envelope'
-import { legacyMembers, sessionMember, type LegacyMember } from './members'
+import { sessionMember, type LegacyMember } from './members'
 import { isRecord } from '../../src/utils/read'
 
 type ListName = 'coins' | 'willReward' | 'haveReward' | 'users'
@@ -27,10 +27,11 @@ export function invitationRows(ctx: StandInContext, list: ListName): BodyRecord[
   return (s[list] as unknown[]).filter(isRecord)
 }
 
+/** The session's member, when the request names it or nobody: another member's lists stay closed. */
 function memberOf(c: Context, ctx: StandInContext, input: BodyRecord): LegacyMember | undefined {
+  const session = sessionMember(c, ctx)
   const id = text(input, 'patentId').trim() || text(input, 'patientId').trim()
-  if (id) return legacyMembers(ctx.state).find((m) => m.id === id)
-  return sessionMember(c, ctx)
+  return session && (!id || id === session.id) ? session : undefined
 }
 
 function positive(value: string, fallback: number): number {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
+import { memberBrowser } from './member-browser'
 import { evaluationsOf, MSG_BAD_STATE, MSG_NO_ORDER, ordersOf } from './mall-orders'
 
 function client(sessionid = '9001') {
   const standIn = createStandIn()
   const call = async (method: string, path: string, fields: Record<string, unknown> = {}, json = false) => {
-    const headers: Record<string, string> = { sessionid }
+    const headers: Record<string, string> = memberBrowser(standIn, sessionid)
     let url = `/a03${path}`
     let body: string | undefined
     if (method === 'GET') url += `?${new URLSearchParams(fields as Record<string, string>).toString()}`

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
+import { memberBrowser } from './member-browser'
 
 const standIn = createStandIn()
 
@@ -8,7 +9,7 @@ async function post(path: string, fields: Record<string, string>, sessionid?: st
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      ...(sessionid === undefined ? {} : { sessionid }),
+      ...(sessionid === undefined ? {} : memberBrowser(standIn, sessionid)),
     },
     body: new URLSearchParams(fields).toString(),
   })
@@ -62,7 +63,7 @@ describe('patients of a legacy member', () => {
   })
 
   it('a member record for the old home page', async () => {
-    const { body } = await post('/a03/umsmember/findUmsMemberVOById', { memberId: '9002' }, '9001')
+    const { body } = await post('/a03/umsmember/findUmsMemberVOById', { memberId: '9002' }, '9002')
     expect(body.data).toMatchObject({ id: '9002', name: '李丽' })
   })
 })

@@ -1,6 +1,9 @@
-// Legacy members: who a request's `sessionid` names, and the member-only paths.
-// A request without the id of a known member gets code 100 on those paths.
+// Legacy members: who a request's `sessionid` names, and the member-only paths. The id alone
+// proves nothing (a small number the app keeps in storage): a member-only path answers only a
+// browser that signed in at the gateway as the customer the member belongs to, as its session
+// cookie says (server/lib/browser-session.ts). Anyone else gets code 100.
 import type { Context } from 'hono'
+import { browserCustomer } from '../lib/auth'
 import { readInput, text, type BodyRecord } from '../lib/body'
 import { defineLegacy, LEGACY_SERVICES, type StandInContext } from '../lib/context'
 import { legacyFail, legacyNotSignedIn, legacyOk, legacySessionId } from '../lib/envelope'
@@ -34,14 +37,19 @@ function rows<T>(value: unknown, required: string[]): T[] {
   )
 }
 
+export const NOT_YOURS = '无权查看'
+
 export const legacyMembers = (state: StandInState) => rows<LegacyMember>(state.legacyMembers, ['id'])
 export const legacyPatients = (state: StandInState) =>
   rows<LegacyPatient>(state.legacyPatients, ['id', 'memberId'])
 
-/** The member a request's `sessionid` names, if it names a known one. */
+/** The member a request's `sessionid` names, when this browser signed in as its customer. */
 export function sessionMember(c: Context, ctx: StandInContext): LegacyMember | undefined {
   const id = legacySessionId(c)
-  return id ? legacyMembers(ctx.state).find((m) => m.id === id) : undefined
+  const member = id ? legacyMembers(ctx.state).find((m) => m.id === id) : undefined
+  if (!member) return undefined
+  const customer = browserCustomer(c, ctx)
+  return customer && String(customer.id) === String(member.customerId) ? member : undefined
 }
 
 /** A member-only route: the handler runs for a known member, everyone else gets code 100. */
@@ -81,9 +89,12 @@ export const legacySession = defineLegacy('legacy-session', LEGACY_SERVICES, (ap
 })
 
 export const legacyMemberRecords = defineLegacy('legacy-members', ['a03'], (app, ctx) => {
+  // Only the session's own member: another one's record is not this browser's to read.
   app.post(
     '/umsmember/findUmsMemberVOById',
-    memberOnly(ctx, (c, member, input) => legacyOk(c, memberNamed(ctx, input, member) ?? null)),
+    memberOnly(ctx, (c, member, input) =>
+      memberNamed(ctx, input, member)?.id === member.id ? legacyOk(c, member) : legacyFail(c, NOT_YOURS),
+    ),
   )
 
   app.post(
@@ -91,7 +102,7 @@ export const legacyMemberRecords = defineLegacy('legacy-members', ['a03'], (app,
     memberOnly(ctx, (c, member, input) => {
       const owner = memberNamed(ctx, input, member)
       // A member lists only their own patients, whichever id names them.
-      if (owner && owner.id !== member.id) return legacyFail(c, '无权查看')
+      if (owner && owner.id !== member.id) return legacyFail(c, NOT_YOURS)
       const all = owner ? legacyPatients(ctx.state).filter((p) => p.memberId === owner.id) : []
       const pageNum = positive(text(input, 'pageNum'), 1)
       const pageSize = positive(text(input, 'pageSize'), 10)

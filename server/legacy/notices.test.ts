@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
+import { memberBrowser } from './member-browser'
 
 async function post(
   standIn: ReturnType<typeof createStandIn>,
@@ -9,7 +10,7 @@ async function post(
 ) {
   const res = await standIn.request(`/a03${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sessionid },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...memberBrowser(standIn, sessionid) },
     body: new URLSearchParams(fields).toString(),
   })
   return (await res.json()) as { code: number; msg: string; data: any }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
+import { memberBrowser } from './member-browser'
 import { ALREADY_ASKED, NOT_YOUR_ORDER, NO_REASON, refundsOf } from './refunds'
 
 const PATH = '/a03/order/find16Add'
@@ -11,7 +12,7 @@ function poster() {
       method: 'POST',
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
-        ...(sessionid === undefined ? {} : { sessionid }),
+        ...(sessionid === undefined ? {} : memberBrowser(standIn, sessionid)),
       },
       body: new URLSearchParams(fields).toString(),
     })

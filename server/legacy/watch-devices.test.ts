@@ -1,6 +1,7 @@
 // The legacy device calls answer from the gateway's watch state, under its owner rule.
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
+import { memberBrowser } from './member-browser'
 import { watchOf } from '../gateway/watch'
 
 const W = 'W8600001'
@@ -15,7 +16,10 @@ function client() {
   ) => {
     const res = await standIn.request(`/a03${path}`, {
       method: 'POST',
-      headers: { sessionid, 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
+      headers: {
+        ...memberBrowser(standIn, sessionid),
+        'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
+      },
       body: json ? JSON.stringify(fields) : new URLSearchParams(fields as Record<string, string>).toString(),
     })
     return (await res.json()) as { code: number; msg: string; data: any }

@@ -6,6 +6,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { Context, MiddlewareHandler } from 'hono'
 import type { TokenReply } from '../../src/types/session'
 import type { StandInContext } from './context'
+import { keepCookie, sessionCookieOf, setCookie } from './browser-session'
 import { tokenExpired } from './envelope'
 import type { SeedCustomer } from './seed'
 
@@ -308,6 +309,46 @@ export function expireCustomerTokens(ctx: StandInContext, customerId: string, in
   // Tokens minted in this same millisecond count as held now.
   authState(ctx).userExpiry.set(customerId, { at, before: now + 1 })
   return at
+}
+
+// ---- the browser's session, for the legacy services ----
+
+interface BrowserClaims {
+  kind: 'browser'
+  /** Customer id. */
+  sub: string
+  exp: number
+}
+
+function browserKey(ctx: StandInContext): Buffer {
+  return createHash('sha256').update(`stand-in browser session:${ctx.settings.tokenKey}`).digest()
+}
+
+/** The signed cookie value naming the customer until `exp` (ms). */
+export function browserSessionValue(ctx: StandInContext, customerId: string, exp: number): string {
+  const claims: BrowserClaims = { kind: 'browser', sub: customerId, exp }
+  const body = b64url(Buffer.from(JSON.stringify(claims)))
+  return `${body}.${b64url(createHmac('sha256', browserKey(ctx)).update(body).digest())}`
+}
+
+/** Sets the browser's session cookie for the customer, until `exp` (ms): its token's own end. */
+export function keepBrowserSession(c: Context, ctx: StandInContext, customerId: string, exp: number): void {
+  setCookie(c, keepCookie(browserSessionValue(ctx, customerId, exp), exp))
+}
+
+/** The customer whose sign-in this browser holds, while it lasts and the customer exists. */
+export function browserCustomer(c: Context, ctx: StandInContext): SeedCustomer | undefined {
+  const [body, mac, extra] = (sessionCookieOf(c) ?? '').split('.')
+  if (!body || !mac || extra !== undefined) return undefined
+  if (!sameText(mac, b64url(createHmac('sha256', browserKey(ctx)).update(body).digest()))) return undefined
+  try {
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as BrowserClaims
+    if (claims.kind !== 'browser' || typeof claims.sub !== 'string' || !(Date.now() < claims.exp))
+      return undefined
+    return findCustomer(ctx, claims.sub)
+  } catch {
+    return undefined
+  }
 }
 
 // ---- the check on every gateway request ----

@@ -3,6 +3,7 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { GatewayEnvelope, GatewayPage, LegacyEnvelope } from '../../src/types/envelope'
+import { dropBrowserSession } from './browser-session'
 
 export const GATEWAY_OK = 0
 export const GATEWAY_OK_ALT = 2000
@@ -49,8 +50,9 @@ export function membershipFail(c: Context, msg: string) {
   return fail(c, msg, GATEWAY_MEMBERSHIP)
 }
 
-/** Missing, malformed or expired token. */
+/** Missing, malformed or expired token. The app signs out on it, so the browser's session ends too. */
 export function tokenExpired(c: Context, msg = 'invalid or expired token') {
+  dropBrowserSession(c)
   const body: GatewayEnvelope = { code: GATEWAY_FAIL, msg, data: null }
   return c.json(body, TOKEN_EXPIRED_STATUS)
 }
@@ -139,7 +141,10 @@ export function legacyError(c: Context, msg = 'internal server error') {
   return legacyJson(c, { code: LEGACY_FAIL, msg, data: null }, 500)
 }
 
-/** The legacy member id the app sends in `sessionid` (empty when signed out of the legacy server). */
+/**
+ * The legacy member id the app sends in `sessionid` (empty when signed out of the legacy
+ * server). It only names a member: server/legacy/members.ts checks the browser's sign-in.
+ */
 export function legacySessionId(c: Context): string {
   return (c.req.header('sessionid') ?? '').trim()
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { bootApp, type Booted } from '../../tests/harness'
+import { bootSignedIn } from '../../tests/session'
 import { vuex } from '../store'
 import {
   mixin_back,
@@ -68,7 +69,10 @@ describe('patient gate', () => {
     ['a member with patients', '9001', 1001, true],
     ['a member without patients', '9002', 1002, false],
   ])('for %s', async (_label, memberId, userId, passes) => {
-    app = await bootApp({ storage: { MEMBERID: memberId } })
+    app = await bootSignedIn({
+      account: userId === 1001 ? 'demo' : 'second',
+      storage: { MEMBERID: memberId },
+    })
     vuex('vuex_user', { id: userId })
     const push = vi.spyOn(app.router, 'navigateTo')
     await expect(mixin_testBindUser()).resolves.toBe(passes)

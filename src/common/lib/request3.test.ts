@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from '../../../tests/harness'
+import { bootSignedIn } from '../../../tests/session'
 import { $H3 } from './request3'
 
 let app: Booted
@@ -25,7 +26,7 @@ describe('$H3 against the stand-in', () => {
   })
 
   it('a stored legacy member id is sent as sessionid and gets the patients', async () => {
-    app = await bootApp({ storage: { MEMBERID: '9001' } })
+    app = await bootSignedIn({ storage: { MEMBERID: '9001' } })
     const data = await $H3.post<{ dataList: { name: string }[] }>(PATIENTS, { memberId: '1001', pageNum: 1 })
     expect(data.dataList.map((p) => p.name)).toEqual(['张晓明', '张建国'])
     expect(app.standIn.log.last(`/a03${PATIENTS}`)?.headers).toMatchObject({ sessionid: '9001', source: '4' })

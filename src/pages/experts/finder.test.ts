@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
 import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import { sessionCookie, signedInStorage } from '../../../tests/session'
 import { getCurrentPages } from '../../runtime'
 import { applyDoctorPage, priceOfRefusal, priceToPay } from './finder'
 
@@ -69,7 +69,14 @@ async function boot(signedIn: boolean, platform?: 'ios' | 'android') {
   const storage = signedIn
     ? { ...(await signedInStorage(server, 'demo')), MEMBERID: '9001', longitude: '116.4', latitude: '39.9' }
     : undefined
-  app = await bootApp({ server, storage, system: platform ? { platform } : undefined, at: `/${PAGE}` })
+  const cookies = signedIn ? await sessionCookie(server, 'demo') : undefined
+  app = await bootApp({
+    server,
+    storage,
+    cookies,
+    system: platform ? { platform } : undefined,
+    at: `/${PAGE}`,
+  })
   await vi.waitFor(() => expect(doctors().length).toBeGreaterThan(0))
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../../server/index'
 import { bootApp, type Booted } from '../../../tests/harness'
-import { signedInStorage } from '../../../tests/session'
+import { sessionCookie, signedInStorage } from '../../../tests/session'
 import { $H3 } from '../../common/lib'
 import { readLegacyArticlePage } from '../../types/legacyHome'
 import { UnreadableReply } from '../../utils/read'
@@ -37,7 +37,8 @@ async function openHome({ signedIn = true, member = '9001', push = 0, platform =
   const storage: Record<string, unknown> = signedIn ? await signedInStorage(server, 'demo') : {}
   if (member) storage.MEMBERID = member
   if (push !== 'unset') storage.ISSHOWPUSHMODAL = push
-  app = await bootApp({ server, storage, system: { platform } })
+  const cookies = signedIn ? await sessionCookie(server, 'demo') : undefined
+  app = await bootApp({ server, storage, cookies, system: { platform } })
 }
 
 async function visit() {
@@ -187,7 +188,7 @@ describe('the old home page with a legacy member', () => {
   })
 
   it('opens an article in the web view under the legacy web root', async () => {
-    await openHome({ signedIn: false })
+    await openHome({ signedIn: false, member: '' })
     await visit()
     ;(rows()[0] as HTMLElement).click()
     await opened('pages/web-view/web-view')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type Booted } from '../../../tests/harness'
+import { sessionCookie } from '../../../tests/session'
 import { picture } from '../../common/pictures'
 import { $emit, $on, buildUrl } from '../../runtime'
 import type { ModalAnswer } from '../../types'
@@ -267,8 +268,9 @@ describe('the membership and patient prompts', () => {
   })
 
   it('the patient prompt opens the patient add page on top of itself', async () => {
-    // The add page asks the legacy server, which needs a legacy member.
+    // The add page asks the legacy server, which needs a legacy member signed in.
     app.platform.storage.set('MEMBERID', '9001')
+    app.cookies.add(await sessionCookie(app.standIn, 'demo'))
     await app.open('/pages/modal/modal_bindUser')
     await app.tap('实名认证')
     expect(app.router.state.stack.map((p) => p.path).slice(-3)).toEqual([

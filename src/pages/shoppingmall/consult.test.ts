@@ -39,7 +39,8 @@ async function openForm(
 ) {
   server = createStandIn()
   const net = intercept(server)
-  app = await bootSignedIn({ server, signer: createStandIn(), storage: extra, at: `/${OPENER}` })
+  const account = extra.MEMBERID === '9002' ? 'second' : 'demo'
+  app = await bootSignedIn({ server, signer: createStandIn(), account, storage: extra, at: `/${OPENER}` })
   await app.open(buildUrl(`/${route}`, query))
   expect(app.top()).toBe(route)
   return net

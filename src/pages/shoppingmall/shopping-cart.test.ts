@@ -27,6 +27,7 @@ async function openCart(memberId = '9001'): Promise<void> {
   app = await bootSignedIn({
     server,
     signer: createStandIn(),
+    account: memberId === '9002' ? 'second' : 'demo',
     storage: { MEMBERID: memberId },
     at: `/${PAGE}`,
   })

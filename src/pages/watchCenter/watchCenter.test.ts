@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../../server/index'
 import type { Booted } from '../../../tests/harness'
 import { intercept, type Interceptor } from '../../../tests/intercept'
 import { fakeTime, preloadPages } from '../../../tests/login'
-import { bootSignedIn } from '../../../tests/session'
+import { bootSignedIn, sessionCookie } from '../../../tests/session'
 import { $off, $on, buildUrl } from '../../runtime'
 import { store } from '../../store'
 import { watchApi } from '../../common/watchApi'
@@ -353,11 +353,14 @@ describe('watch centre, older device calls', () => {
 
   it('unbinds by the watch’s IMEI, says so and goes back; a refusal keeps the centre', async () => {
     await openCentre()
+    // The same browser signed in as the second patient, who does not wear the watch.
     app.platform.storage.set('MEMBERID', '9002')
+    app.cookies.add(await sessionCookie(server, 'second'))
     await legacyUnbind(IMEI)
     expect(app.top()).toBe(CENTRE)
     expect(app.bodyText()).toContain('无权操作该设备')
     app.platform.storage.set('MEMBERID', '9001')
+    app.cookies.add(await sessionCookie(server, 'demo'))
     await legacyUnbind(IMEI)
     await app.settle()
     expect(app.bodies({ path: '/a03/device/deleteDevice' })).toEqual([{ code: IMEI }, { code: IMEI }])
