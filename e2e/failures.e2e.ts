@@ -6,7 +6,7 @@ import type { Page, Route } from 'playwright-core'
 import { REQUEST_TIMEOUT_MS } from './build-app.mjs'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
 import devSettings from '../server/dev-settings.json'
-import { logged, signedInSession } from './stand-in'
+import { logged, sessionCookie, signedInSession } from './stand-in'
 
 const HOME = 'pages/tabbar/index'
 const RETRY = '加载失败，点击重试'
@@ -133,7 +133,7 @@ async function openSignedIn(): Promise<Page> {
   const origin = new URL(standInUrl()).origin
   const page = await openApp('/', {
     storageState: {
-      cookies: [],
+      cookies: [await sessionCookie('demo')],
       origins: [
         {
           origin,

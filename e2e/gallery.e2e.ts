@@ -10,7 +10,7 @@ import { appUrl, launchChromium, PHONE, resetStandIn } from './browser'
 import { repoRoot } from './build-app.mjs'
 import { checkPictures, checkPinned, checkText, checkTop, scrollThrough, type Finding } from './gallery-check'
 import { GALLERY, SIGNED_OUT_TABS, type GalleryRoute } from './gallery-routes'
-import { signedInSession } from './stand-in'
+import { sessionCookie, signedInSession } from './stand-in'
 
 const shots = join(repoRoot, 'test-results', 'gallery')
 let browser: Browser
@@ -38,6 +38,7 @@ interface Visit {
 
 async function boot(signedIn: boolean, storage: Record<string, unknown> = {}): Promise<Visit> {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  if (signedIn) await context.addCookies([await sessionCookie('demo')])
   const page = await context.newPage()
   const errors: string[] = []
   const inFlight = new Set<string>()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
-import { control, logged, signedInSession } from './stand-in'
+import { control, logged, sessionCookie, signedInSession } from './stand-in'
 
 // A legacy mall order paid through the legacy Alipay routine against the stand-in's payment.
 const TAB = 'pages/tabbar/index'
@@ -15,6 +15,7 @@ async function orderList(): Promise<Page> {
     localStorage.setItem('lifeData', JSON.stringify(v))
     localStorage.setItem('MEMBERID', JSON.stringify('9001'))
   }, lifeData)
+  await page.context().addCookies([await sessionCookie('demo')])
   await page.reload()
   await expect.poll(() => top(page), { timeout: 15_000 }).toBe(TAB)
   // No live control opens the legacy order list.

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageErrors, resetStandIn, standInUrl } from './browser'
 import devSettings from '../server/dev-settings.json'
-import { control, signedInSession } from './stand-in'
+import { control, sessionCookie, signedInSession } from './stand-in'
 
 const TAB = 'pages/tabbar/index'
 const VIDEO_ROOM = 'pages/liveroom/liveroom'
@@ -143,14 +143,21 @@ describe('consultations with picture and sound', () => {
   it('the audio room: the member and the doctor hear each other, and leaving stops the microphones', async () => {
     const { roomId } = await control<{ roomId: string }>('voiceRoom', { memberId: '9001' })
     const origin = new URL(standInUrl()).origin
-    const member = (name: string, value: string) => ({ name, value: JSON.stringify(value) })
+    const member = (name: string, value: unknown) => ({ name, value: JSON.stringify(value) })
+    // The member's customer signed in: the legacy services answer the member only then.
+    const { lifeData } = await signedInSession('demo')
     const patient = await openApp('/', {
       storageState: {
-        cookies: [],
+        cookies: [await sessionCookie('demo')],
         origins: [
           {
             origin,
-            localStorage: [member('MEMBERID', '9001'), member('UNAME', '张晓明'), member('UHEAD', '')],
+            localStorage: [
+              member('lifeData', lifeData),
+              member('MEMBERID', '9001'),
+              member('UNAME', '张晓明'),
+              member('UHEAD', ''),
+            ],
           },
         ],
       },

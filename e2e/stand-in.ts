@@ -22,6 +22,28 @@ export async function logged<T = any>(path: string, method?: string): Promise<T[
   return ((await (await fetch(url)).json()) as { entries: T[] }).entries
 }
 
+/**
+ * The cookie a browser holds after the account signed in: the legacy services answer the
+ * account's member only with it. For a context's `addCookies` or `storageState.cookies`.
+ */
+export async function sessionCookie(account: 'demo' | 'second' = 'demo') {
+  const { name, value, expires } = await control<{ name: string; value: string; expires: number }>(
+    'browserSession',
+    { username: account },
+  )
+  const { hostname } = new URL(standInUrl())
+  return {
+    name,
+    value,
+    domain: hostname,
+    path: '/',
+    expires,
+    httpOnly: true,
+    secure: false,
+    sameSite: 'Strict' as const,
+  }
+}
+
 /** The session the app keeps after a sign-in (no IM signature, so no launch login). */
 export async function signedInSession(account: 'demo' | 'second' = 'demo') {
   const auth = await control<{ access_token: string; [key: string]: unknown }>('signIn', {
