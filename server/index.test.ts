@@ -99,10 +99,15 @@ describe('request log', () => {
       },
       body: 'username=13800000001&password=c2VjcmV0',
     })
+    // The app's token check carries the access token in its address.
+    await s.request('/api/auth/oauth/check_token?token=live-t0ken', {
+      headers: { authorization: 'Basic aGV5dS1hcHA6aHkyMDI3c2I=' },
+    })
     await s.request('/a03/ping?refresh_token=abc', {
       headers: { sessionid: '', source: '4', app_version: '1.0.0' },
     })
-    const [gw, legacy] = s.log.entries
+    const [gw, check, legacy] = s.log.entries
+    expect(check).toMatchObject({ path: '/api/auth/oauth/check_token', query: { token: REDACTED } })
     expect(gw).toMatchObject({
       method: 'POST',
       path: '/api/auth/oauth/token',
@@ -118,7 +123,7 @@ describe('request log', () => {
       headers: { sessionid: '', source: '4', appVersion: '1.0.0' },
       status: 200,
     })
-    expect(JSON.stringify(s.log.entries)).not.toMatch(/aGV5dS1hcHA6|c2VjcmV0|abc/)
+    expect(JSON.stringify(s.log.entries)).not.toMatch(/aGV5dS1hcHA6|c2VjcmV0|abc|live-t0ken/)
   })
 
   it('is readable and clearable over the control API, with a path filter', async () => {
