@@ -14,6 +14,8 @@ const MAX_FRAME = 64 * 1024
 export interface ChatPeer {
   send(frame: string): void
   close(): void
+  /** Whether the connection may speak as this member (its browser's sign-in); anyone when absent. */
+  mayBe?(memberId: string): boolean
 }
 
 export interface ChatConnection {
@@ -104,6 +106,10 @@ export class LegacyChatHub {
     if (!id) return
     if (conn.memberId && conn.memberId !== id) {
       console.warn(`${LOG} a connection named a second member; ignored`)
+      return
+    }
+    if (conn.peer.mayBe && !conn.peer.mayBe(id)) {
+      console.warn(`${LOG} a connection named a member its browser is not signed in as; ignored`)
       return
     }
     conn.memberId = id

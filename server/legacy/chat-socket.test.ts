@@ -138,9 +138,34 @@ describe('over a WebSocket', () => {
     running = undefined
   })
 
+  const connect = async (url: string, headers: Record<string, string> = {}) => {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/websocket`, { headers })
+    await new Promise((r) => ws.once('open', r))
+    return ws
+  }
+
+  it('lets a socket speak only as a member of the customer its browser signed in as', async () => {
+    running = await startStandIn({ port: 0 })
+    const { cookie } = memberBrowser(running.standIn, '9001')
+    const sockets = [
+      await connect(running.url),
+      await connect(running.url, { cookie: memberBrowser(running.standIn, '9002').cookie }),
+      await connect(running.url, { cookie }),
+    ]
+    for (const ws of sockets) ws.send('#ms11#d0#ms11#m9001#ms11#')
+    const frames = async () =>
+      ((await running!.standIn.control('chatFrames')) as { frames: unknown[] }).frames
+    await vi.waitFor(async () => expect(await frames()).toHaveLength(3))
+    // All three announced member 9001; only the third is taken as 9001.
+    expect(await running.standIn.control('chatPush', { memberId: '9001', text: 'x' })).toEqual({ reached: 1 })
+    for (const ws of sockets) ws.close()
+  })
+
   it('serves /websocket on the stand-in origin and echoes to the member', async () => {
     running = await startStandIn({ port: 0 })
-    const ws = new WebSocket(`${running.url.replace('http', 'ws')}/websocket`)
+    const ws = new WebSocket(`${running.url.replace('http', 'ws')}/websocket`, {
+      headers: { cookie: memberBrowser(running.standIn, '9001').cookie },
+    })
     const got: string[] = []
     ws.on('message', (d) => got.push(d.toString()))
     await new Promise((r) => ws.once('open', r))

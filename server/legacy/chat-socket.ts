@@ -9,7 +9,9 @@
 //   chatEnd    {zhenid}            the inquiry ends
 //   chatFrames {}                  what the app sent, and who is connected
 import type { Context } from 'hono'
+import { sessionCustomer } from '../lib/auth'
 import { text, type BodyRecord } from '../lib/body'
+import { sessionCookieIn } from '../lib/browser-session'
 import { defineGateway, defineLegacy, type StandInContext } from '../lib/context'
 import { ControlError, type ControlInput } from '../lib/control'
 import { legacyFail, legacyOk } from '../lib/envelope'
@@ -22,7 +24,7 @@ import {
   type ChatConnection,
   type ChatPeer,
 } from './chat-hub'
-import { memberOnly, type LegacyMember } from './members'
+import { legacyMembers, memberOnly, type LegacyMember } from './members'
 
 export { LegacyChatHub, type ChatPeer, type ChatConnection } from './chat-hub'
 
@@ -180,12 +182,19 @@ function inquiryFor(ctx: StandInContext, input: ControlInput): LegacyInquiry {
 export const legacyChatSocket = defineGateway('legacy-chat-socket', (_app, ctx) => {
   const hub = chatHubOf(ctx)
   for (const path of [CHAT_SOCKET_PATH, ROOM_SOCKET_PATH]) {
-    ctx.onWebSocket(path, (ws) => {
+    ctx.onWebSocket(path, (ws, req) => {
+      // As on the member paths: only the members of the customer this browser signed in as.
+      const customer = sessionCustomer(ctx, sessionCookieIn(req.headers.cookie))
       const conn = hub.connect(path, {
         send: (frame) => {
           if (ws.readyState === ws.OPEN) ws.send(frame)
         },
         close: () => ws.close(),
+        mayBe: (memberId) =>
+          customer !== undefined &&
+          legacyMembers(ctx.state).some(
+            (m) => m.id === memberId && String(m.customerId) === String(customer.id),
+          ),
       })
       ws.on('message', (data, isBinary) => {
         if (!isBinary) conn.receive(data.toString())

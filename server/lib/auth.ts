@@ -338,7 +338,12 @@ export function keepBrowserSession(c: Context, ctx: StandInContext, customerId: 
 
 /** The customer whose sign-in this browser holds, while it lasts and the customer exists. */
 export function browserCustomer(c: Context, ctx: StandInContext): SeedCustomer | undefined {
-  const [body, mac, extra] = (sessionCookieOf(c) ?? '').split('.')
+  return sessionCustomer(ctx, sessionCookieOf(c))
+}
+
+/** The customer a session cookie's value names, when it is valid now. */
+export function sessionCustomer(ctx: StandInContext, value: string | undefined): SeedCustomer | undefined {
+  const [body, mac, extra] = (value ?? '').split('.')
   if (!body || !mac || extra !== undefined) return undefined
   if (!sameText(mac, b64url(createHmac('sha256', browserKey(ctx)).update(body).digest()))) return undefined
   try {

@@ -6,6 +6,7 @@
 // with, and the stand-in drops it whenever it learns that the browser's session is over.
 import type { Context } from 'hono'
 import { getCookie } from 'hono/cookie'
+import { parse } from 'hono/utils/cookie'
 
 export const BROWSER_SESSION_COOKIE = 'hy_session'
 
@@ -45,4 +46,9 @@ export function dropBrowserSession(c: Context): void {
 
 export function sessionCookieOf(c: Context): string | undefined {
   return getCookie(c, BROWSER_SESSION_COOKIE)
+}
+
+/** The same from a raw Cookie header (a socket's upgrade request). */
+export function sessionCookieIn(header: string | undefined): string | undefined {
+  return header ? parse(header, BROWSER_SESSION_COOKIE)[BROWSER_SESSION_COOKIE] : undefined
 }
