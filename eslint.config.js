@@ -9,6 +9,7 @@ import prettier from 'eslint-config-prettier'
 // import. Matched on the import text (relative or '@/'), so a folder name stands for src/<name>.
 const APP_ABOVE_UTILS = [
   'pages',
+  'features',
   'components',
   'composables',
   'mixins',
@@ -23,13 +24,24 @@ const LAYERS = {
   'src/utils': APP_ABOVE_UTILS,
   // Types keep their readers beside them, on the reply readers.
   'src/types': [...APP_ABOVE_UTILS, 'utils(?!/read$)'],
-  'src/platform': ['pages', 'components', 'composables', 'mixins', 'config', 'store', 'runtime'],
-  'src/runtime': ['pages', 'components', 'composables', 'mixins', 'config', 'store'],
-  'src/store': ['pages', 'components', 'composables', 'mixins', 'config', 'runtime'],
-  'src/mixins': ['pages', 'components', 'composables'],
-  'src/config': ['pages', 'components', 'composables', 'mixins'],
-  'src/composables': ['pages', 'components'],
-  'src/components': ['pages'],
+  'src/platform': ['pages', 'features', 'components', 'composables', 'mixins', 'config', 'store', 'runtime'],
+  'src/runtime': ['pages', 'features', 'components', 'composables', 'mixins', 'config', 'store'],
+  'src/store': ['pages', 'features', 'components', 'composables', 'mixins', 'config', 'runtime'],
+  'src/mixins': ['pages', 'features', 'components', 'composables'],
+  'src/config': ['pages', 'features', 'components', 'composables', 'mixins'],
+  'src/composables': ['pages', 'features', 'components'],
+  // Pieces of screens any page may use anywhere: they talk to no server and keep no state of
+  // the app's. What does is a feature.
+  'src/components': [
+    'pages',
+    'features',
+    'config',
+    'mixins',
+    'im',
+    'store',
+    { folder: 'common', but: 'pictures' },
+  ],
+  'src/features': ['pages'],
 }
 
 /**
@@ -37,7 +49,10 @@ const LAYERS = {
  * and the stand-in (the app never imports it).
  */
 function forbidden(layer, folders) {
-  const names = folders.join('|')
+  // { folder, but }: the folder but that one module of it.
+  const pattern = (f) => (typeof f === 'string' ? f : `${f.folder}/(?!${f.but}(/|$))[\\w.-]+`)
+  const label = (f) => (typeof f === 'string' ? f : `${f.folder} (but ${f.folder}/${f.but})`)
+  const names = folders.map(pattern).join('|')
   return [
     'error',
     {
@@ -46,7 +61,7 @@ function forbidden(layer, folders) {
           ? [
               {
                 regex: `^(@/|(\\.\\./)+)(${names})(/|$)`,
-                message: `${layer} must not import from ${folders.join(', ')} (see the import directions in the design).`,
+                message: `${layer} must not import from ${folders.map(label).join(', ')} (see Layout in the README).`,
               },
             ]
           : []),

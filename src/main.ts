@@ -40,6 +40,6 @@ if (import.meta.env.VITE_SIMULATED === '1') {
   w.__bench = {
     push: (url: string) => runtime().navigateTo(url),
     // Loads the chart chunk, then times drawing the list chart from `count` readings.
-    chart: (count: number) => import('./components/measure-list/bench').then((m) => m.drawListChart(count)),
+    chart: (count: number) => import('./features/measure-list/bench').then((m) => m.drawListChart(count)),
   }
 }

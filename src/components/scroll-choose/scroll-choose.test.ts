@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { ENTRY_FAMILIES, RULER_GAP, valueOf, type EntryKind } from '../measure-entry/entry'
+import { ENTRY_FAMILIES, RULER_GAP, valueOf, type EntryKind } from '../../features/measure-entry/entry'
 import ScrollChoose from './scroll-choose.vue'
 import { offsetOf, valueAt } from './ruler'
 

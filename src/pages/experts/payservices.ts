@@ -7,7 +7,7 @@ import { refusedByServer } from '../../config/request'
 import { mixin_load } from '../../mixins'
 import { mixin_startBillServer } from '../../mixins/consultation'
 import { buildUrl, hideLoading } from '../../runtime'
-import { PAY_LIST, type PayRow } from '../../components/zx-pay-modal/pay-sheet'
+import { PAY_LIST, type PayRow } from '../../features/zx-pay-modal/pay-sheet'
 import { FORM_PAGE, serviceOrder } from '../doctor/doctors'
 import { trimmed } from '../../utils/read'
 

@@ -1,7 +1,7 @@
 // The consultation form's rules: the bill body it hands to the start, the wait text of a
 // quick image-and-text consultation, and which upload state keeps it from submitting.
 import { originOf, settings } from '../../../settings'
-import type { UploadEntry } from '../../../components/ap-upload/entries'
+import type { UploadEntry } from '../../../features/ap-upload/entries'
 import { text } from '../../../utils/read'
 
 export const DEFAULT_TITLE = '填写问诊信息'

@@ -5,7 +5,7 @@ import { bootApp, type Booted } from '../../../../tests/harness'
 import { intercept, type Interceptor } from '../../../../tests/intercept'
 import { signedInStorage } from '../../../../tests/session'
 import { getInstanceByDom } from '../../../components/line-chart/echarts'
-import { LIST_FAMILIES, type ListKind } from '../../../components/measure-list/list'
+import { LIST_FAMILIES, type ListKind } from '../../../features/measure-list/list'
 import { bus } from '../../../runtime'
 
 const PAGE = '/api/healthdata/healthdatarecord/page/findByPatientIdAndType'

@@ -5,7 +5,7 @@ import type { CommoditySummary } from '../../../types'
 import type { MallPage } from '../../../types/mall'
 import { text } from '../../../utils/read'
 
-export { PAY_LIST } from '../../../components/zx-pay-modal/pay-sheet'
+export { PAY_LIST } from '../../../features/zx-pay-modal/pay-sheet'
 
 /** One membership package as the mall lists goods of category 3. */
 export interface MembershipOffer {

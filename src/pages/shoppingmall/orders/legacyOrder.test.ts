@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cardButtons } from '../../../components/order-item/card'
+import { cardButtons } from '../../../features/order-item/card'
 import { changeTwoDecimal_f, decorate, detailsBar, paymentText, stateText, tabText } from './legacyOrder'
 import { evaluationItems, firstUnwritten, onComplete, onRemove, reviewLines } from './legacyForms'
 

@@ -1,6 +1,6 @@
 // The watch readings page's rules: its query, its chart option and its rows.
 import type { EChartsCoreOption } from 'echarts/core'
-import type { MeasureReading, Range } from '../../../../components/measure-list/paging'
+import type { MeasureReading, Range } from '../../../../features/measure-list/paging'
 import { source } from '../../../../utils/filters'
 import { text } from '../../../../utils/read'
 

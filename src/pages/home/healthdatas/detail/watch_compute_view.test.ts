@@ -6,7 +6,7 @@ import { intercept, type Interceptor } from '../../../../../tests/intercept'
 import { signedInStorage } from '../../../../../tests/session'
 import { getInstanceByDom } from '../../../../components/line-chart/echarts'
 import { buildUrl } from '../../../../runtime'
-import { readingsOf } from '../../../../components/measure-list/paging'
+import { readingsOf } from '../../../../features/measure-list/paging'
 import { readHealthDataPage } from '../../../../types'
 import { watchBaseOption, watchFill, watchRows } from './watch'
 

@@ -6,7 +6,7 @@ import type { CustomPayload } from '../../platform/im'
 import { latestOrders, type OrderCardRow } from './orderCards'
 import type { MessageSender } from './sending'
 
-const LOG = '[components/tui-chat/useQuickCards]'
+const LOG = '[features/tui-chat/useQuickCards]'
 
 export type Card = 'words' | 'orders' | 'evaluation'
 

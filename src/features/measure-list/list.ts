@@ -1,7 +1,7 @@
 // The five measurement list pages are one page; what differs between them is this data.
 import type { EChartsCoreOption } from 'echarts/core'
 import { source } from '../../utils/filters'
-import { rpxToPx } from '../units'
+import { rpxToPx } from '../../components/units'
 import type { MeasureReading, Range, ReadingNeed } from './paging'
 
 export type ListKind = 'bloodPressure' | 'glucose' | 'heartRate' | 'weight' | 'uricAcid'

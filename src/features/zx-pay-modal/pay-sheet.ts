@@ -5,7 +5,7 @@ import { refuseOffline, toastFailure } from '../../composables/useLoadState'
 import { api } from '../../config/api'
 import { showToast } from '../../runtime'
 
-const LOG = '[components/zx-pay-modal]'
+const LOG = '[features/zx-pay-modal]'
 
 export interface PayRow {
   /** The channel for payAwakePartform. */

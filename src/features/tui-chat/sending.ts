@@ -5,7 +5,7 @@ import type { CustomPayload, ImConversation, ImMediaFile, ImMessage } from '../.
 import { store } from '../../store'
 import { addresseeOf, cloudCustomData, type VoiceFile } from './metadata'
 
-const LOG = '[components/tui-chat/sending]'
+const LOG = '[features/tui-chat/sending]'
 
 export interface SendingHooks {
   /** A message was made: the chat page lists it before the IM client has taken it. */

@@ -5,7 +5,7 @@ import { media, MediaError } from '../../platform'
 import type { ImMediaFile } from '../../platform/im'
 import type { MediaKind } from './sending'
 
-const LOG = '[components/tui-chat/useMediaSending]'
+const LOG = '[features/tui-chat/useMediaSending]'
 
 export type MediaSource = 'camera' | 'album'
 

@@ -1,8 +1,8 @@
 // Test builds only: draws the blood-pressure list chart the way the list page does: its
 // empty frame first (the page draws it while the first reply is on its way), then
 // `count` readings. Both are timed to the painted frame.
-import type { ECharts } from '../line-chart/echarts'
-import { loadCharts } from '../line-chart/load'
+import type { ECharts } from '../../components/line-chart/echarts'
+import { loadCharts } from '../../components/line-chart/load'
 import { chartData, chartSize, emptyChartData, LIST_FAMILIES, listChartOption } from './list'
 import { readHealthDataPage } from '../../types'
 import { readingsOf } from './paging'
