@@ -4,8 +4,9 @@
 import type { Ref } from 'vue'
 import { $H2, $H3, legacyMemberId } from '../../common/lib'
 import { mixin_testPermission } from '../../mixins'
+import { legacySignedIn } from '../../mixins/legacyMember'
 import { createLegacyPay } from '../../mixins/legacyPay'
-import { buildUrl, navigateTo, onUnload, showToast } from '../../runtime'
+import { buildUrl, navigateTo, onUnload } from '../../runtime'
 import { isRecord, text } from '../../utils/read'
 import { packagesOf, type ServicePackage } from './sections'
 
@@ -26,20 +27,11 @@ export const OLDER_PAGES = {
   room: '../liveroom/liveroom',
 } as const
 
-export const SIGN_IN_FIRST = '请登录'
 /** The pay sheet's answer that leads to the image-and-text form; any other leads to the slots. */
 export const PAID_IMAGE_TEXT = 2
 
 const open = (url: string) =>
   navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
-
-/** True with a legacy member id; else says so and opens the older login path. */
-function signedInLegacy(): boolean {
-  if (legacyMemberId()) return true
-  showToast({ title: SIGN_IN_FIRST, icon: 'none' })
-  void open(OLDER_PAGES.login)
-  return false
-}
 
 /**
  * Called in the page's setup with the page's doctor record and its service packages,
@@ -85,7 +77,7 @@ export function createDoctorLegacy<T extends object>(
     },
 
     async addOneRing(a: unknown, b: unknown, doctorid: unknown): Promise<void> {
-      if (!signedInLegacy()) return
+      if (!legacySignedIn(OLDER_PAGES.login, LOG)) return
       try {
         const reply = await $H2.post<unknown>(OLDER_PATHS.ring, {
           fmemberId: legacyMemberId(),
@@ -101,7 +93,7 @@ export function createDoctorLegacy<T extends object>(
     },
 
     async guanzhuyisheng(): Promise<void> {
-      if (!signedInLegacy()) return
+      if (!legacySignedIn(OLDER_PAGES.login, LOG)) return
       try {
         await $H3.post(OLDER_PATHS.collect, { doctorId: doctorId(), memberId: legacyMemberId() })
         setGz(1)

@@ -1,6 +1,6 @@
 // The search pages' older moves towards the legacy service forms and result lists. No
 // control of either page calls them; the route table holds none of their targets.
-import { legacyMemberId } from '../../common/lib'
+import { legacySignedIn } from '../../mixins/legacyMember'
 import { buildUrl, navigateTo, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
 import { cancerFormUrl } from '../experts/olderForms'
@@ -16,18 +16,9 @@ export const OLDER_PAGES = {
 } as const
 
 export const ENTER_TEXT = '请输入搜索内容'
-export const SIGN_IN_FIRST = '请登录'
 
 const open = (url: string) =>
   navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
-
-/** True with a legacy member id; else says so and opens the login page. */
-function signedInLegacy(): boolean {
-  if (legacyMemberId()) return true
-  showToast({ title: SIGN_IN_FIRST, icon: 'none' })
-  void open(OLDER_PAGES.login)
-  return false
-}
 
 /** The results page's older operations. */
 export const resultsLegacy = {
@@ -35,17 +26,19 @@ export const resultsLegacy = {
   moreyisheng: (s: string) => void open(buildUrl(OLDER_PAGES.results, { s, type: 1 })),
 
   faqifuwu(doctorId: unknown, doctorName: unknown): void {
-    if (!signedInLegacy()) return
+    if (!legacySignedIn(OLDER_PAGES.login, LOG)) return
     const request = { doctorId, doctorName, ltname: '名医服务', type: 1 }
     void open(buildUrl(OLDER_PAGES.serviceForm, { request: JSON.stringify(request) }))
   },
 
   zhuanjiashipin(doctorid: unknown): void {
-    if (signedInLegacy()) void open(buildUrl(OLDER_PAGES.consultForm, { type: 4, doctorid: text(doctorid) }))
+    if (legacySignedIn(OLDER_PAGES.login, LOG))
+      void open(buildUrl(OLDER_PAGES.consultForm, { type: 4, doctorid: text(doctorid) }))
   },
 
   tuwenwenzhen(doctorid: unknown): void {
-    if (signedInLegacy()) void open(buildUrl(OLDER_PAGES.consultForm, { type: 3, doctorid: text(doctorid) }))
+    if (legacySignedIn(OLDER_PAGES.login, LOG))
+      void open(buildUrl(OLDER_PAGES.consultForm, { type: 3, doctorid: text(doctorid) }))
   },
 
   /** Without a text it asks for one; with a text the results page has nothing more to do. */
