@@ -5,11 +5,12 @@ import { ref } from 'vue'
 import { $H, $H3, legacyMemberId } from '../../common/lib'
 import { mixin_testLogin } from '../../mixins'
 import { createLegacyPay } from '../../mixins/legacyPay'
-import { $off, buildUrl, navigateTo, onUnload } from '../../runtime'
+import { $off, buildUrl, onUnload } from '../../runtime'
 import { isRecord, text, type Fields } from '../../utils/read'
 import { cancerFormUrl, DEPARTMENTS_PAGE, MORE_ENTRY, serviceFormUrl } from '../experts/olderForms'
 import { openLegacyRoom, startRing } from '../experts/ring'
 import { FORM_PAGE } from './doctors'
+import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/doctor/clinicLegacy]'
 
@@ -70,8 +71,7 @@ export function createClinicLegacy() {
     scrollTop: ref(0),
   }
   const legacyPay = createLegacyPay(LOG)
-  const open = (url: string) =>
-    navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+  const open = opener(LOG)
   const quiet = (what: string) => () => console.warn(`${LOG} ${what} failed`)
 
   const backpop = () => void (s.unipop.value = false)

@@ -6,9 +6,10 @@ import { $H2, $H3, legacyMemberId } from '../../common/lib'
 import { mixin_testPermission } from '../../mixins'
 import { legacySignedIn } from '../../mixins/legacyMember'
 import { createLegacyPay } from '../../mixins/legacyPay'
-import { buildUrl, navigateTo, onUnload } from '../../runtime'
+import { buildUrl, onUnload } from '../../runtime'
 import { isRecord, text } from '../../utils/read'
 import { packagesOf, type ServicePackage } from './sections'
+import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/doctor/doctorLegacy]'
 
@@ -30,8 +31,7 @@ export const OLDER_PAGES = {
 /** The pay sheet's answer that leads to the image-and-text form; any other leads to the slots. */
 export const PAID_IMAGE_TEXT = 2
 
-const open = (url: string) =>
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+const open = opener(LOG)
 
 /**
  * Called in the page's setup with the page's doctor record and its service packages,

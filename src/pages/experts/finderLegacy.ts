@@ -1,8 +1,8 @@
 // The experts finder's older moves, which no control calls; the route table holds none
 // of their targets, kept as the older page named them.
-import { navigateTo } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
 import { cancerFormUrl, DEPARTMENTS_PAGE, MORE_ENTRY, serviceFormUrl } from './olderForms'
+import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/experts/finderLegacy]'
 
@@ -13,8 +13,7 @@ export const OLDER_PAGES = {
   cancerForm: '../ServiceFaQi/ServiceFaQiFeiAi',
 } as const
 
-const open = (url: string) =>
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+const open = opener(LOG)
 
 export const mingyi = () => void open(OLDER_PAGES.features)
 export const zhuanjiashipin = () => void open(OLDER_PAGES.doctors)

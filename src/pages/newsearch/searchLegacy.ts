@@ -1,9 +1,10 @@
 // The search pages' older moves towards the legacy service forms and result lists. No
 // control of either page calls them; the route table holds none of their targets.
 import { legacySignedIn } from '../../mixins/legacyMember'
-import { buildUrl, navigateTo, showToast } from '../../runtime'
+import { buildUrl, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
 import { cancerFormUrl } from '../experts/olderForms'
+import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/newsearch/searchLegacy]'
 
@@ -17,8 +18,7 @@ export const OLDER_PAGES = {
 
 export const ENTER_TEXT = '请输入搜索内容'
 
-const open = (url: string) =>
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+const open = opener(LOG)
 
 /** The results page's older operations. */
 export const resultsLegacy = {

@@ -4,9 +4,9 @@
 import { ref, type Ref } from 'vue'
 import { $H2, legacyMemberId } from '../../common/lib'
 import { storage } from '../../platform'
-import { navigateTo } from '../../runtime'
 import { text } from '../../utils/read'
 import { locate } from './shpping-index'
+import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/shoppingmall/indexLegacy]'
 
@@ -32,8 +32,7 @@ export const LOCATION_REFUSED = {
   confirm: '去选择',
 } as const
 
-const open = (url: string) =>
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+const open = opener(LOG)
 
 /** Called in the page's setup with its pharmacy mode and its way of picking the pharmacy. */
 export function createIndexLegacy(mode: Ref<number>, pickPharmacy: () => Promise<void>) {

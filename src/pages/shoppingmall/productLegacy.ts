@@ -4,10 +4,11 @@
 import { computed, ref } from 'vue'
 import { $H2, legacyMemberId } from '../../common/lib'
 import { shareService } from '../../platform/share'
-import { buildUrl, navigateTo, showToast } from '../../runtime'
+import { buildUrl, showToast } from '../../runtime'
 import type { CommodityDetail, CommoditySpec } from '../../types'
 import { isRecord, text } from '../../utils/read'
 import { picturesOf } from './mall'
+import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/shoppingmall/productLegacy]'
 
@@ -32,8 +33,7 @@ export interface ShareLink {
 }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
-const open = (url: string) =>
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+const open = opener(LOG)
 
 /** Shares the goods' link to a chat or the timeline, or copies it. */
 export async function share(target: ShareTarget, link: ShareLink): Promise<void> {

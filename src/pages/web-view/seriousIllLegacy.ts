@@ -4,7 +4,8 @@
 import { legacyMemberId } from '../../common/lib'
 import { mixin_back } from '../../mixins'
 import { createLegacyPay } from '../../mixins/legacyPay'
-import { buildUrl, navigateTo, onUnload } from '../../runtime'
+import { buildUrl, onUnload } from '../../runtime'
+import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/web-view/seriousIllLegacy]'
 
@@ -14,8 +15,7 @@ export const OLDER_PAGES = {
   network: './familyDoctor/familyDoctor',
 } as const
 
-const open = (url: string) =>
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+const open = opener(LOG)
 
 /** Called in the page's setup: the pay sheet's listener and its wait go with the page. */
 export function createSeriousIllLegacy() {

@@ -1,7 +1,8 @@
 // The records page's older openers of legacy consultation rows, by tab. No control or
 // callback of the page calls them; the route table holds none of the "./" targets.
-import { buildUrl, navigateTo, showToast } from '../../../runtime'
+import { buildUrl, showToast } from '../../../runtime'
 import { text, type Fields } from '../../../utils/read'
+import { opener } from '../../../mixins/opener'
 
 const LOG = '[pages/experts/experts_inquiry/listLegacy]'
 
@@ -15,8 +16,7 @@ export const BOOKING = '正在预约中...'
 /** The legacy state of an expert order that is still being booked. */
 export const BOOKING_STAT = 6
 
-const open = (url: string) =>
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+const open = opener(LOG)
 
 export const zjdetail = () => void open(OLDER_PAGES.expert)
 
