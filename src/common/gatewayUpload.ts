@@ -12,20 +12,12 @@ export class PictureUploadError extends Error {
   }
 }
 
-/** The address of the stored picture in an upload reply's data, or ''. */
-export function httpsUrlOf(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return ''
-  const url = (data as Record<string, unknown>).httpsUrl
-  return typeof url === 'string' ? url.trim() : ''
-}
-
 /** Uploads one picture (a local path or the picked file); resolves with its `httpsUrl`. */
 export async function uploadPicture(file: string | Blob): Promise<string> {
-  const data = await api.upload({
+  const { httpsUrl: url } = await api.upload({
     ...(typeof file === 'string' ? { filePath: file } : { file }),
     formData: { fileType: 'image' },
   })
-  const url = httpsUrlOf(data)
   if (!url) {
     console.warn('[common/gatewayUpload] the upload reply has no httpsUrl')
     throw new PictureUploadError('upload failed: no picture address in the reply')

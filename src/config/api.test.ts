@@ -372,7 +372,7 @@ describe('the catalogue', () => {
   })
 
   it('fails a call whose path value is missing, without sending it', async () => {
-    await expect(api.getBillInfo({})).rejects.toThrow('billId is missing')
+    await expect(api.getBillInfo({ billId: '' })).rejects.toThrow('billId is missing')
     await expect(api.familyNumberUpdate({ deviceId: 'D1' })).rejects.toThrow('familyNumberId is missing')
     expect(sent).toHaveLength(0)
   })

@@ -21,10 +21,10 @@ import {
   send,
   sendOnly,
   withOptions,
-  type Fields,
+  writing,
 } from './calls'
 import { sessionApi } from './sessionApi'
-import { readTokenReply } from '../types/session'
+import { readCustomerDetails, readExtraInfo, readTokenReply } from '../types/session'
 import { readNewsItem, readNewsPage } from '../types/news'
 import { readAdvice, readBill, readBillId, readBillPage, readSessionId, readTimeline } from '../types/bill'
 import {
@@ -36,8 +36,21 @@ import {
   readHospitalPage,
   readWeekList,
 } from '../types/doctor'
-import { readPatientDevices, readRealTimeInfo, readWatchInfo, readWatchSettings } from '../types/devices'
-import { readFamilyMembers, readFamilyRequests } from '../types/family'
+import {
+  readBoundDevice,
+  readCreatedEntry,
+  readPatientDevices,
+  readRealTimeInfo,
+  readWatchInfo,
+  readWatchSettings,
+} from '../types/devices'
+import {
+  readAddReply,
+  readFamilyMembers,
+  readFamilyRequests,
+  type AddMemberRequest,
+  type PackageBindRequest,
+} from '../types/family'
 import {
   readBloodPressureReading,
   readBloodSugarReading,
@@ -45,6 +58,8 @@ import {
   readHealthRecords,
   readHealthScore,
   readMeasuringReminder,
+  type FamilyMember,
+  type HealthDataRecord,
 } from '../types/health'
 import { readReminderPage } from '../types/medication'
 import {
@@ -59,13 +74,22 @@ import {
   readPharmacy,
   readSearchPage,
 } from '../types/mall'
-import { readBudget, readMallOrder, readMallOrderPage, readOrderId } from '../types/mallOrder'
+import {
+  readBudget,
+  readMallOrder,
+  readMallOrderPage,
+  readOrderId,
+  readPaymentParams,
+} from '../types/mallOrder'
 import {
   readDict,
   readFeedbackPage,
   readLabelPage,
+  readMenuIndex,
   readPublishedVersion,
   readRegionList,
+  readRegionPage,
+  readUploadedFile,
 } from '../types/system'
 import { readConsigneePage } from '../types/patients'
 import { readPrescription, readPrescriptionPage } from '../types/prescription'
@@ -74,9 +98,78 @@ import {
   readCustomerPackage,
   readDeducted,
   readLtItems,
+  readPackageIntro,
+  readPackagePage,
   readPrivileges,
   readVipPackage,
 } from '../types/rights'
+
+import type {
+  ActivationBindRequest,
+  AddressQuery,
+  AddressRemoval,
+  AddressRequest,
+  AdviceQuery,
+  AlarmRecord,
+  AlarmRequest,
+  AppraiseRequest,
+  BillListQuery,
+  BillRecord,
+  BillRequest,
+  CartLineRequest,
+  CategoryGoodsQuery,
+  CategoryQuery,
+  CommodityQuery,
+  CommoditySearchQuery,
+  CustomerPageQuery,
+  DeductRequest,
+  DeviceBindRequest,
+  DeviceCodeRecord,
+  DeviceListQuery,
+  DeviceRecord,
+  DoctorIdQuery,
+  DoctorQuery,
+  ExpertsConfigQuery,
+  FamilyNumberRequest,
+  FeedbackQuery,
+  FeedbackRequest,
+  FollowCountQuery,
+  FollowRecord,
+  HospitalQuery,
+  IntervalRequest,
+  MeasuringReminderRequest,
+  MeterPhotoRequest,
+  MyBillsQuery,
+  NewsItemQuery,
+  NewsQuery,
+  OpenRecord,
+  OrderPageQuery,
+  OrderPayRequest,
+  OrderRequest,
+  PackageCodeQuery,
+  PageQuery,
+  PasswordResetRequest,
+  PatientPageQuery,
+  PatientQuery,
+  PharmacyCustomerRecord,
+  PharmacyQuery,
+  PositionModeRequest,
+  ProfileRequest,
+  PublishQuery,
+  ReadingsQuery,
+  RealTimeQuery,
+  RecordId,
+  RegionQuery,
+  RegisterRequest,
+  ReminderPageQuery,
+  ReminderRequest,
+  ServiceItemQuery,
+  SessionRecord,
+  SessionRequest,
+  SosRequest,
+  WatchOptionRequest,
+  WeekListQuery,
+} from '../types/requests'
 
 export const DOWNLOAD_TIMEOUT = 3000
 
@@ -90,200 +183,288 @@ export const api = {
   ),
 
   // Customer account
-  vertifyRegist: send('POST', '/api/admin/open/customer/register'),
-  getVertifyCode: getValue('/api/admin/mobile/{phone}'),
-  getUserInfo2: getValue('/api/admin/customer/details/{id}'),
-  updateUserInfo: send('PUT', '/admin/customer/info'),
-  updateUserInfo2: send('PUT', '/api/admin/open/customer'),
-  cancelAccount: <T = unknown>(params?: Fields): Promise<T> =>
-    gateway.delete<T>('/api/admin/customer/destroy', params),
-  syscustomerextrainfo: query('/api/admin/syscustomerextrainfo/addFamily'),
+  vertifyRegist: writing(send<RegisterRequest>('POST', '/api/admin/open/customer/register')),
+  getVertifyCode: writing(getValue('/api/admin/mobile/{phone}')),
+  getUserInfo2: reading(getValue('/api/admin/customer/details/{id}'), readCustomerDetails),
+  updateUserInfo: writing(send<ProfileRequest>('PUT', '/admin/customer/info')),
+  updateUserInfo2: writing(send<PasswordResetRequest>('PUT', '/api/admin/open/customer')),
+  cancelAccount: writing(() => gateway.delete('/api/admin/customer/destroy')),
+  syscustomerextrainfo: reading(
+    query<OpenRecord>('/api/admin/syscustomerextrainfo/addFamily'),
+    readExtraInfo,
+  ),
 
   // Dictionaries, regions, labels, app version, feedback and news
-  dict: reading(getValueQuery('/api/admin/dict/type/{type}'), readDict),
-  openDict: reading(getValueQuery('/api/admin/open/dict/type/{type}'), readDict),
-  getSysregion: query('/api/admin/sysregion/page'),
-  getSysregionList: reading(query('/api/admin/sysregion/list'), readRegionList),
-  getSyslabelall: reading(query('/api/admin/syslabelall/page'), readLabelPage),
-  publish: reading(query('/api/admin/open/sysapppublish/publish', { notToken: true }), readPublishedVersion),
-  sysfeedback: send('POST', '/api/admin/sysfeedback'),
-  getSysfeedback: reading(query('/api/admin/sysfeedback/page'), readFeedbackPage),
-  sysnews: reading(query('/api/admin/open/sysnews/page'), readNewsPage),
-  sysnewsDetail: reading(query('/api/admin/open/sysnews/{id}'), readNewsItem),
-  getMenu: withOptions('/ebapi/public_api/index'),
+  dict: reading(getValueQuery<OpenRecord>('/api/admin/dict/type/{type}'), readDict),
+  openDict: reading(getValueQuery<OpenRecord>('/api/admin/open/dict/type/{type}'), readDict),
+  getSysregion: reading(query<RegionQuery>('/api/admin/sysregion/page'), readRegionPage),
+  getSysregionList: reading(query<RegionQuery>('/api/admin/sysregion/list'), readRegionList),
+  getSyslabelall: reading(query<PageQuery>('/api/admin/syslabelall/page'), readLabelPage),
+  publish: reading(
+    query<PublishQuery>('/api/admin/open/sysapppublish/publish', { notToken: true }),
+    readPublishedVersion,
+  ),
+  sysfeedback: writing(send<FeedbackRequest>('POST', '/api/admin/sysfeedback')),
+  getSysfeedback: reading(query<FeedbackQuery>('/api/admin/sysfeedback/page'), readFeedbackPage),
+  sysnews: reading(query<NewsQuery>('/api/admin/open/sysnews/page'), readNewsPage),
+  sysnewsDetail: reading(query<NewsItemQuery>('/api/admin/open/sysnews/{id}'), readNewsItem),
+  getMenu: reading(withOptions('/ebapi/public_api/index'), readMenuIndex),
 
   // Doctors, hospitals and followed doctors
-  getDeptName: reading(query('/api/admin/syshospitaldeptofshow/page'), readDeptPage),
-  doctorpage: reading(query('/api/admin/sysdoctordetails/doctorpage'), readDoctorPage),
-  sysdoctordetails: reading(query('/api/admin/sysdoctordetails/{doctorId}'), readDoctor),
-  getWeekList: reading(query('/api/admin/doctorappointmentallocation/weekList'), readWeekList),
-  get700Hospital: reading(query('/api/admin/syshospitallt/page'), readHospitalPage),
-  addSyscustomerattention: send('POST', '/api/admin/syscustomerattention'),
+  getDeptName: reading(query<PageQuery>('/api/admin/syshospitaldeptofshow/page'), readDeptPage),
+  doctorpage: reading(query<DoctorQuery>('/api/admin/sysdoctordetails/doctorpage'), readDoctorPage),
+  sysdoctordetails: reading(query<DoctorIdQuery>('/api/admin/sysdoctordetails/{doctorId}'), readDoctor),
+  getWeekList: reading(query<WeekListQuery>('/api/admin/doctorappointmentallocation/weekList'), readWeekList),
+  get700Hospital: reading(query<HospitalQuery>('/api/admin/syshospitallt/page'), readHospitalPage),
+  addSyscustomerattention: writing(send<FollowRecord>('POST', '/api/admin/syscustomerattention')),
   getSyscustomerattention: reading(
-    query('/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}'),
+    query<FollowRecord>('/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}'),
     readFollowing,
   ),
-  delSyscustomerattention: byPath(
-    'DELETE',
-    '/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}',
+  delSyscustomerattention: writing(
+    byPath<FollowRecord>('DELETE', '/api/admin/syscustomerattention/{customerId}/{userId}/{tenantId}'),
   ),
   getAllSyscustomerattention: reading(
-    query('/api/business/customer/customer-attention/page'),
+    query<CustomerPageQuery>('/api/business/customer/customer-attention/page'),
     readDoctorPage,
   ),
-  syscustomerattentionPage: reading(query('/admin/syscustomerattention/page'), readDoctorPage),
+  syscustomerattentionPage: reading(
+    query<FollowCountQuery>('/admin/syscustomerattention/page'),
+    readDoctorPage,
+  ),
 
   // Family archive
-  saveFamilyMember: send('POST', '/api/admin/sysfamilymember/familymember'),
-  getFamilymember: reading(query('/api/admin/sysfamilymember/familymember'), readFamilyMembers),
+  saveFamilyMember: reading(
+    send<AddMemberRequest>('POST', '/api/admin/sysfamilymember/familymember'),
+    readAddReply,
+  ),
+  getFamilymember: reading(
+    query<PatientPageQuery>('/api/admin/sysfamilymember/familymember'),
+    readFamilyMembers,
+  ),
   familymemberInvitation: reading(
-    query('/api/admin/sysfamilymember/familymember/invitation'),
+    query<PatientQuery>('/api/admin/sysfamilymember/familymember/invitation'),
     readFamilyRequests,
   ),
   familymemberlistByMemberId: reading(
-    query('/api/admin/sysfamilymember/familymember/listByMemberId'),
+    query<PatientQuery>('/api/admin/sysfamilymember/familymember/listByMemberId'),
     readFamilyRequests,
   ),
-  sysfamilymemberUpdate: send('PUT', '/api/admin/sysfamilymember'),
+  sysfamilymemberUpdate: writing(send<FamilyMember>('PUT', '/api/admin/sysfamilymember')),
 
   // Service bills, sessions and prescriptions
-  initServiceBill: reading(send('POST', '/api/service/servicebill/handler'), readBillId),
+  initServiceBill: reading(send<BillRequest>('POST', '/api/service/servicebill/handler'), readBillId),
   handlerSession: reading(
-    send('POST', '/api/service/servicebill/handler/{billId}/session?supportMethod={supportMethod}'),
+    send<SessionRequest>(
+      'POST',
+      '/api/service/servicebill/handler/{billId}/session?supportMethod={supportMethod}',
+    ),
     readSessionId,
   ),
-  joinSession: send('POST', '/service/servicebill/handler/{billId}/session/{sessionId}/join'),
-  finishSession: byPath('PUT', '/api/service/servicebill/handler/{billId}/session/{sessionId}/finish'),
-  billCancel: send('PUT', '/api/service/servicebill/handler/{billId}/cancel'),
-  applyInfocConfirm: sendOnly('PUT', '/api/service/servicebill/handler/{billId}/apply-info-confirm'),
-  handlerAppraise: send('POST', '/api/service/servicebill/handler/{billId}/appraise'),
-  getBillInfo: reading(byPath('GET', '/service/servicebill/{billId}'), readBill),
-  servicebillPage: reading(query('/api/service/servicebill/servicebill/list'), readBillPage),
-  pageOfmine: reading(query('/api/service/servicebill/page-of-mine'), readBillPage),
-  pageOfExpert: reading(query('/api/service/servicebill/page-of-expert'), readBillPage),
+  joinSession: writing(
+    send<SessionRecord>('POST', '/service/servicebill/handler/{billId}/session/{sessionId}/join'),
+  ),
+  finishSession: writing(
+    byPath<SessionRecord>('PUT', '/api/service/servicebill/handler/{billId}/session/{sessionId}/finish'),
+  ),
+  billCancel: writing(send<BillRecord>('PUT', '/api/service/servicebill/handler/{billId}/cancel')),
+  applyInfocConfirm: writing(
+    sendOnly<BillRecord>('PUT', '/api/service/servicebill/handler/{billId}/apply-info-confirm'),
+  ),
+  handlerAppraise: writing(
+    send<AppraiseRequest>('POST', '/api/service/servicebill/handler/{billId}/appraise'),
+  ),
+  getBillInfo: reading(byPath<BillRecord>('GET', '/service/servicebill/{billId}'), readBill),
+  servicebillPage: reading(query<BillListQuery>('/api/service/servicebill/servicebill/list'), readBillPage),
+  pageOfmine: reading(query<MyBillsQuery>('/api/service/servicebill/page-of-mine'), readBillPage),
+  pageOfExpert: reading(query<OpenRecord>('/api/service/servicebill/page-of-expert'), readBillPage),
   operationTimeline: reading(getValue('/business/operatelogs/operation-timeline/{billId}'), readTimeline),
   getServiceconsultationproposal: reading(
-    query('/service/serviceconsultationproposal/getbybillid/{billId}'),
+    query<AdviceQuery>('/service/serviceconsultationproposal/getbybillid/{billId}'),
     readAdvice,
   ),
-  setbillltapplyinfo: send('POST', '/api/service/billltapplyinfo'),
-  drugsPage: reading(query('/api/service/serviceprescription/page'), readPrescriptionPage),
+  setbillltapplyinfo: writing(send<OpenRecord>('POST', '/api/service/billltapplyinfo')),
+  drugsPage: reading(query<PatientPageQuery>('/api/service/serviceprescription/page'), readPrescriptionPage),
   serviceprescriptionPage: reading(
-    send('POST', '/api/service/serviceprescription/page'),
+    send<OpenRecord>('POST', '/api/service/serviceprescription/page'),
     readPrescriptionPage,
   ),
   serviceprescription: reading(
-    getValueQuery('/api/service/serviceprescription/{prescriptionId}'),
+    getValueQuery<OpenRecord>('/api/service/serviceprescription/{prescriptionId}'),
     readPrescription,
   ),
-  serviceprescriptionDetail: reading(query('/api/service/serviceprescription/detail'), readPrescription),
+  serviceprescriptionDetail: reading(
+    query<OpenRecord>('/api/service/serviceprescription/detail'),
+    readPrescription,
+  ),
 
   // Memberships and rights
-  bindActivationCode: reading(send('PUT', '/api/rights/customer/package/bind'), readBound),
-  getAuth: reading(send('PUT', '/api/rights/customer/package/item/times/deduct', FORM), readDeducted),
-  packagePage: <T = unknown>(): Promise<T> =>
-    gateway.get<T>('/api/rights/package/page', { params: { current: 1, size: 9999 } }),
+  bindActivationCode: reading(
+    send<PackageBindRequest | ActivationBindRequest>('PUT', '/api/rights/customer/package/bind'),
+    readBound,
+  ),
+  getAuth: reading(
+    send<DeductRequest>('PUT', '/api/rights/customer/package/item/times/deduct', FORM),
+    readDeducted,
+  ),
+  packagePage: reading(
+    () => gateway.get('/api/rights/package/page', { params: { current: 1, size: 9999 } }),
+    readPackagePage,
+  ),
   customerPackageInfo: reading(
-    byPath('GET', '/api/rights/customer/package/info/{customerId}/{activateCode}'),
+    byPath<PackageCodeQuery>('GET', '/api/rights/customer/package/info/{customerId}/{activateCode}'),
     readCustomerPackage,
   ),
-  getVipDetail: reading(query('/api/rights/customer/package/activateCode/{activateCode}'), readVipPackage),
-  getSeriousList: reading(query('/api/rights/item/lt/page'), readLtItems),
-  getSeriousListNoToken: reading(query('/api/rights/open/item/lt/page'), readLtItems),
-  introduceImage: query('/api/info/{customerId}/{activateCode}'),
-  rightsPackageDetail: reading(query('/api/mall/memberprivilege/page'), readPrivileges),
+  getVipDetail: reading(
+    query<PackageCodeQuery>('/api/rights/customer/package/activateCode/{activateCode}'),
+    readVipPackage,
+  ),
+  getSeriousList: reading(query<ServiceItemQuery>('/api/rights/item/lt/page'), readLtItems),
+  getSeriousListNoToken: reading(query<ServiceItemQuery>('/api/rights/open/item/lt/page'), readLtItems),
+  introduceImage: reading(query<PackageCodeQuery>('/api/info/{customerId}/{activateCode}'), readPackageIntro),
+  rightsPackageDetail: reading(query<PageQuery>('/api/mall/memberprivilege/page'), readPrivileges),
   getExpertsconfiguration: reading(
-    query('/mall/activitypackagedetail/expertsconfiguration'),
+    query<ExpertsConfigQuery>('/mall/activitypackagedetail/expertsconfiguration'),
     readExpertServiceConfig,
   ),
 
   // Health data and reminders
-  healthdatarecord: send('POST', '/api/healthdata/healthdatarecord'),
+  healthdatarecord: writing(send<HealthDataRecord>('POST', '/api/healthdata/healthdatarecord')),
   bloodpressure: reading(
-    send('POST', '/api/healthdata/healthdatarecord/meter/bloodpressure'),
+    send<MeterPhotoRequest>('POST', '/api/healthdata/healthdatarecord/meter/bloodpressure'),
     readBloodPressureReading,
   ),
   bloodsugar: reading(
-    send('POST', '/api/healthdata/healthdatarecord/meter/bloodsugar'),
+    send<MeterPhotoRequest>('POST', '/api/healthdata/healthdatarecord/meter/bloodsugar'),
     readBloodSugarReading,
   ),
-  findByPatientId: reading(query('/api/healthdata/healthdatarecord/findByPatientId'), readHealthRecords),
+  findByPatientId: reading(
+    query<PatientQuery>('/api/healthdata/healthdatarecord/findByPatientId'),
+    readHealthRecords,
+  ),
   findByPatientIdAndType: reading(
-    query('/api/healthdata/healthdatarecord/page/findByPatientIdAndType'),
+    query<ReadingsQuery>('/api/healthdata/healthdatarecord/page/findByPatientIdAndType'),
     readHealthDataPage,
   ),
   findHealthScoreByPatientId: reading(
-    query('/api/healthdata/healthdatarecord/findHealthScoreByPatientId'),
+    query<PatientQuery>('/api/healthdata/healthdatarecord/findHealthScoreByPatientId'),
     readHealthScore,
   ),
-  healthdataRemind: send('POST', '/api/healthdata/remind'),
-  remindUpdate: send('PUT', '/api/healthdata/remind'),
-  remindPage: reading(query('/api/healthdata/remind/page'), readReminderPage),
-  remindDel: deleteValue('/api/healthdata/remind/{id}'),
-  addHealthdataremind: send('POST', '/api/healthdata/open/healthdataremind'),
-  healthdataremind: reading(query('/api/healthdata/open/healthdataremind'), readMeasuringReminder),
+  healthdataRemind: writing(send<ReminderRequest>('POST', '/api/healthdata/remind')),
+  remindUpdate: writing(send<ReminderRequest>('PUT', '/api/healthdata/remind')),
+  remindPage: reading(query<ReminderPageQuery>('/api/healthdata/remind/page'), readReminderPage),
+  remindDel: writing(deleteValue('/api/healthdata/remind/{id}')),
+  addHealthdataremind: writing(
+    send<MeasuringReminderRequest>('POST', '/api/healthdata/open/healthdataremind'),
+  ),
+  healthdataremind: reading(
+    query<MeasuringReminderRequest>('/api/healthdata/open/healthdataremind'),
+    readMeasuringReminder,
+  ),
 
   // Devices and health watch
-  bandPatientCode: send('POST', '/device/receive/M222G/bandPatientCode'),
-  deleteDevice: send('PUT', '/device/receive/M222G/deleteDevice'),
-  selectPatientDevice: reading(query('/api/device/receive/M222G/selectPatientDevice'), readPatientDevices),
-  getRealTimeInfo: reading(sendOnly('POST', '/api/device/receive/M222G/getRealTimeInfo'), readRealTimeInfo),
-  watches: reading(sendOnly('POST', '/api/device/jiai/down/watches/{deviceId}'), readWatchInfo),
-  watchesSetting: sendOnly('POST', '/api/device/jiai/down/watches/setting/{deviceId}'),
-  settingsGet: reading(sendOnly('POST', '/api/device/jiai/down/settings/get/{deviceId}'), readWatchSettings),
-  sosSetting: sendOnly('POST', '/api/device/jiai/down/sos/settings/{deviceId}'),
-  restore: sendOnly('POST', '/api/device/jiai/down/restore/{deviceId}'),
-  positionModeSetting: sendOnly('POST', '/api/device/jiai/down/positionMode/setting/{deviceId}'),
-  healthIntervalSetting: sendOnly('POST', '/api/device/jiai/down/healthInterval/setting/{deviceId}'),
-  familyNumberSetting: sendOnly('POST', '/api/device/jiai/down/familyNumber/setting/{deviceId}'),
-  familyNumberUpdate: sendOnly(
-    'POST',
-    '/api/device/jiai/down/familyNumber/update/{deviceId}/{familyNumberId}',
+  bandPatientCode: reading(
+    send<DeviceBindRequest>('POST', '/device/receive/M222G/bandPatientCode'),
+    readBoundDevice,
   ),
-  familyNumberDelete: sendOnly(
-    'POST',
-    '/api/device/jiai/down/familyNumber/delete/{deviceId}/{familyNumberId}',
+  deleteDevice: writing(send<DeviceCodeRecord>('PUT', '/device/receive/M222G/deleteDevice')),
+  selectPatientDevice: reading(
+    query<DeviceListQuery>('/api/device/receive/M222G/selectPatientDevice'),
+    readPatientDevices,
   ),
-  alarmSetting: sendOnly('POST', '/api/device/jiai/down/alarm/setting/{deviceId}'),
-  alarmUpdate: sendOnly('POST', '/api/device/jiai/down/alarm/update/{deviceId}/{clockCode}'),
-  alarmDelete: sendOnly('POST', '/api/device/jiai/down/alarm/delete/{deviceId}/{clockCode}'),
+  getRealTimeInfo: reading(
+    sendOnly<RealTimeQuery>('POST', '/api/device/receive/M222G/getRealTimeInfo'),
+    readRealTimeInfo,
+  ),
+  watches: reading(sendOnly<DeviceRecord>('POST', '/api/device/jiai/down/watches/{deviceId}'), readWatchInfo),
+  watchesSetting: writing(
+    sendOnly<WatchOptionRequest>('POST', '/api/device/jiai/down/watches/setting/{deviceId}'),
+  ),
+  settingsGet: reading(
+    sendOnly<DeviceRecord>('POST', '/api/device/jiai/down/settings/get/{deviceId}'),
+    readWatchSettings,
+  ),
+  sosSetting: writing(sendOnly<SosRequest>('POST', '/api/device/jiai/down/sos/settings/{deviceId}')),
+  restore: writing(sendOnly<DeviceRecord>('POST', '/api/device/jiai/down/restore/{deviceId}')),
+  positionModeSetting: writing(
+    sendOnly<PositionModeRequest>('POST', '/api/device/jiai/down/positionMode/setting/{deviceId}'),
+  ),
+  healthIntervalSetting: writing(
+    sendOnly<IntervalRequest>('POST', '/api/device/jiai/down/healthInterval/setting/{deviceId}'),
+  ),
+  familyNumberSetting: reading(
+    sendOnly<FamilyNumberRequest>('POST', '/api/device/jiai/down/familyNumber/setting/{deviceId}'),
+    readCreatedEntry,
+  ),
+  familyNumberUpdate: writing(
+    sendOnly<FamilyNumberRequest>(
+      'POST',
+      '/api/device/jiai/down/familyNumber/update/{deviceId}/{familyNumberId}',
+    ),
+  ),
+  familyNumberDelete: writing(
+    sendOnly<FamilyNumberRequest>(
+      'POST',
+      '/api/device/jiai/down/familyNumber/delete/{deviceId}/{familyNumberId}',
+    ),
+  ),
+  alarmSetting: reading(
+    sendOnly<AlarmRequest>('POST', '/api/device/jiai/down/alarm/setting/{deviceId}'),
+    readCreatedEntry,
+  ),
+  alarmUpdate: reading(
+    sendOnly<AlarmRequest>('POST', '/api/device/jiai/down/alarm/update/{deviceId}/{clockCode}'),
+    readCreatedEntry,
+  ),
+  alarmDelete: writing(
+    sendOnly<AlarmRecord>('POST', '/api/device/jiai/down/alarm/delete/{deviceId}/{clockCode}'),
+  ),
 
   // Mall, addresses, carts and orders
-  addConsignee: send('POST', '/api/mall/consignee'),
-  updateConsignee: send('PUT', '/api/mall/consignee'),
-  consigneePage: reading(query('/api/mall/consignee/page'), readConsigneePage),
-  harvestAddress: reading(query('/api/mall/consignee/page'), readConsigneePage),
-  addShoppingcart: reading(send('POST', '/api/mall/shoppingcart'), readAddedCartLine),
-  updateShoppingcart: send('PUT', '/api/mall/shoppingcart'),
-  clearShopCar: send('PUT', '/api/mall/shoppingcart/customerId'),
-  delOneCommodity: deleteValue('/api/mall/shoppingcart/{id}'),
-  selectListByCustomerId: reading(query('/api/mall/shoppingcart/selectListByCustomerId'), readCartLines),
-  budget: reading(sendOnly('POST', '/api/mall/order/budget'), readBudget),
-  orderSubmit: reading(send('POST', '/api/mall/order/submit'), readOrderId),
-  orderPay: sendOnly('POST', '/api/mall/order/pay'),
-  orderPage: reading(query('/api/mall/order/page'), readMallOrderPage),
-  orderDetails: reading(byPath('GET', '/api/mall/order/{id}'), readMallOrder),
-  getCommoditycategory: reading(query('/api/mall/commoditycategory/page'), readCategories),
-  searchCommodity: reading(query('/api/mall/commodity/search'), readSearchPage),
-  getBanner: reading(query('/api/mall/slideshow/page'), readBanners),
-  getCommodityDetail: reading(query('/api/mall/commodity/commoditySpecificationDTO'), readCommodityDetail),
+  addConsignee: writing(send<AddressRequest>('POST', '/api/mall/consignee')),
+  updateConsignee: writing(send<AddressRequest | AddressRemoval>('PUT', '/api/mall/consignee')),
+  consigneePage: reading(query<CustomerPageQuery>('/api/mall/consignee/page'), readConsigneePage),
+  harvestAddress: reading(query<AddressQuery>('/api/mall/consignee/page'), readConsigneePage),
+  addShoppingcart: reading(send<CartLineRequest>('POST', '/api/mall/shoppingcart'), readAddedCartLine),
+  updateShoppingcart: writing(send<CartLineRequest>('PUT', '/api/mall/shoppingcart')),
+  clearShopCar: writing(send<PharmacyCustomerRecord>('PUT', '/api/mall/shoppingcart/customerId')),
+  delOneCommodity: writing(deleteValue('/api/mall/shoppingcart/{id}')),
+  selectListByCustomerId: reading(
+    query<PharmacyCustomerRecord>('/api/mall/shoppingcart/selectListByCustomerId'),
+    readCartLines,
+  ),
+  budget: reading(sendOnly<OrderRequest>('POST', '/api/mall/order/budget'), readBudget),
+  orderSubmit: reading(send<OrderRequest>('POST', '/api/mall/order/submit'), readOrderId),
+  orderPay: reading(sendOnly<OrderPayRequest>('POST', '/api/mall/order/pay'), readPaymentParams),
+  orderPage: reading(query<OrderPageQuery>('/api/mall/order/page'), readMallOrderPage),
+  orderDetails: reading(byPath<RecordId>('GET', '/api/mall/order/{id}'), readMallOrder),
+  getCommoditycategory: reading(query<CategoryQuery>('/api/mall/commoditycategory/page'), readCategories),
+  searchCommodity: reading(query<CommoditySearchQuery>('/api/mall/commodity/search'), readSearchPage),
+  getBanner: reading(query<PageQuery>('/api/mall/slideshow/page'), readBanners),
+  getCommodityDetail: reading(
+    query<CommodityQuery>('/api/mall/commodity/commoditySpecificationDTO'),
+    readCommodityDetail,
+  ),
   commoditySpecification: reading(
-    query('/api/mall/commodity/commoditySpecification/list'),
+    query<CommodityQuery>('/api/mall/commodity/commoditySpecification/list'),
     readCommoditySpecs,
   ),
   commodityevaluation: reading(
-    byPath('GET', '/api/mall/commodityevaluation/commodityId/{commodityId}'),
+    byPath<CommodityQuery>('GET', '/api/mall/commodityevaluation/commodityId/{commodityId}'),
     readCommodityReviews,
   ),
   commoditySpecificationDTO: reading(
-    query('/api/mall/commodity/category/commoditySpecificationDTO'),
+    query<CategoryGoodsQuery>('/api/mall/commodity/category/commoditySpecificationDTO'),
     readGoodsPage,
   ),
-  selectPharmacy: reading(query('/api/admin/pharmacy/{pharmacyId}'), readPharmacy),
+  selectPharmacy: reading(query<PharmacyQuery>('/api/admin/pharmacy/{pharmacyId}'), readPharmacy),
 
   // Files
-  upload: <T = unknown>(record: UploadRequestOptions): Promise<T> =>
-    gateway.upload<T>('/api/admin/sys-file/upload', { name: 'file', fileType: 'image', ...record }),
+  upload: reading(
+    (record: UploadRequestOptions) =>
+      gateway.upload('/api/admin/sys-file/upload', { name: 'file', fileType: 'image', ...record }),
+    readUploadedFile,
+  ),
   download: (url: string, opts?: DownloadRequestOptions): Promise<DownloadResponse> =>
     gateway.download(url, { timeout: DOWNLOAD_TIMEOUT, ...opts }),
 }

@@ -4,8 +4,6 @@ import type { HttpHeaders } from '../platform/http'
 import { FORM_TYPE, gateway, type RequestCustom, type RequestOptions } from './request'
 import { isRecord, type Reader } from '../utils/read'
 
-/** A record whose fields the caller owns. */
-export type Fields = object
 export type Id = string | number
 
 export const FORM: RequestOptions = { header: { 'content-type': FORM_TYPE } }
@@ -44,16 +42,20 @@ export function attempt<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+// Each builder takes the type of the record that travels (`B`, `Q`): an entry names its own,
+// so a field the server does not know fails the type check at the caller.
+
 /** GET with the record as the query; segments in the path come from it too. */
 export const query =
-  (template: string, custom?: RequestCustom) =>
-  <T = unknown>(params: Fields = {}): Promise<T> =>
-    attempt(() =>
-      gateway.get<T>(
-        fillPath(template, params),
-        merge({ params: params as Record<string, unknown> }, undefined, custom),
-      ),
-    )
+  <Q extends object>(template: string, custom?: RequestCustom) =>
+  (params?: Q): Promise<unknown> =>
+    attempt(() => {
+      const record = params ?? {}
+      return gateway.get(
+        fillPath(template, record),
+        merge({ params: record as Record<string, unknown> }, undefined, custom),
+      )
+    })
 
 /** Fills the one segment in braces with a single value. */
 export const fillValue = (template: string, value: Id): string => {
@@ -64,56 +66,63 @@ export const fillValue = (template: string, value: Id): string => {
 /** GET with one value in the path. */
 export const getValue =
   (template: string) =>
-  <T = unknown>(value: Id): Promise<T> =>
-    attempt(() => gateway.get<T>(fillValue(template, value)))
+  (value: Id): Promise<unknown> =>
+    attempt(() => gateway.get(fillValue(template, value)))
 
 /** GET with one value in the path and an optional query record. */
 export const getValueQuery =
-  (template: string) =>
-  <T = unknown>(value: Id, params: Fields = {}): Promise<T> =>
-    attempt(() => gateway.get<T>(fillValue(template, value), { params: params as Record<string, unknown> }))
+  <Q extends object>(template: string) =>
+  (value: Id, params?: Q): Promise<unknown> =>
+    attempt(() =>
+      gateway.get(fillValue(template, value), { params: (params ?? {}) as Record<string, unknown> }),
+    )
 
-/** DELETE with one value in the path; an optional record travels as the body. */
+/** DELETE with one value in the path. */
 export const deleteValue =
   (template: string) =>
-  <T = unknown>(value: Id, params?: Fields): Promise<T> =>
-    attempt(() => gateway.delete<T>(fillValue(template, value), params))
+  (value: Id): Promise<unknown> =>
+    attempt(() => gateway.delete(fillValue(template, value)))
 
 /** POST or PUT with the record as the body (segments in the path come from it), and options. */
 export const send =
-  (method: 'POST' | 'PUT', template: string, own: RequestOptions = {}, forced?: RequestCustom) =>
-  <T = unknown>(data?: Fields, opts?: RequestOptions): Promise<T> =>
+  <B extends object>(
+    method: 'POST' | 'PUT',
+    template: string,
+    own: RequestOptions = {},
+    forced?: RequestCustom,
+  ) =>
+  (data: B, opts?: RequestOptions): Promise<unknown> =>
     attempt(() => {
       const path = fillPath(template, data)
       const options = merge(own, opts, forced)
-      return method === 'POST' ? gateway.post<T>(path, data, options) : gateway.put<T>(path, data, options)
+      return method === 'POST' ? gateway.post(path, data, options) : gateway.put(path, data, options)
     })
 
 /** The same without caller options. */
-export const sendOnly = (method: 'POST' | 'PUT', template: string) => {
-  const fn = send(method, template)
-  return <T = unknown>(data?: Fields): Promise<T> => fn<T>(data)
+export const sendOnly = <B extends object>(method: 'POST' | 'PUT', template: string) => {
+  const fn = send<B>(method, template)
+  return (data: B): Promise<unknown> => fn(data)
 }
 
 /**
  * Only the path travels (segments from the record); a DELETE hands the record on as its body.
- * A GET takes the caller's options (a quiet read, say).
+ * A GET takes request options too (a read the user did not ask for may be quiet).
  */
 export const byPath =
-  (method: 'GET' | 'PUT' | 'DELETE', template: string) =>
-  <T = unknown>(record: Fields, opts?: RequestOptions): Promise<T> =>
+  <R extends object>(method: 'GET' | 'PUT' | 'DELETE', template: string) =>
+  (record: R, opts?: RequestOptions): Promise<unknown> =>
     attempt(() => {
       const path = fillPath(template, record)
-      if (method === 'GET') return gateway.get<T>(path, opts === undefined ? undefined : merge({}, opts))
-      if (method === 'PUT') return gateway.put<T>(path)
-      return gateway.delete<T>(path, record)
+      if (method === 'GET') return gateway.get(path, opts)
+      if (method === 'PUT') return gateway.put(path)
+      return gateway.delete(path, record)
     })
 
 /** GET whose only argument is handed over as request options. */
 export const withOptions =
   (path: string) =>
-  <T = unknown>(opts?: RequestOptions): Promise<T> =>
-    gateway.get<T>(path, merge({}, opts))
+  (opts?: RequestOptions): Promise<unknown> =>
+    gateway.get(path, merge({}, opts))
 
 /**
  * The call with its reply read by the resource's reader: the caller gets a typed record, and
@@ -123,3 +132,9 @@ export const reading =
   <A extends unknown[], T>(call: (...args: A) => Promise<unknown>, reader: Reader<T>) =>
   (...args: A): Promise<T> =>
     call(...args).then(reader)
+
+/** A write whose reply nobody reads: it resolves with nothing once the server has taken it. */
+export const writing =
+  <A extends unknown[]>(call: (...args: A) => Promise<unknown>) =>
+  (...args: A): Promise<void> =>
+    call(...args).then(() => undefined)

@@ -119,7 +119,7 @@ const CASES: Case[] = [
   },
   {
     name: 'a notToken request with code 1 succeeds silently',
-    call: () => api.publish({}),
+    call: () => api.publish({ deviceType: 0 }),
     answer: { body: { code: 1, msg: 'no' } },
     resolves: { code: 1, msg: 'no' },
   },
@@ -179,6 +179,19 @@ const CASES: Case[] = [
     events: ['updateUserInfo'],
   },
   { name: 'code 5 fails silently', answer: { body: { code: 5, msg: 'hidden' } }, rejects: 200 },
+  {
+    name: 'a quiet bill read-back with code 1 fails without a message',
+    call: () => api.getBillInfo({ billId: 'B1' }, { custom: { quiet: true } }),
+    answer: { body: { code: 1, msg: '账单不存在' } },
+    rejects: 200,
+  },
+  {
+    name: 'a bill read without options still shows the message of code 1',
+    call: () => api.getBillInfo({ billId: 'B1' }),
+    answer: { body: { code: 1, msg: '账单不存在' } },
+    rejects: 200,
+    toast: '账单不存在',
+  },
   { name: 'a 2xx text reply fails silently', answer: { body: 'not json' }, rejects: 200 },
   {
     name: 'HTTP 500 fails silently',
@@ -344,7 +357,7 @@ describe('requests', () => {
     ['login', () => api.login({ grant_type: 'password' })],
     ['login with its own custom', () => api.login({}, { custom: { notToken: false } })],
     ['vertifyLogin', () => api.vertifyLogin({}, { custom: { notToken: false } })],
-    ['publish', () => api.publish({})],
+    ['publish', () => api.publish({ deviceType: 0 })],
     ['checkToken', () => api.checkToken({ token: 't' })],
   ])('%s keeps the client credential while a token is stored', async (_name, call) => {
     vuex('vuex_access_token', 'stored')

@@ -9,7 +9,7 @@ import { permissions } from '../platform'
 import { buildUrl, navigateTo, redirectTo, showToast } from '../runtime'
 import { store } from '../store'
 import { BILL_TYPES } from '../store/billTypes'
-import type { ServiceBill } from '../types'
+import type { BillRecord, ServiceBill } from '../types'
 import type { BillId } from '../types/bill'
 import { failureText } from '../utils/failure'
 import { isRecord, UnreadableReply } from '../utils/read'
@@ -85,16 +85,16 @@ export async function mixin_video(): Promise<boolean> {
 }
 
 /** The bill's session id: handlerSession with GROUP_IM unless `args` names another method. */
-export async function mixin_handlerSession(args: Record<string, unknown> = {}): Promise<string> {
+export async function mixin_handlerSession(args: BillRecord & { supportMethod?: string }): Promise<string> {
   return String(await api.handlerSession({ supportMethod: 'GROUP_IM', ...args }))
 }
 
-export function mixin_getBillInfo(args: Record<string, unknown> = {}): Promise<ServiceBill> {
+export function mixin_getBillInfo(args: BillRecord): Promise<ServiceBill> {
   return api.getBillInfo(args)
 }
 
 /** Opens the bill's session and makes the bill, with its session id, the current bill. */
-export async function mixin_session_billInfo(args: Record<string, unknown> = {}): Promise<void> {
+export async function mixin_session_billInfo(args: BillRecord): Promise<void> {
   try {
     await timLogin()
   } catch (err) {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { readPatientDevices, readRealTimeInfo, readWatchInfo, readWatchSettings } from './devices'
+import {
+  readBoundDevice,
+  readCreatedEntry,
+  readPatientDevices,
+  readRealTimeInfo,
+  readWatchInfo,
+  readWatchSettings,
+} from './devices'
 
 describe('the device readers', () => {
   it('reads the device list with each device’s readings, and no list as none', () => {
@@ -41,5 +48,20 @@ describe('the device readers', () => {
       positionMode: 1,
     })
     expect(readWatchSettings('x')).toEqual({})
+  })
+})
+
+describe('the readers of a bind and of a created watch entry', () => {
+  it.each([
+    [
+      { id: 9, deviceSnCode: 'SN' },
+      { id: 9, deviceSnCode: 'SN' },
+    ],
+    [null, {}],
+    [[{ id: 9 }], {}],
+    ['ok', {}],
+  ])('read %j as %j', (reply, read) => {
+    expect(readBoundDevice(reply)).toEqual(read)
+    expect(readCreatedEntry(reply)).toEqual(read)
   })
 })

@@ -1,6 +1,6 @@
 // The patient's devices and the health watch, as the device service sends them.
 import type { HealthDataRecord, PatientDevice } from './health'
-import { fields, isRecord, list, number, shaped, text } from '../utils/read'
+import { fields, isRecord, list, number, shaped, text, type Fields } from '../utils/read'
 
 /** The reply of `settingsGet`: lists as JSON texts; other fields kept as they come. */
 export interface WatchSettings {
@@ -51,3 +51,9 @@ export function readWatchInfo(reply: unknown): WatchInfo | undefined {
 
 /** The watch's settings; a reply that is no record reads as none set. */
 export const readWatchSettings = (reply: unknown): WatchSettings => fields(reply)
+
+/** The device a bind created; a reply that holds none reads as an empty device. */
+export const readBoundDevice = (reply: unknown): PatientDevice => fields(reply) as PatientDevice
+
+/** What the watch service tells of an entry it created (an alarm's or a number's id); none is {}. */
+export const readCreatedEntry = (reply: unknown): Fields => fields(reply)

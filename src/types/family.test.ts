@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readFamilyMembers, readFamilyRequests } from './family'
+import { readAddReply, readFamilyMembers, readFamilyRequests } from './family'
 
 describe('the family readers', () => {
   it.each([
@@ -16,5 +16,20 @@ describe('the family readers', () => {
     expect(readFamilyMembers([{ memberId: 7, realName: null, auditStatus: '0', familyId: 3 }])).toEqual([
       { memberId: 7, realName: '', auditStatus: '0', familyId: 3 },
     ])
+  })
+})
+
+describe('reading the add reply', () => {
+  const family = { code: 'A', familyPackageType: 1 }
+  it.each([
+    [{ code: 0, msg: '已向该用户发送过申请，请等待对方同意' }, 'message'],
+    [[family], 'bind'],
+    [[family, { code: 'B' }], 'compare'],
+    [[{ code: 'B', familyPackageType: 0 }, family], 'finish'],
+    [[], 'finish'],
+    [null, 'finish'],
+    ['junk', 'finish'],
+  ])('%j asks to %s', (reply, kind) => {
+    expect(readAddReply(reply).kind).toBe(kind)
   })
 })

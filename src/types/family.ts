@@ -50,3 +50,34 @@ export function readFamilyMembers(reply: unknown): FamilyMember[] {
 export function readFamilyRequests(reply: unknown): FamilyMember[] {
   return list(reply).map(member)
 }
+
+/** `familyPackageType` of a package a family shares. */
+const FAMILY_PACKAGE = 1
+
+export type AddOutcome =
+  | { kind: 'message'; msg: string }
+  | { kind: 'bind'; pkg: RightsPackage }
+  | { kind: 'compare'; packages: RightsPackage[] }
+  | { kind: 'finish' }
+
+const isFamilyPackage = (p: RightsPackage | undefined) =>
+  p !== undefined && Number(p.familyPackageType) === FAMILY_PACKAGE
+
+/**
+ * What the reply of saveFamilyMember asks for. A body with a message refuses; a package
+ * list whose first entry is a family package shares it, at once when it is the only one,
+ * after a comparison otherwise. An empty list, or any other accepted reply, has no package
+ * to share: the member is added.
+ */
+export function readAddReply(reply: unknown): AddOutcome {
+  if (isRecord(reply)) {
+    const msg = text(reply.msg)
+    if (msg !== '') return { kind: 'message', msg }
+    return { kind: 'finish' }
+  }
+  if (!Array.isArray(reply)) return { kind: 'finish' }
+  const packages = reply.filter(isRecord) as RightsPackage[]
+  const first = packages[0]
+  if (!isFamilyPackage(first)) return { kind: 'finish' }
+  return packages.length === 1 ? { kind: 'bind', pkg: first } : { kind: 'compare', packages }
+}

@@ -115,3 +115,10 @@ export function readBudget(reply: unknown): OrderBudget {
 
 /** The id of a submitted order as sent; '' when the reply carries none (a free order may not). */
 export const readOrderId = (reply: unknown): string | number => idOrText(reply)
+
+declare const paymentParams: unique symbol
+/** The payment parameters of an order: the provider's own, handed on unchanged and never read here. */
+export type PaymentParams = { readonly [paymentParams]: true }
+
+/** Whatever the gateway sent, for the payment provider to judge. */
+export const readPaymentParams = (reply: unknown): PaymentParams => reply as PaymentParams

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { UnreadableReply } from '../utils/read'
-import { readCustomerPackage, readLtItems, readPrivileges, readVipPackage } from './rights'
+import {
+  readCustomerPackage,
+  readLtItems,
+  readPackageIntro,
+  readPackagePage,
+  readPrivileges,
+  readVipPackage,
+} from './rights'
 
 describe('the rights readers', () => {
   it('read the package detail: no usefulLife is 0, perks that are no records are skipped', () => {
@@ -44,5 +51,20 @@ describe('the rights readers', () => {
       records: [{ itemCode: ' LT_A ', abbreviation: '甲', icon: 'i', image: '' }, { abbreviation: '乙' }, 7],
     })
     expect(items).toEqual([{ itemCode: 'LT_A', abbreviation: '甲', icon: 'i' }])
+  })
+})
+
+describe('the package list and introduction readers', () => {
+  it('read the packages on offer as sent, and a reply without records as none', () => {
+    expect(readPackagePage({ records: [{ id: 1 }, null], total: 1 })).toEqual({
+      records: [{ id: 1 }],
+      total: 1,
+    })
+    expect(readPackagePage('x')).toEqual({ records: [], total: undefined })
+  })
+
+  it('keep an introduction whole and refuse one that is no record', () => {
+    expect(readPackageIntro({ image: 'a.png' })).toEqual({ image: 'a.png' })
+    expect(() => readPackageIntro([])).toThrow(UnreadableReply)
   })
 })

@@ -1,7 +1,7 @@
 // Rights as the gateway sends them: the user's package with its items, the member
 // privileges on sale, the serious-illness service items and a use deducted from a right.
 import type { LtServiceItem } from './serious'
-import { fields, isRecord, list, record, text, trimmed, type Fields } from '../utils/read'
+import { fields, isRecord, list, pageOf, record, text, trimmed, type Fields } from '../utils/read'
 
 /** One perk of the user's package, as the package detail shows it. */
 export interface VipPackageItem {
@@ -92,3 +92,10 @@ export const readDeducted = (reply: unknown): boolean => Boolean(reply)
 
 /** Whether an activation code was bound: the reply is the binding, or nothing. */
 export const readBound = (reply: unknown): boolean => Boolean(reply)
+
+/** Membership packages, paged, their records as sent; a reply without `records` is an empty page. */
+export const readPackagePage = (reply: unknown): { records: Fields[]; total: number | undefined } =>
+  pageOf(reply, (r) => r)
+
+/** The introduction of a customer's package as sent; a reply that is no record is unreadable. */
+export const readPackageIntro = (reply: unknown): Fields => record(reply, 'package introduction')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { UnreadableReply } from '../utils/read'
-import { readTokenCheck, readTokenReply, readUserInfo } from './session'
+import { readCustomerDetails, readExtraInfo, readTokenCheck, readTokenReply, readUserInfo } from './session'
 
 describe('the session readers', () => {
   it.each([null, 'token', [{ access_token: 'a' }]])('refuse a reply that is no record: %j', (reply) => {
@@ -32,5 +32,24 @@ describe('the session readers', () => {
       sysCustomerExtraInfo: undefined,
     })
     expect(readUserInfo({})).toEqual({})
+  })
+})
+
+describe('the customer detail readers', () => {
+  it('keep the details whole, extra information only when it is a record', () => {
+    expect(readCustomerDetails({ id: 3, realName: 'A', sysCustomerExtraInfo: { id: 4 } })).toEqual({
+      id: 3,
+      realName: 'A',
+      sysCustomerExtraInfo: { id: 4 },
+    })
+    expect(readCustomerDetails({ id: 3, sysCustomerExtraInfo: 'x' })).toEqual({
+      id: 3,
+      sysCustomerExtraInfo: undefined,
+    })
+  })
+
+  it.each([null, 'x', [{ id: 3 }]])('refuse %j as details or extra information', (reply) => {
+    expect(() => readCustomerDetails(reply)).toThrow(UnreadableReply)
+    expect(() => readExtraInfo(reply)).toThrow(UnreadableReply)
   })
 })

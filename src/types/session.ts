@@ -57,11 +57,13 @@ export function readTokenCheck(reply: unknown): Fields & { exp?: number } {
   return shaped(record(reply, 'token check'), { exp: number })
 }
 
+const extraInfo = (v: unknown): CustomerExtraInfo | undefined => (isRecord(v) ? v : undefined)
+
 export function readUserInfo(reply: unknown): UserInfoReply {
   return shaped(record(reply, 'user info'), {
     tenantId: text,
     sysCustomer: fields,
-    sysCustomerExtraInfo: (v): CustomerExtraInfo | undefined => (isRecord(v) ? v : undefined),
+    sysCustomerExtraInfo: extraInfo,
   })
 }
 
@@ -99,3 +101,12 @@ export interface UnreadCount {
   unreadCount?: number
   date?: string
 }
+
+/** One customer's details; a reply that is no record is unreadable. */
+export function readCustomerDetails(reply: unknown): CustomerProfile {
+  return shaped(record(reply, 'customer details'), { sysCustomerExtraInfo: extraInfo })
+}
+
+/** A customer's extra information; a reply that is no record is unreadable. */
+export const readExtraInfo = (reply: unknown): CustomerExtraInfo =>
+  record(reply, 'customer extra information')

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { readDict, readFeedbackPage, readLabelPage, readPublishedVersion, readRegionList } from './system'
+import { UnreadableReply } from '../utils/read'
+import {
+  readDict,
+  readFeedbackPage,
+  readLabelPage,
+  readMenuIndex,
+  readPublishedVersion,
+  readRegionList,
+  readRegionPage,
+  readUploadedFile,
+} from './system'
 
 describe('the shared-list readers', () => {
   it('read a dictionary in order, values as sent, other entries left out', () => {
@@ -38,4 +48,28 @@ describe('the shared-list readers', () => {
   ])('read the published version %j as %j', (reply, want) =>
     expect(readPublishedVersion(reply)).toEqual(want),
   )
+})
+
+describe('the upload, region page and menu readers', () => {
+  it.each([
+    [{ httpsUrl: ' https://x/a.png ', name: 'a' }, 'https://x/a.png'],
+    [{ httpsUrl: 7 }, ''],
+    [{ url: 'https://x/a.png' }, ''],
+    [null, ''],
+    ['https://x/a.png', ''],
+  ])('read the stored address of %j as %j (the uploader fails on "")', (reply, url) => {
+    expect(readUploadedFile(reply).httpsUrl).toBe(url)
+  })
+
+  it('read a region page with names as text, and a reply without records as an empty page', () => {
+    expect(readRegionPage({ records: [{ code: '11', name: 5 }, 'x'], total: '1' })).toEqual({
+      records: [{ code: '11', name: '5' }],
+      total: 1,
+    })
+    expect(readRegionPage(null)).toEqual({ records: [], total: undefined })
+  })
+
+  it.each([null, [], 'x'])('refuse %j as a menu index', (reply) => {
+    expect(() => readMenuIndex(reply)).toThrow(UnreadableReply)
+  })
 })

@@ -1,6 +1,6 @@
 // The platform's shared lists: dictionaries, regions, labels, the published app version and
 // the feedback records.
-import { fields, listOf, pageOf, shaped, text, type Fields } from '../utils/read'
+import { fields, listOf, pageOf, record, shaped, text, type Fields } from '../utils/read'
 
 const idOrText = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 
@@ -81,4 +81,23 @@ export function readFeedbackPage(reply: unknown): FeedbackPage {
   return pageOf(reply, (r: Fields): FeedbackRecord =>
     shaped(r, { createTime: text, patientName: text, updateTime: text, replyContent: text }),
   )
+}
+
+/** Regions, paged; a reply without `records` is an empty page. */
+export function readRegionPage(reply: unknown): { records: SysRegion[]; total: number | undefined } {
+  return pageOf(reply, (r) => shaped(r, { name: text }))
+}
+
+/** The menu index as sent; a reply that is no record is unreadable. */
+export const readMenuIndex = (reply: unknown): Fields => record(reply, 'menu index')
+
+/** A stored upload: the address of the picture, '' when the reply names none. */
+export interface UploadedFile {
+  httpsUrl: string
+  [key: string]: unknown
+}
+
+export function readUploadedFile(reply: unknown): UploadedFile {
+  const r = fields(reply)
+  return { ...r, httpsUrl: typeof r.httpsUrl === 'string' ? r.httpsUrl.trim() : '' }
 }

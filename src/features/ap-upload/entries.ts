@@ -29,12 +29,6 @@ export function newEntry(file: PickedFile): UploadEntry {
   }
 }
 
-/** The stored address of an upload's `data`, or '' when it carries none. */
-export function storedAddress(data: unknown): string {
-  const url = data && typeof data === 'object' ? (data as { httpsUrl?: unknown }).httpsUrl : undefined
-  return typeof url === 'string' ? url.trim() : ''
-}
-
 /** The addresses of the entries that finished uploading, in grid order. */
 export function storedUrls(list: readonly UploadEntry[]): string[] {
   return list.filter((e) => e.status === 'success' && e.url).map((e) => e.url)

@@ -60,8 +60,7 @@ export async function purchase(
   const spec = trimmed(params.commoditySpecificationId)
   const what = JSON.stringify([trimmed(userId), spec])
   let orderId = unpaid.idFor(what)
-  const pay = (id: string) =>
-    api.orderPay<unknown>({ orderId: id, paymentMethod: row.payType, payTypeEnum: 1 })
+  const pay = (id: string) => api.orderPay({ orderId: id, paymentMethod: row.payType, payTypeEnum: 1 })
   try {
     let info: unknown
     if (orderId) {
@@ -75,7 +74,7 @@ export async function purchase(
       }
     }
     if (!orderId) {
-      orderId = trimmed(await api.orderSubmit<unknown>(serviceOrder(userId, spec)))
+      orderId = trimmed(await api.orderSubmit(serviceOrder(userId, spec)))
       if (!orderId) throw new Error('no order id')
       unpaid.keep(orderId, what)
       info = await pay(orderId)

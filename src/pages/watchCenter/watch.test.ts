@@ -93,7 +93,7 @@ describe('building commands', () => {
     })
     expect(own).toEqual({ name: '闹钟', time: '0705', deviceId: 'W1', mon: 'Y', clockCode: '5' })
     const all = alarmBody({ ...base, week: weekTable(false) })
-    expect(Object.keys(all).filter((k) => all[k] === 'N')).toHaveLength(7)
+    expect(Object.values(all).filter((v) => v === 'N')).toHaveLength(7)
   })
 
   it('ticks in the chooser exactly the days ticked in what it was given', () => {

@@ -4,6 +4,7 @@ import { store, vuex } from '../../store'
 import type { Query } from '../../runtime'
 import { isMobile } from '../../utils'
 import type { WatchSettings } from '../../types/devices'
+import type { AlarmRequest } from '../../types/requests'
 import { isRecord, text } from '../../utils/read'
 
 export interface SosContact {
@@ -190,8 +191,8 @@ export interface AlarmForm {
 }
 
 /** The body of `alarmSetting` / `alarmUpdate`: one flag per day row the page holds. */
-export function alarmBody(form: AlarmForm): Record<string, string> {
-  const body: Record<string, string> = {
+export function alarmBody(form: AlarmForm): AlarmRequest {
+  const body: AlarmRequest = {
     name: form.name.trim() ? form.name : DEFAULT_ALARM_NAME,
     time: `${two(form.hour)}${two(form.minute)}`,
     deviceId: form.deviceId,

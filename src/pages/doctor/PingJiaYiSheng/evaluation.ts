@@ -1,6 +1,6 @@
 // The service evaluation's rules (labels, the appraise body) and the doctor reviews'
 // paging over the legacy server.
-import type { DoctorReview, DoctorReviewPage, SysLabel } from '../../../types'
+import type { AppraiseRequest, DoctorReview, DoctorReviewPage, SysLabel } from '../../../types'
 import { trimmed } from '../../../utils/read'
 
 export const COMMENT_MAX = 500
@@ -30,7 +30,7 @@ export interface EvaluationState {
 }
 
 /** The body of `handlerAppraise`: every query field, then the evaluation. */
-export function appraiseBody(params: Record<string, unknown>, s: EvaluationState): Record<string, unknown> {
+export function appraiseBody(params: Record<string, unknown>, s: EvaluationState): AppraiseRequest {
   return {
     ...params,
     satisfied: s.satisfied ? 0 : 1,

@@ -6,7 +6,7 @@ import type { Booted } from '../../../../tests/harness'
 import { intercept, type Held } from '../../../../tests/intercept'
 import { type } from '../../../../tests/login'
 import { bootSignedIn } from '../../../../tests/session'
-import { expiryText, readAddReply, timesText } from './addhealth'
+import { expiryText, timesText } from './addhealth'
 
 const ADD = 'pages/home/healthdatas/addhealth'
 const BELOW = 'pages/home/healthdatas/request_health'
@@ -219,20 +219,7 @@ describe('adding somebody who has a package of their own', () => {
   })
 })
 
-describe('reading the add reply', () => {
-  const family = { code: 'A', familyPackageType: 1 }
-  it.each([
-    [{ code: 0, msg: '已向该用户发送过申请，请等待对方同意' }, 'message'],
-    [[family], 'bind'],
-    [[family, { code: 'B' }], 'compare'],
-    [[{ code: 'B', familyPackageType: 0 }, family], 'finish'],
-    [[], 'finish'],
-    [null, 'finish'],
-    ['junk', 'finish'],
-  ])('%j asks to %s', (reply, kind) => {
-    expect(readAddReply(reply).kind).toBe(kind)
-  })
-
+describe('the package texts', () => {
   it.each([
     ['2024-03-05 10:00:00', '2024.03.05'],
     ['2024-3-5', '2024.03.05'],

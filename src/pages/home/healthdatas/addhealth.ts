@@ -17,7 +17,6 @@ export const SUBMIT_GAP_MS = 1500
 export const BACK_DELAY_MS = 1500
 
 export const NICKNAME = '家人'
-export const FAMILY_PACKAGE = 1
 export const UNLIMITED = -1
 
 export interface MemberForm {
@@ -54,34 +53,6 @@ export function bindRequest(pkg: RightsPackage, form: MemberForm): PackageBindRe
     phone: form.phone,
     tenantId: 0,
   }
-}
-
-export type AddOutcome =
-  | { kind: 'message'; msg: string }
-  | { kind: 'bind'; pkg: RightsPackage }
-  | { kind: 'compare'; packages: RightsPackage[] }
-  | { kind: 'finish' }
-
-const isFamilyPackage = (p: RightsPackage | undefined) =>
-  p !== undefined && Number(p.familyPackageType) === FAMILY_PACKAGE
-
-/**
- * What the reply of saveFamilyMember asks for. A body with a message refuses; a package
- * list whose first entry is a family package shares it, at once when it is the only one,
- * after a comparison otherwise. An empty list, or any other accepted reply, has no package
- * to share: the member is added.
- */
-export function readAddReply(reply: unknown): AddOutcome {
-  if (isRecord(reply)) {
-    const msg = text(reply.msg)
-    if (msg !== '') return { kind: 'message', msg }
-    return { kind: 'finish' }
-  }
-  if (!Array.isArray(reply)) return { kind: 'finish' }
-  const packages = reply.filter(isRecord) as RightsPackage[]
-  const first = packages[0]
-  if (!isFamilyPackage(first)) return { kind: 'finish' }
-  return packages.length === 1 ? { kind: 'bind', pkg: first } : { kind: 'compare', packages }
 }
 
 /** "2024-03-05 10:00:00" as 2024.03.05; a text that holds no date shows as sent. */

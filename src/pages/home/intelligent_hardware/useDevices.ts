@@ -162,9 +162,9 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
     if (!text) return
     $off(SCAN_EVENT, onScan)
     confirm('绑定设备', '确认给用户进行绑定吗?', async () => {
-      let reply: unknown
+      let reply: PatientDevice
       try {
-        reply = await api.bandPatientCode<unknown>({
+        reply = await api.bandPatientCode({
           customerId: params().patientId ?? '',
           deviceSnCode: text,
         })
@@ -173,7 +173,7 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
       }
       showToast({ title: '绑定成功', icon: 'none' })
       void reload()
-      currentDevice.value = reply && typeof reply === 'object' ? (reply as PatientDevice) : {}
+      currentDevice.value = reply
       phoneSheet.value = true
     })
   }

@@ -1,6 +1,6 @@
 // Rules of the delivery-address pages: reading a page of addresses, the edit form, its
 // checks and body, and the region a geocoding reply gives.
-import type { ConsigneeAddress, ConsigneePage } from '../../../types'
+import type { AddressRequest, ConsigneeAddress, ConsigneePage } from '../../../types'
 import { isMobile } from '../../../utils'
 import { isRecord, text } from '../../../utils/read'
 
@@ -103,8 +103,8 @@ function coordinate(v: number | string): number | string {
   return Number.isFinite(n) ? n : v
 }
 
-export function saveBody(f: AddressForm, customerId: unknown, id?: string): ConsigneeAddress {
-  const body: ConsigneeAddress = {
+export function saveBody(f: AddressForm, customerId: unknown, id?: string): AddressRequest {
+  const body: AddressRequest = {
     customerId: text(customerId),
     name: f.name,
     phone: f.phone,

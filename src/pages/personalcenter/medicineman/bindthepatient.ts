@@ -1,6 +1,7 @@
 // The rules of the activation-code binding: whether a code is asked for, the checks in
 // their order, and the body sent. Values go as typed: nothing is trimmed or re-cased.
 import { isCardNo, isNullOrEmpty } from '../../../utils'
+import type { ActivationBindRequest } from '../../../types'
 
 export const NOTICES: readonly string[] = [
   '我已确认上述填写的就医资料真实有效，虚假材料信息将影响后续健康及就医服务流程。',
@@ -24,16 +25,6 @@ export interface BindForm {
   phone: string
   code: string
   ticks: readonly boolean[]
-}
-
-export interface ActivationBindRequest {
-  customerId: unknown
-  activateCode: string
-  idCard: string
-  name: string
-  phone: string
-  type: 1
-  tenantId: 0
 }
 
 /** Query `s` of "1" (or 1) means no code is asked for. */

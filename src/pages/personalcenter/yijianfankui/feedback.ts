@@ -1,5 +1,5 @@
 // Feedback and reports: the form's title and body, and the record list's rows.
-import type { FeedbackPage, FeedbackRecord } from '../../../types'
+import type { FeedbackPage, FeedbackRecord, FeedbackRequest } from '../../../types'
 
 export interface FeedbackRow extends FeedbackRecord {
   isDetail: boolean
@@ -23,8 +23,8 @@ export function feedbackBody(
   content: string,
   urls: readonly string[],
   type: string | undefined,
-): FeedbackRecord {
-  const body: FeedbackRecord = {
+): FeedbackRequest {
+  const body: FeedbackRequest = {
     personId: typeof personId === 'number' || typeof personId === 'string' ? personId : '',
     content,
     icon: urls.join(','),

@@ -1,5 +1,5 @@
 // The checkout's rules: reading its query, the order body, the address choice, the result record.
-import type { ConsigneeAddress, ConsigneePage } from '../../../types'
+import type { ConsigneeAddress, ConsigneePage, OrderRequest } from '../../../types'
 import { isRecord, list } from '../../../utils/read'
 
 export interface ConfirmRequestLine {
@@ -118,8 +118,8 @@ export function orderBody(opts: {
   patientId: unknown
   address: ConsigneeAddress | undefined
   coupon?: Coupon
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+}): OrderRequest {
+  const body: OrderRequest = {
     pharmacyId: opts.pharmacyId,
     orderType: 0,
     prescriptionId: null,
