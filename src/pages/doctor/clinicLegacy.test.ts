@@ -4,7 +4,13 @@ const post = vi.fn()
 const post1 = vi.fn()
 const moves: string[] = []
 const unloads: (() => void)[] = []
-const ring = { startRing: vi.fn(), openLegacyRoom: vi.fn() }
+const ring = {
+  ringVideo: vi.fn(),
+  askCallPermissions: vi.fn(),
+  openLegacyRoom: vi.fn(),
+  asksFirst: () => android,
+}
+let android = true
 let signedIn = true
 
 vi.mock('../../common/lib', () => ({
@@ -148,7 +154,10 @@ describe('the clinic’s older moves', () => {
       expect(c.unipop.value).toBe(false)
     }
     expect(decoded()).toEqual(['/pages/home/SpecialVideo/APhysicianVisits?type=7'])
-    expect(ring.startRing).toHaveBeenCalledTimes(1)
+    expect([ring.askCallPermissions.mock.calls.length, ring.ringVideo.mock.calls.length]).toEqual([1, 1])
+    android = false
+    await c.sp()
+    expect([ring.askCallPermissions.mock.calls.length, ring.ringVideo.mock.calls.length]).toEqual([1, 2])
     await c.genTestUserSig({ roomid: 'r9' })
     expect(ring.openLegacyRoom).toHaveBeenCalledWith(expect.any(String), { type: 7, ringId: 'r9' })
   })

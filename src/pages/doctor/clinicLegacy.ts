@@ -8,7 +8,7 @@ import { createLegacyPay } from '../../mixins/legacyPay'
 import { $off, buildUrl, onUnload } from '../../runtime'
 import { isRecord, text, type Fields } from '../../utils/read'
 import { cancerFormUrl, DEPARTMENTS_PAGE, MORE_ENTRY, serviceFormUrl } from '../experts/olderForms'
-import { openLegacyRoom, startRing } from '../experts/ring'
+import { askCallPermissions, asksFirst, openLegacyRoom, ringVideo } from '../experts/ring'
 import { FORM_PAGE } from './doctors'
 import { opener } from '../../mixins/opener'
 
@@ -161,9 +161,17 @@ export function createClinicLegacy() {
       void open(CLINIC_PAGES.olderForm)
     },
 
-    async sp(): Promise<void> {
+    sp: () => (asksFirst() ? ops.requestPermission() : ops.faqi()),
+
+    /** Asks for the camera and the microphone, then calls whatever the answer. */
+    async requestPermission(): Promise<void> {
+      await askCallPermissions(LOG)
+      await ops.faqi()
+    },
+
+    async faqi(): Promise<void> {
       backpop()
-      await startRing(LOG)
+      await ringVideo(LOG)
     },
 
     genTestUserSig: (record: Fields) => openLegacyRoom(LOG, { type: 7, ringId: text(record.roomid) }),

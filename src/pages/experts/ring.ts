@@ -52,11 +52,8 @@ export async function askCallPermissions(log: string): Promise<void> {
   }
 }
 
-/** The start sheet's video picture: on Android the permissions first, then the call. */
-export async function startRing(log: string): Promise<void> {
-  if (store.vuex_sys?.platform !== 'ios') await askCallPermissions(log)
-  await ringVideo(log)
-}
+/** On Android the call asks for the camera and the microphone first; iOS asks by itself. */
+export const asksFirst = (): boolean => store.vuex_sys?.platform !== 'ios'
 
 /** Fetches the legacy room signature, keeps it under `UserSig` and opens the legacy room. */
 export async function openLegacyRoom(log: string, query: Record<string, unknown> = {}): Promise<void> {
