@@ -82,10 +82,11 @@ export interface NewsItemQuery {
 // ---- doctors, hospitals and followed doctors ----
 
 export interface DoctorQuery extends PageQuery {
+  pages?: number
   roleCode?: string
   fuzzySearchDemo?: string
   deptId?: Id
-  deptDictName?: string
+  deptDictCode?: string
 }
 
 export interface DoctorIdQuery {
@@ -411,8 +412,8 @@ export interface CommoditySearchQuery extends PageQuery {
   name?: string
   pageSize?: number
   pharmacyId?: unknown
-  latitude?: number
-  longitude?: number
+  personalLatitude?: number | string
+  personalLongitude?: number | string
 }
 
 export interface CommodityQuery {

@@ -1,6 +1,6 @@
 // The doctor search's rules: the stored history of search texts, the list query and
 // how a reply moves the paging, and the wait before a typed search is sent.
-import type { DoctorPage, DoctorProfile } from '../../types'
+import type { DoctorPage, DoctorProfile, DoctorQuery } from '../../types'
 
 export const HISTORY_KEY = 'searchHistory'
 export const HISTORY_MAX = 30
@@ -27,8 +27,8 @@ export function recordText(history: string[], text: string): string[] {
   return [text, ...history.filter((t) => t !== text)].slice(0, HISTORY_MAX)
 }
 
-export function searchQuery(text: string, current: number, deptId: string): Record<string, unknown> {
-  const q: Record<string, unknown> = { size: SEARCH_PAGE_SIZE, current, roleCode: 'EXPERT' }
+export function searchQuery(text: string, current: number, deptId: string): DoctorQuery {
+  const q: DoctorQuery = { size: SEARCH_PAGE_SIZE, current, roleCode: 'EXPERT' }
   if (text) q.fuzzySearchDemo = text
   if (deptId) q.deptId = deptId
   return q

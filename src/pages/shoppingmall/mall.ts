@@ -2,6 +2,7 @@
 // and total, and the addresses of the mall's pages with the queries they take.
 import { buildUrl } from '../../runtime'
 import type {
+  CommoditySearchQuery,
   CommodityCategory,
   CommoditySearchHit,
   CommoditySummary,
@@ -90,8 +91,11 @@ export function locationText(
 }
 
 /** Position keys of the searches: each only when set and not zero. */
-export function positionQuery(latitude: unknown, longitude: unknown): Record<string, number> {
-  const out: Record<string, number> = {}
+export function positionQuery(
+  latitude: unknown,
+  longitude: unknown,
+): Pick<CommoditySearchQuery, 'personalLatitude' | 'personalLongitude'> {
+  const out: Pick<CommoditySearchQuery, 'personalLatitude' | 'personalLongitude'> = {}
   const lat = numberOf(latitude)
   const lng = numberOf(longitude)
   if (lat) out.personalLatitude = lat

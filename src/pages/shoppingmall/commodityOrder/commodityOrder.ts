@@ -1,5 +1,6 @@
 // The mall's orders: state names, the tabs' filters, the price split and paging.
 import { PAYTYPE_NAME } from '../../../common/ap'
+import type { OrderPageQuery } from '../../../types'
 
 export type { MallOrderLine, MallOrderRecord } from '../../../types/mallOrder'
 
@@ -51,8 +52,8 @@ export function listQuery(
   customerId: unknown,
   tab: number,
   distribution: number,
-): Record<string, unknown> {
-  const q: Record<string, unknown> = { current, pageSize: PAGE_SIZE, customerId }
+): OrderPageQuery {
+  const q: OrderPageQuery = { current, pageSize: PAGE_SIZE, customerId }
   const states = filterStatusList(tab)
   if (states) q.orderStateList = states
   q.distribution = distribution
