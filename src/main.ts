@@ -12,14 +12,18 @@ if (import.meta.env.VITE_SIMULATED === '1') {
 }
 const { router } = startApp('#app')
 
-// The pages a first tap usually opens load while the phone is idle, so that tap shows at once.
+// The pages a first tap usually opens load while the phone is idle, so that tap shows at once:
+// the login page first, since every service card of the daily tab opens it while nobody is
+// signed in, then the other tabs and what the tab's cards and news open.
 const FIRST_TAPS = [
-  ...router.config.tabBar.list.map((t) => t.pagePath),
   'pages/login/login',
+  ...router.config.tabBar.list.map((t) => t.pagePath),
   'pages/modal/modal',
   'pages/modal/modal_code',
   'pages/web-view/richText',
 ]
+let markFirstTaps = () => {}
+const firstTapsLoaded = new Promise<void>((resolve) => (markFirstTaps = resolve))
 const whenIdle = (fn: () => void) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500)
 // Not before a tab shows: until then the phone's network belongs to the first screen.
@@ -28,7 +32,7 @@ const stopWatching = watch(
   (onTab) => {
     if (!onTab) return
     stopWatching()
-    whenIdle(() => void router.preload(FIRST_TAPS))
+    whenIdle(() => void router.preload(FIRST_TAPS).then(markFirstTaps))
   },
 )
 
@@ -39,6 +43,8 @@ if (import.meta.env.VITE_SIMULATED === '1') {
   w.__bus = bus
   w.__bench = {
     push: (url: string) => runtime().navigateTo(url),
+    // Resolves once the pages a first tap usually opens have loaded.
+    firstTaps: () => firstTapsLoaded,
     // Loads the chart chunk, then times drawing the list chart from `count` readings.
     chart: (count: number) => import('./features/measure-list/bench').then((m) => m.drawListChart(count)),
   }
