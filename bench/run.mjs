@@ -451,13 +451,20 @@ function timePush(url) {
 }
 
 const pagePush = {
-  title: 'page push, from the call to its first frame',
+  title: 'page push from the daily tab, from the call to its first frame',
   budgets: { push: BUDGET.pushMs },
   async sample(session) {
     const page = await session.open('/')
     await waitForEntryPage(page)
-    // Let start-up work (launch checks, first requests) finish before the push.
+    // The road a person takes: the tab shows, then a tap. Its start-up work (launch checks,
+    // first requests, the pages that load while the phone is idle) is over by then.
+    await page.waitForFunction(
+      () => /** @type {any} */ (window).__rt?.top?.path === 'pages/tabbar/index',
+      undefined,
+      { timeout: 30_000 },
+    )
     await page.waitForLoadState('networkidle').catch(() => undefined)
+    await page.evaluate(() => /** @type {any} */ (window).__bench?.firstTaps?.()).catch(() => undefined)
     const took = await page.evaluate(timePush, '/pages/login/login')
     return took === null ? { skip: 'no window.__bench.push in this build' } : { push: took }
   },
