@@ -12,6 +12,13 @@ export interface ToastOptions {
 
 let loadingShown = false
 
+/**
+ * The kit draws a toast as a pop-up (role "dialog", focusable). A toast is a status line: it is
+ * announced where it stands and never takes the focus. The kit keeps one toast and reuses it, so
+ * its live region stays in the page and each new text is read.
+ */
+const STATUS_LINE = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as Record<string, unknown>
+
 /** A short notice that closes by itself; without an icon unless one is asked for. */
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
@@ -19,6 +26,7 @@ export function showToast(opts: ToastOptions | string): void {
   const type =
     o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   vantToast({
+    ...STATUS_LINE,
     message: String(o.title ?? ''),
     type,
     duration: o.duration ?? 1500,
@@ -37,6 +45,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } | string = 
   const o = typeof opts === 'string' ? { title: opts } : opts
   loadingShown = true
   showLoadingToast({
+    ...STATUS_LINE,
     message: o.title ?? '',
     forbidClick: o.mask !== false,
     duration: 0,

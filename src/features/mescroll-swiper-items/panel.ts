@@ -132,9 +132,13 @@ export function setTotalScorePrompt(totalScore: unknown): string {
   return '红色异常状态'
 }
 
-/** The colour of a prompt's band. */
+/** The colour of a prompt's text: green, amber or red, in the theme's readable tones. */
 export function promptColor(prompt: string): string {
-  return prompt === '绿色正常状态' ? '#0FC49A' : prompt === '黄色警告状态' ? '#FFA425' : '#FF7065'
+  return prompt === '绿色正常状态'
+    ? 'var(--app-brand-text)'
+    : prompt === '黄色警告状态'
+      ? 'var(--app-notice)'
+      : 'var(--app-danger)'
 }
 
 /** Where a row leads: the family's list page for the member. */

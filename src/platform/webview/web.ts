@@ -20,6 +20,7 @@ export function createWebWebView(): WebViewHost {
       frame.setAttribute('sandbox', FRAME_SANDBOX)
       frame.setAttribute('referrerpolicy', 'no-referrer')
       frame.setAttribute('allow', 'geolocation')
+      frame.title = '网页内容'
       frame.className = 'platform-webview'
       frame.style.cssText = 'display:block;width:100%;height:100%;border:0;'
       frame.src = opts.url
