@@ -252,7 +252,9 @@ describe('step 3', () => {
     expect(topQuery()).toEqual({ url: $ap.webUrl(3) })
     await navigateBack()
     await app.settle()
-    expect(document.querySelector(`[data-consent="5"]`)?.getAttribute('aria-checked')).toBe('false')
+    expect(document.querySelector(`[data-consent="5"] [role="checkbox"]`)?.getAttribute('aria-checked')).toBe(
+      'false',
+    )
     await tapSelector(app, '[data-consent="5"]')
 
     expect(billPosts()).toHaveLength(0)
