@@ -3,21 +3,24 @@
 // eye would make: no errors, every picture loaded, readable text, headers that stay put.
 import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { routes } from '../src/app.config'
 import { appUrl, launchChromium, PHONE, resetStandIn } from './browser'
 import { repoRoot } from './build-app.mjs'
+import { allowedTable, checkAxe, describeFailure, type AxeOutcome } from './gallery-axe'
 import { checkPictures, checkPinned, checkText, checkTop, scrollThrough, type Finding } from './gallery-check'
 import { GALLERY, SIGNED_OUT_TABS, type GalleryRoute } from './gallery-routes'
 import { sessionCookie, signedInSession } from './stand-in'
 
 const shots = join(repoRoot, 'test-results', 'gallery')
+const axeDir = join(shots, 'axe')
 let browser: Browser
 let lifeData: unknown
+const allowedContrast = new Map<string, AxeOutcome['allowed']>()
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true })
+  mkdirSync(axeDir, { recursive: true })
   await resetStandIn()
   browser = await launchChromium()
   lifeData = (await signedInSession('demo')).lifeData
@@ -25,6 +28,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close().catch(() => undefined)
+  if (allowedContrast.size) {
+    const table = allowedTable(allowedContrast)
+    writeFileSync(join(shots, 'allowed-contrast.md'), `${table}\n`)
+    console.log(`[gallery] contrast below the minimum on colours the design fixes:\n${table}`)
+  }
 })
 
 const top = (page: Page) => page.evaluate(() => (window as any).__rt?.top?.path as string | undefined)
@@ -123,6 +131,10 @@ async function visit(
       ...(await checkTop(page, shownRoute)),
     ]
     if (!spec.skip?.includes('pinned')) findings.push(...(await checkPinned(page, shownRoute)))
+    const axe = await checkAxe(page)
+    const name = fileName(route, signedOut)
+    writeFileSync(join(axeDir, name.replace(/\.png$/, '.json')), JSON.stringify(axe.all, null, 1))
+    if (axe.allowed.length) allowedContrast.set(name.replace(/\.png$/, ''), axe.allowed)
     await scrollThrough(page, shownRoute)
     findings.push(...(await checkPictures(page, shownRoute)))
 
@@ -130,6 +142,7 @@ async function visit(
     const errors = v.errors.filter((e) => !allowed.some((re) => re.test(e)))
     return [
       ...errors,
+      ...axe.failures.map(describeFailure),
       ...findings.filter((f) => !spec.skip?.includes(f.check)).map((f) => `${f.check}: ${f.what}`),
     ]
   } finally {
