@@ -202,7 +202,7 @@ function runLighthouse(url, chromePath) {
   const args = [
     cli,
     url,
-    '--only-categories=performance',
+    '--only-categories=performance,accessibility',
     '--output=json',
     '--output-path=stdout',
     '--quiet',
@@ -272,6 +272,45 @@ async function reportLighthouse(servers) {
         versus = `  budget ${figure.higherIsBetter ? '>=' : '<='} ${figure.show(budget)}  ${met ? 'ok' : 'MISSED'}`
       }
       log(`  ${pad(figure.name, 26)} ${pad(figure.show(m), 8)} ${pad(range, 18)}${versus}`.trimEnd())
+    }
+    await reportAccessibility(reports)
+  }
+}
+
+/**
+ * The accessibility score beside the performance figures, every audit that fails, and the texts
+ * below the contrast minimum with the colour pair the design fixes for each (the gallery's table).
+ */
+async function reportAccessibility(reports) {
+  const scores = reports.map((lhr) => lhr.categories.accessibility?.score * 100).filter(Number.isFinite)
+  if (scores.length === 0) return
+  log(`  ${pad('accessibility score', 26)} ${Math.round(median(scores))}`)
+  const { ALLOWED_CONTRAST } = await tsImport('../e2e/gallery-axe.ts', import.meta.url)
+  const last = reports[reports.length - 1]
+  const failing = Object.values(last.audits).filter(
+    (a) => a.score === 0 && last.categories.accessibility.auditRefs.some((r) => r.id === a.id),
+  )
+  for (const audit of failing) {
+    log(`  failing audit: ${audit.id}`)
+    for (const item of audit.details?.items ?? []) {
+      const node = item.node ?? {}
+      const colours = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(
+        node.explanation ?? '',
+      )
+      const allowed =
+        audit.id === 'color-contrast' && colours
+          ? ALLOWED_CONTRAST.filter(
+              (p) => (!p.fg || p.fg === colours[1]) && (!p.bg || p.bg.includes(colours[2])),
+            ).map((p) => p.where)
+          : []
+      const pair = colours ? ` ${colours[1]} on ${colours[2]}` : ''
+      const verdict =
+        audit.id === 'color-contrast'
+          ? allowed.length
+            ? ` allowed: ${allowed.join('; ')}`
+            : ' NOT ALLOWED'
+          : ''
+      log(`    ${node.selector ?? '?'} ${node.snippet ?? ''}${pair}${verdict}`)
     }
   }
 }
