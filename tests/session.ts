@@ -116,3 +116,20 @@ export async function bootSignedIn(opts: SignedInBoot = {}): Promise<SignedInApp
   }
   return Object.assign(app, { profile, imUser })
 }
+
+/**
+ * After an expired session has opened the login page: what a sign-in there leaves behind
+ * (the new session, then back to the page under it).
+ */
+export async function signInAgain(app: Booted, account: Account = 'demo'): Promise<void> {
+  const { vuex } = await import('../src/store')
+  const { auth, profile } = await signIn(app.standIn, account)
+  vuex('vuex_access_token', auth.access_token ?? '')
+  vuex('vuex_auth', auth)
+  vuex('vuex_user', profile)
+  await app.router.navigateBack()
+  await app.settle()
+}
+
+/** The next matching request is answered as by a gateway whose token has expired (HTTP 424). */
+export const EXPIRED = () => new Response(JSON.stringify({ code: 1, msg: 'token expired' }), { status: 424 })

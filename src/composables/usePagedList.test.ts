@@ -5,11 +5,15 @@ import { usePagedList, type PageStep } from './usePagedList'
 /** A fetch whose answers the test hands out one by one, in any order. */
 function pages() {
   const asked: number[] = []
-  const waiting: { page: number; answer: (s: PageStep<string>) => void; fail: () => void }[] = []
+  const waiting: {
+    page: number
+    answer: (s: PageStep<string>) => void
+    fail: (why?: unknown) => void
+  }[] = []
   const fetch = (page: number) =>
     new Promise<PageStep<string>>((resolve, reject) => {
       asked.push(page)
-      waiting.push({ page, answer: resolve, fail: () => reject(new Error('down')) })
+      waiting.push({ page, answer: resolve, fail: (why = new Error('down')) => reject(why) })
     })
   const take = (page: number) => {
     const i = waiting.findIndex((w) => w.page === page)
@@ -24,8 +28,8 @@ function pages() {
       take(page).answer({ rows: Array.from({ length: n }, (_v, i) => `${page}.${i}`), ended })
       await settle()
     },
-    async fail(page: number) {
-      take(page).fail()
+    async fail(page: number, why?: unknown) {
+      take(page).fail(why)
       await settle()
     },
   }
@@ -72,6 +76,24 @@ describe('usePagedList', () => {
     scope.stop()
     await p.answer(1)
     expect([gone.rows.value, gone.loaded.value]).toEqual([[], false])
+  })
+
+  it('shows no failure for a load refused by an expired session, and pages on only after it', async () => {
+    const { p, l } = list()
+    void l.reset()
+    await p.answer(1)
+    void l.more()
+    await p.fail(2, { statusCode: 424, data: {} })
+    expect([l.rows.value, l.state.value]).toEqual([['1.0', '1.1'], 'idle'])
+    // Nothing to retry, and no paging past the page that waits for the sign-in.
+    void l.retry()
+    void l.more()
+    expect(p.asked).toEqual([1, 2])
+    // A pull starts over as usual.
+    void l.refresh()
+    await p.answer(1)
+    void l.more()
+    expect(p.asked).toEqual([1, 2, 1, 2])
   })
 
   it('keeps the rows shown when a load fails; retry asks that page again, more the page after the last shown', async () => {

@@ -1,9 +1,11 @@
 // A paged list that a page scrolls through: page 1 replaces the rows, later pages are
 // appended, and an answer that a newer load has overtaken (a pull, a tab change, a new
 // search, the page going away) is dropped. A failed load (an unreadable reply too) keeps
-// the rows shown.
+// the rows shown; one refused only because the session had expired is asked again once the
+// page shows signed in.
 import { tryOnScopeDispose } from '@vueuse/core'
 import { computed, ref, type Ref } from 'vue'
+import { useReloadAfterSignIn } from './useReloadAfterSignIn'
 
 /**
  * `idle`: nothing under way, more pages may follow; `loading`: a page is asked for;
@@ -37,7 +39,8 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /**
    * Asks for the page after the last one shown; nothing while a load is under way, before
-   * the first page is shown, or once the rows shown reach the end.
+   * the first page is shown, while a page waits for the sign-in, or once the rows shown
+   * reach the end.
    */
   more(): Promise<void>
   /** Asks again for the page whose load failed; nothing when none did. */
@@ -63,6 +66,7 @@ export function usePagedList<T>(
   let shown = 0
   let failedPage: number | null = null
   let ticket = 0
+  const afterSignIn = useReloadAfterSignIn()
 
   const state = computed<PagedState>(() => {
     if (loading.value) return 'loading'
@@ -74,6 +78,7 @@ export function usePagedList<T>(
     const mine = ++ticket
     loading.value = true
     failed.value = false
+    afterSignIn.forget()
     try {
       const step = await fetchPage(page)
       if (mine !== ticket) return
@@ -82,9 +87,10 @@ export function usePagedList<T>(
       rows.value = page <= 1 ? step.rows : [...rows.value, ...step.rows]
       shown = page
       ended.value = step.ended
-    } catch {
+    } catch (err) {
       if (mine !== ticket) return
       console.warn(`${log} page ${page} could not be loaded`)
+      if (afterSignIn.expired(err, () => load(page))) return
       failed.value = true
       failedPage = page
     } finally {
@@ -98,6 +104,7 @@ export function usePagedList<T>(
 
   function stop(): void {
     ticket++
+    afterSignIn.forget()
   }
   tryOnScopeDispose(stop)
 
@@ -119,7 +126,7 @@ export function usePagedList<T>(
       return load(1)
     },
     async more() {
-      if (loading.value || shown === 0 || ended.value) return
+      if (loading.value || shown === 0 || ended.value || afterSignIn.waiting) return
       await load(shown + 1)
     },
     async retry() {

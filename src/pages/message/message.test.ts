@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createStandIn, type StandIn } from '../../../server/index'
 import type { Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
-import { bootSignedIn } from '../../../tests/session'
+import { bootSignedIn, EXPIRED, signInAgain } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { getCurrentPages } from '../../runtime'
 import { store, vuex } from '../../store'
@@ -113,6 +113,18 @@ describe('the message centre', () => {
     server.state.pastServiceBills = []
     await boot()
     expect(app.pageText()).toContain('去看看')
+  })
+
+  it('loads the bills refused for an expired session again once the user is back signed in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    intercept(server).answer((u) => u.pathname === '/api/service/servicebill/page-of-mine', EXPIRED, true)
+    await boot()
+    await app.advance(1300)
+    expect(top().route).toBe('pages/login/login')
+    await signInAgain(app)
+    expect(top().route).toBe(PAGE)
+    expect(rows().map((r) => r.querySelector('.msg__name')?.textContent)).toEqual(['李明', '王芳', '陈华'])
+    expect(pageCalls()).toHaveLength(1)
   })
 
   it('keeps the rows when a later page fails, and asks for that page again', async () => {

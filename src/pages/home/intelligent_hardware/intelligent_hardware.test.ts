@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../../../../server/index'
 import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
 import { fakeTime, type } from '../../../../tests/login'
-import { bootSignedIn } from '../../../../tests/session'
+import { bootSignedIn, EXPIRED, signInAgain } from '../../../../tests/session'
 import { blood_pressure } from '../../../common/bt/blood_pressure'
 import { createBgMeter, createBpMeter } from '../../../platform/ble/meters'
 import { fixtureImage } from '../../../platform/media/fake'
@@ -218,6 +218,27 @@ describe('the device list and the visit', () => {
     $emit('selectPatientDevice')
     await app.settle()
     expect(app.pageText()).toContain('血压计二号')
+  })
+
+  it('loads a device list refused for an expired session again once the user is back signed in', async () => {
+    ;(server.state.patientDevices as Record<string, unknown>[]).push({
+      deviceId: 'T5',
+      deviceSnCode: 'SN5',
+      deviceType: 5,
+      deviceName: '体脂秤',
+      patientId: '1001',
+    })
+    intercept(server).answer(
+      (u) => u.pathname === '/api/device/receive/M222G/selectPatientDevice',
+      EXPIRED,
+      true,
+    )
+    await boot()
+    await app.advance(1300)
+    expect(app.top()).toBe('pages/login/login')
+    await signInAgain(app)
+    expect(app.top()).toBe(PAGE)
+    expect(app.pageText()).toContain('体脂秤')
   })
 
   it('closes the meter connection and the adapter when it unloads', async () => {

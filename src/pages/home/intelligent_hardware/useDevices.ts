@@ -2,6 +2,7 @@
 // binding a scanned device or a watch's phone number.
 import { ref } from 'vue'
 import { useBus } from '../../../composables/useBus'
+import { useReloadAfterSignIn } from '../../../composables/useReloadAfterSignIn'
 import { useTapGate } from '../../../composables/useTapGate'
 import { api } from '../../../config/api'
 import { mixin_load } from '../../../mixins'
@@ -40,12 +41,16 @@ function watchCentreUrl(device: PatientDevice): string {
 export function useDevices(params: () => Record<string, string>, confirm: Confirm) {
   const devices = ref<PatientDevice[]>([])
   const locateGate = useTapGate(LOCATE_GAP_MS)
+  // Refused for an expired session: asked again once the user is back signed in.
+  const afterSignIn = useReloadAfterSignIn()
 
   async function reload(): Promise<void> {
+    afterSignIn.forget()
     try {
       devices.value = await api.selectPatientDevice(params())
-    } catch {
+    } catch (err) {
       // The list stays as it was.
+      afterSignIn.expired(err, reload)
       console.warn(`${LOG} the device list could not be loaded`)
     }
   }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createStandIn, type StandIn } from '../../../../server/index'
 import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
-import { bootSignedIn } from '../../../../tests/session'
+import { bootSignedIn, EXPIRED, signInAgain } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { bus, getCurrentPages } from '../../../runtime'
 import { store, vuex } from '../../../store'
@@ -108,6 +108,20 @@ describe('the inquiry records', () => {
     await app.settle()
     await app.settle()
     expect(rowsOf(0).map(nameOf)).toEqual(['王芳', '孙磊', '李明'])
+  })
+
+  it('loads a list refused for an expired session again once the user is back signed in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    intercept(server).answer((u) => u.pathname === LIST_PATH, EXPIRED, true)
+    await openList()
+    expect(app.toasts()).toContain('登录过期')
+    await app.advance(1300)
+    expect(app.top()).toBe('pages/login/login')
+    await signInAgain(app)
+    await app.settle()
+    expect(app.top()).toBe(PAGE)
+    expect(rowsOf(0).map(nameOf)).toEqual(['王芳', '孙磊', '李明'])
+    expect(scope().textContent).not.toContain('加载失败，点击重试')
   })
 
   it('with laiyuan 2 loads that tab and tab 0', async () => {

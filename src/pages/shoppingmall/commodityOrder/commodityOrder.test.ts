@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../../../server/index'
 import type { Booted } from '../../../../tests/harness'
 import { intercept, type Interceptor } from '../../../../tests/intercept'
 import { tapSelector } from '../../../../tests/login'
-import { bootSignedIn } from '../../../../tests/session'
+import { bootSignedIn, EXPIRED, signInAgain } from '../../../../tests/session'
 import {
   filtersPriceDecimal,
   filtersPriceInt,
@@ -84,6 +84,17 @@ describe('the order list', () => {
     await tapSelector(app, '[data-test="tab-1"]')
     expect(cards()).toEqual(['8200001', '8200003'])
     expect(app.bodyText()).toContain('服务繁忙')
+  })
+
+  it('loads the orders refused for an expired session again once the user is back signed in', async () => {
+    await boot((s) => intercept(s).answer((u) => u.pathname === '/api/mall/order/page', EXPIRED, true))
+    await app.open(`/${LIST}`)
+    await app.advance(1300)
+    expect(app.top()).toBe('pages/login/login')
+    await signInAgain(app)
+    expect(app.top()).toBe(LIST)
+    expect(cards()).toEqual(['8200001', '8200003'])
+    expect(app.pageText()).not.toContain('加载失败，点击重试')
   })
 
   it('"查看详情" opens the order, and the list reloads its page on return without doubling', async () => {
