@@ -371,6 +371,17 @@ describe('the catalogue', () => {
     expect(Object.fromEntries(sent[0].url.searchParams)).toEqual(query)
   })
 
+  it('refuses a misspelt query or body field at the type check', () => {
+    // Never called: the type check is the test.
+    const misspelt = [
+      // @ts-expect-error the family query's key is patientId
+      () => api.getFamilymember({ patienId: 1 }),
+      // @ts-expect-error a reminder counts its days in `days`
+      () => api.healthdataRemind({ customerId: 1, remindContent: 'a', remindFrequency: 1, day: 3 }),
+    ]
+    expect(misspelt).toHaveLength(2)
+  })
+
   it('fails a call whose path value is missing, without sending it', async () => {
     await expect(api.getBillInfo({ billId: '' })).rejects.toThrow('billId is missing')
     await expect(api.familyNumberUpdate({ deviceId: 'D1' })).rejects.toThrow('familyNumberId is missing')

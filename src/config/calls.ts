@@ -42,12 +42,13 @@ export function attempt<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-// Each builder takes the type of the record that travels (`B`, `Q`): an entry names its own,
-// so a field the server does not know fails the type check at the caller.
+// Each builder takes the type of the record that travels (`B`, `Q`, `R`): an entry names its
+// own (without one nothing may travel), so a field the server does not know fails the type
+// check at the caller.
 
 /** GET with the record as the query; segments in the path come from it too. */
 export const query =
-  <Q extends object>(template: string, custom?: RequestCustom) =>
+  <Q extends object = never>(template: string, custom?: RequestCustom) =>
   (params?: Q): Promise<unknown> =>
     attempt(() => {
       const record = params ?? {}
@@ -71,7 +72,7 @@ export const getValue =
 
 /** GET with one value in the path and an optional query record. */
 export const getValueQuery =
-  <Q extends object>(template: string) =>
+  <Q extends object = never>(template: string) =>
   (value: Id, params?: Q): Promise<unknown> =>
     attempt(() =>
       gateway.get(fillValue(template, value), { params: (params ?? {}) as Record<string, unknown> }),
@@ -85,7 +86,7 @@ export const deleteValue =
 
 /** POST or PUT with the record as the body (segments in the path come from it), and options. */
 export const send =
-  <B extends object>(
+  <B extends object = never>(
     method: 'POST' | 'PUT',
     template: string,
     own: RequestOptions = {},
@@ -99,7 +100,7 @@ export const send =
     })
 
 /** The same without caller options. */
-export const sendOnly = <B extends object>(method: 'POST' | 'PUT', template: string) => {
+export const sendOnly = <B extends object = never>(method: 'POST' | 'PUT', template: string) => {
   const fn = send<B>(method, template)
   return (data: B): Promise<unknown> => fn(data)
 }
@@ -109,7 +110,7 @@ export const sendOnly = <B extends object>(method: 'POST' | 'PUT', template: str
  * A GET takes request options too (a read the user did not ask for may be quiet).
  */
 export const byPath =
-  <R extends object>(method: 'GET' | 'PUT' | 'DELETE', template: string) =>
+  <R extends object = never>(method: 'GET' | 'PUT' | 'DELETE', template: string) =>
   (record: R, opts?: RequestOptions): Promise<unknown> =>
     attempt(() => {
       const path = fillPath(template, record)

@@ -19,6 +19,21 @@ export interface PageQuery {
  */
 export type OpenRecord = Record<string, unknown>
 
+// ---- authorization ----
+
+/** A token grant's form: a password sign-in, or a refresh of the stored token. */
+export interface TokenGrantRequest {
+  username?: string
+  password?: string
+  grant_type?: 'password' | 'refresh_token'
+  refresh_token?: string
+  scope?: string
+}
+
+export interface TokenCheckQuery {
+  token: string
+}
+
 // ---- customer account ----
 
 export interface RegisterRequest {
