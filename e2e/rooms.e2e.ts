@@ -263,20 +263,27 @@ describe('a doctor who comes late', () => {
     expect(pageErrors(doctor).filter((e) => e.startsWith('uncaught'))).toEqual([])
   })
 
-  it('after a failed first load of the IM code, a sign-in and a quick video consultation still get the doctor', async () => {
+  it('after a failed first load of the IM code at the sign-in, a second sign-in and a quick video consultation still get the doctor', async () => {
     const patient = await openApp('/')
     await patient.addInitScript(keepLocalTracks)
     let asked = 0
     await patient.route(IM_CHUNK, (route) => (asked++ === 0 ? route.abort() : route.continue()))
     await patient.reload()
     await expect.poll(() => top(patient), POLL).toBe(TAB)
-    await expect.poll(() => asked, POLL).toBeGreaterThan(0)
+    // Nobody is signed in: nothing asks for the IM code yet.
+    expect(asked).toBe(0)
 
     await patient.evaluate((url) => (window as any).__rt.navigateTo(url), '/pages/login/login')
     const login = patient.locator('.rt-window[data-route="pages/login/login"]')
     await login.getByPlaceholder('请输入手机号').fill(devSettings.demo.username)
     await login.getByPlaceholder('请输入密码').fill(devSettings.demo.password)
     await login.locator('[data-test="tick"]').tap()
+    // The sign-in's load is the one that fails: like a failed IM login, it keeps the form.
+    await login.getByText('登录', { exact: true }).tap()
+    await expect.poll(() => asked, POLL).toBe(1)
+    await expect.poll(() => patient.getByText('登录失败，请稍后重试').count(), POLL).toBeGreaterThan(0)
+    expect(await top(patient)).toBe('pages/login/login')
+    // Tried again, the code loads; the client it sets up must hear the doctor.
     await login.getByText('登录', { exact: true }).tap()
     await expect.poll(() => top(patient), POLL).toBe(TAB)
     expect(asked).toBe(2)
