@@ -20,15 +20,20 @@ const APP_ABOVE_UTILS = [
   'common',
   'im',
 ]
+const ABOVE_CONFIG = ['pages', 'features', 'components', 'composables', 'mixins', 'im', 'common']
 const LAYERS = {
   'src/utils': APP_ABOVE_UTILS,
   // Types keep their readers beside them, on the reply readers.
   'src/types': [...APP_ABOVE_UTILS, 'utils(?!/read$)'],
-  'src/platform': ['pages', 'features', 'components', 'composables', 'mixins', 'config', 'store', 'runtime'],
-  'src/runtime': ['pages', 'features', 'components', 'composables', 'mixins', 'config', 'store'],
-  'src/store': ['pages', 'features', 'components', 'composables', 'mixins', 'config', 'runtime'],
+  'src/platform': [...ABOVE_CONFIG, 'config', 'store', 'runtime'],
+  'src/runtime': [...ABOVE_CONFIG, 'config', 'store'],
+  'src/store': [...ABOVE_CONFIG, 'config', 'runtime'],
+  'src/config': ABOVE_CONFIG,
+  // The legacy request clients, meter drivers, uploads and payments: on the catalogue.
+  'src/common': ['pages', 'features', 'components', 'composables', 'mixins', 'im'],
+  // The IM wiring and the current bill: on common (the user signature) and the catalogue.
+  'src/im': ['pages', 'features', 'components', 'composables', 'mixins'],
   'src/mixins': ['pages', 'features', 'components', 'composables'],
-  'src/config': ['pages', 'features', 'components', 'composables', 'mixins'],
   'src/composables': ['pages', 'features', 'components'],
   // Pieces of screens any page may use anywhere: they talk to no server and keep no state of
   // the app's. What does is a feature.
