@@ -1,6 +1,13 @@
 // The socket chat's rules beyond wiring: its query, how history records and received
 // frames become conversation rows, and the replies it reads.
-import { FRAME_TYPE, isPresenceFrame, NO_DOCTOR, presenceFields, readChatFrame, readVoice } from './frames'
+import {
+  FRAME_TYPE,
+  isPresenceFrame,
+  NO_DOCTOR,
+  presenceFields,
+  readChatFrame,
+  readVoice,
+} from '../../features/rooms/frames'
 import { KIND, type ChatRow, type PackageOrder } from '../../components/chat-row/rows'
 import { isRecord, text } from '../../utils/read'
 

@@ -10,7 +10,7 @@ import {
   presenceFrame,
   readChatFrame,
   readVoice,
-} from './frames'
+} from '../../features/rooms/frames'
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -6,7 +6,7 @@ import { usePageTimer } from '../../composables/usePageTimer'
 import { media, MediaError } from '../../platform'
 import { hideLoading, showLoading, showToast } from '../../runtime'
 import { EMPTY_MESSAGE, NOT_SENT } from './chat'
-import { chatFrame, FRAME_TYPE, voiceContent } from './frames'
+import { chatFrame, FRAME_TYPE, voiceContent } from '../../features/rooms/frames'
 import type { useChatSocket } from './useChatSocket'
 
 const LOG = '[pages/chat/chat]'

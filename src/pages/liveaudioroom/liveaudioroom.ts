@@ -2,7 +2,7 @@
 // frames of the legacy socket, the dialogs they raise and the talk time.
 import { makeUserSig, USER_SIG_EXPIRE } from '../../common/usersig'
 import { settings } from '../../settings'
-import { CHAT_SEP, frameSafe, PRESENCE_SEP } from '../chat/frames'
+import { CHAT_SEP, frameSafe, PRESENCE_SEP } from '../../features/rooms/frames'
 
 const LOG = '[pages/liveaudioroom/liveaudioroom]'
 

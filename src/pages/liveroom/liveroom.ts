@@ -9,8 +9,6 @@ export const CHAT_PAGE = '/pages/TUI-Chat/chat'
 export const LOCAL_TONE = 'static/sound/backgroundMusic.wav'
 export const SENT_TEXT = '发送成功'
 export const HUNG_UP_TEXT = '医生已挂断'
-/** Said when the camera or the microphone is refused or missing. */
-export const MEDIA_REFUSED_TEXT = '无法使用摄像头或麦克风'
 
 /** The patient sends audio and video in a two-party call. */
 export const ROOM_ROLE_ANCHOR = 20

@@ -7,7 +7,7 @@ import { intercept, type Interceptor } from '../../../tests/intercept'
 import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { $emit, $on, bus, buildUrl } from '../../runtime'
-import { readChatBean } from './roomchat'
+import { readChatBean } from '../../features/rooms/roomchat'
 
 const PAGE = '/pages/liveroom/roomchat'
 

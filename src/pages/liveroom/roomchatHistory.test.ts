@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../../server/index'
 import type { Booted } from '../../../tests/harness'
 import { bootSignedIn } from '../../../tests/session'
-import { findTwList, historyRows, type ChatRow } from './roomchat'
+import { findTwList, historyRows, type ChatRow } from '../../features/rooms/roomchat'
 
 let app: Booted
 

@@ -5,7 +5,7 @@ import { legacyMemberId } from '../../common/lib/legacy'
 import { $H3 } from '../../common/lib/request3'
 import { hideLoading } from '../../runtime'
 import { http } from '../../platform'
-import { CHAT_SEP, FRAME_TYPE, frameSafe } from '../chat/frames'
+import { CHAT_SEP, FRAME_TYPE, frameSafe } from './frames'
 import { isRecord, text } from '../../utils/read'
 
 export const TITLE = '图文对话'
