@@ -19,7 +19,7 @@ vi.mock('../../common/lib', () => ({
   legacyMemberId: () => 'M7',
 }))
 vi.mock('../../mixins', () => ({ mixin_testLogin: () => signedIn || undefined }))
-vi.mock('../experts/ring', () => ring)
+vi.mock('../../features/experts/ring', () => ring)
 vi.mock('../../runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../runtime')>()),
   navigateTo: (url: string) => {

@@ -7,9 +7,14 @@ import { mixin_testLogin } from '../../mixins'
 import { createLegacyPay } from '../../mixins/legacyPay'
 import { $off, buildUrl, onUnload } from '../../runtime'
 import { isRecord, text, type Fields } from '../../utils/read'
-import { cancerFormUrl, DEPARTMENTS_PAGE, MORE_ENTRY, serviceFormUrl } from '../experts/olderForms'
-import { askCallPermissions, asksFirst, openLegacyRoom, ringVideo } from '../experts/ring'
-import { FORM_PAGE } from './doctors'
+import {
+  cancerFormUrl,
+  DEPARTMENTS_PAGE,
+  MORE_ENTRY,
+  serviceFormUrl,
+} from '../../features/experts/olderForms'
+import { askCallPermissions, asksFirst, openLegacyRoom, ringVideo } from '../../features/experts/ring'
+import { FORM_PAGE } from '../../features/doctors/doctors'
 import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/doctor/clinicLegacy]'

@@ -1,7 +1,6 @@
 // The doctor page's own sections: service packages and cases from the doctor's
 // record, the latest reviews from the legacy review list, and when each one shows.
 import { buildUrl } from '../../runtime'
-import {} from './doctors'
 import { isRecord, trimmed } from '../../utils/read'
 
 export const REVIEWS_PAGE = '/pages/doctor/PingJiaYiSheng/pingjialist'

@@ -4,7 +4,7 @@ import { mixin_startBillServer } from '../../mixins/consultation'
 import { buildUrl } from '../../runtime'
 import { store } from '../../store'
 import type { AppointmentSlot } from '../../types'
-import { FORM_PAGE } from './doctors'
+import { FORM_PAGE } from '../../features/doctors/doctors'
 
 /** A truthy status is taken; 0, empty or absent is free. */
 export const isTaken = (slot: AppointmentSlot): boolean => Boolean(slot.status)

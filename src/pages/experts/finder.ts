@@ -1,16 +1,12 @@
 // The experts finder's rules: departments, the paged doctor list and the price check of
 // the one-tap expert consultation, all on the legacy server.
-import {} from '../doctor/doctors'
 import { isRecord, trimmed } from '../../utils/read'
 
 export const DOCTOR_PAGE_SIZE = 10
 export const PAY_SERVICES = '/pages/experts/payservices'
 export const FORM_PAGE = '/pages/home/SpecialVideo/APhysicianVisits'
-export const ROOM_PAGE = '/pages/liveroom/liveroom'
 export const SEARCH_PAGE = '/pages/newsearch/newsearch'
 export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
-/** The consultation kind that the finder's form and room are opened with. */
-export const FINDER_TYPE = 7
 /** A price-check failure that still names the price to pay. */
 export const PAY_FIRST_CODE = 113
 

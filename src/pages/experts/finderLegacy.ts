@@ -1,7 +1,12 @@
 // The experts finder's older moves, which no control calls; the route table holds none
 // of their targets, kept as the older page named them.
 import { text, type Fields } from '../../utils/read'
-import { cancerFormUrl, DEPARTMENTS_PAGE, MORE_ENTRY, serviceFormUrl } from './olderForms'
+import {
+  cancerFormUrl,
+  DEPARTMENTS_PAGE,
+  MORE_ENTRY,
+  serviceFormUrl,
+} from '../../features/experts/olderForms'
 import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/experts/finderLegacy]'

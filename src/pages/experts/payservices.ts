@@ -8,7 +8,7 @@ import { mixin_load } from '../../mixins'
 import { mixin_startBillServer } from '../../mixins/consultation'
 import { buildUrl, hideLoading } from '../../runtime'
 import { PAY_LIST, type PayRow } from '../../features/zx-pay-modal/pay-sheet'
-import { FORM_PAGE, serviceOrder } from '../doctor/doctors'
+import { FORM_PAGE, serviceOrder } from '../../features/doctors/doctors'
 import { trimmed } from '../../utils/read'
 
 const LOG = '[pages/experts/payservices]'

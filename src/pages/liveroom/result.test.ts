@@ -4,7 +4,14 @@ import type { Booted } from '../../../tests/harness'
 import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { buildUrl, getCurrentPages } from '../../runtime'
-import { commit, detailUrl, readResult, resultButtons, submittedDetailUrl, wenzhenjilu } from './result'
+import {
+  commit,
+  detailUrl,
+  readResult,
+  resultButtons,
+  submittedDetailUrl,
+  wenzhenjilu,
+} from '../../features/result/result'
 
 describe('the result buttons', () => {
   it.each([

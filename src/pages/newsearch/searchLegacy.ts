@@ -3,7 +3,7 @@
 import { legacySignedIn } from '../../mixins/legacyMember'
 import { buildUrl, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
-import { cancerFormUrl } from '../experts/olderForms'
+import { cancerFormUrl } from '../../features/experts/olderForms'
 import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/newsearch/searchLegacy]'

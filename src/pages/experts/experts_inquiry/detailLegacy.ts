@@ -3,7 +3,7 @@
 import { buildUrl, navigateTo } from '../../../runtime'
 import { text, type Fields } from '../../../utils/read'
 import { FORM_PAGE } from '../finder'
-import { openLegacyRoom } from '../ring'
+import { openLegacyRoom } from '../../../features/experts/ring'
 
 const LOG = '[pages/experts/experts_inquiry/detailLegacy]'
 

@@ -1,6 +1,5 @@
 // The older expert order: how the page looks it up, its status text, the 15-minute rule
 // around the appointment and the buttons of the bottom bar.
-import {} from '../../doctor/doctors'
 import { isRecord, trimmed } from '../../../utils/read'
 
 export const START_WINDOW_S = 900

@@ -9,7 +9,7 @@ import {
   type OlderOrders,
 } from '../../../common/legacyConsultOrders'
 import type { Fields } from '../../../utils/read'
-export { detail } from '../../experts/experts_inquiry/listLegacy'
+export { detail } from '../../../features/experts-inquiry-list/listLegacy'
 
 /** The text of a legacy order state (1 已支付, 2 已完成, 3 未完成, 4 已退款). */
 export const stateText = (state: unknown): string => ORDER_STATES[Number(state)] ?? ''

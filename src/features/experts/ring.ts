@@ -6,8 +6,10 @@ import { permissions, storage } from '../../platform'
 import { buildUrl, hideLoading, navigateTo } from '../../runtime'
 import { store } from '../../store'
 import { isRecord, trimmed } from '../../utils/read'
-import { FINDER_TYPE, ROOM_PAGE } from './finder'
 
+/** The consultation kind that the experts finder's form and room are opened with. */
+export const FINDER_TYPE = 7
+export const ROOM_PAGE = '/pages/liveroom/liveroom'
 export const RING_PATH = '/ring/addSpOneRing02'
 export const ROOM_SIG_PATH = '/omsring/genTestUserSig'
 /** The legacy room page; the route table does not hold it. */

@@ -67,7 +67,7 @@ export function detailUrl(r: Pick<ResultState, 'type' | 'id'>): string {
 
 // Older moves of the two pages that no control makes. Their record pages are relative to
 // this folder and not in the route table: the move fails with a log line and the page stays.
-const LOG = '[pages/liveroom/result]'
+const LOG = '[features/result]'
 export const OLDER_RECORDS_PAGE = '../gerenzhongxin/WenZhenJiLu/WenZhenJiLu'
 export const OLDER_IMAGE_RECIPE_PAGE = '../gerenzhongxin/order/tuwenyaofang'
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const moves: string[] = []
 const toasts: string[] = []
-vi.mock('../../../runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../runtime')>()),
+vi.mock('../../runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../runtime')>()),
   navigateTo: (url: string) => {
     moves.push(decodeURIComponent(url))
     return Promise.reject(new Error('not a route'))

@@ -1,10 +1,11 @@
-// The records page's older openers of legacy consultation rows, by tab. No control or
-// callback of the page calls them; the route table holds none of the "./" targets.
-import { buildUrl, showToast } from '../../../runtime'
-import { text, type Fields } from '../../../utils/read'
-import { opener } from '../../../mixins/opener'
+// The consultation records' older openers of legacy consultation rows, by tab, kept by the
+// expert records and the personal centre's records alike. No control or callback calls
+// them; the route table holds none of the "./" targets.
+import { buildUrl, showToast } from '../../runtime'
+import { text, type Fields } from '../../utils/read'
+import { opener } from '../../mixins/opener'
 
-const LOG = '[pages/experts/experts_inquiry/listLegacy]'
+const LOG = '[features/experts-inquiry-list/listLegacy]'
 
 export const OLDER_PAGES = {
   chat: '/pages/chat/chat',
