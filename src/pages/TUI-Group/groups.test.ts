@@ -8,7 +8,7 @@ import { type Booted } from '../../../tests/harness'
 import { bootSignedIn } from '../../../tests/session'
 import { globalData, resetLoginData, teardownIm } from '../../im'
 import { $on, getCurrentPages } from '../../runtime'
-import { imAccount } from '../TUI-User-Center/imAccount'
+import { imAccount } from '../../features/im-kit/imAccount'
 import { MENU, useConversationMenu } from '../TUI-Conversation/conversation/conversationMenu'
 
 let app: Booted

@@ -10,7 +10,7 @@ import { globalData, imClient, loginIm, resetLoginData, teardownIm } from '../..
 import { storage } from '../../platform'
 import { settings } from '../../settings'
 import { store } from '../../store'
-import { kitAvatar } from './imAccount'
+import { kitAvatar } from '../../features/im-kit/imAccount'
 
 let app: Booted
 let server: StandIn

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { bootApp, type Booted } from '../../../tests/harness'
 import { preloadPages } from '../../../tests/login'
 import { $on, buildUrl, bus } from '../../runtime'
-import { failAnswer, hitAnswer, scanOptions, statusBarContent } from './scancode'
+import { failAnswer, hitAnswer, scanOptions, statusBarContent } from '../../features/scan/scancode'
 
 describe('options and answers', () => {
   it.each([

@@ -2,7 +2,7 @@
 // the search page's sort toggle and the store page's category action.
 import { buildUrl, navigateTo, showToast } from '../../runtime'
 import type { CommodityCategory } from '../../types/mall'
-import { PAGES } from './mall'
+import { PAGES } from '../../features/mall/mall'
 
 const LOG = '[pages/shoppingmall/catalogueLegacy]'
 

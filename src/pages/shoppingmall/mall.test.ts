@@ -12,7 +12,7 @@ import {
   starsOf,
   storeDetailUrl,
   type StoreCartLine,
-} from './mall'
+} from '../../features/mall/mall'
 
 const line = (spec: string, number: number, extra: Partial<StoreCartLine> = {}): StoreCartLine => ({
   id: `L${spec}`,

@@ -7,7 +7,7 @@ import { shareService } from '../../platform/share'
 import { buildUrl, showToast } from '../../runtime'
 import type { CommodityDetail, CommoditySpec } from '../../types'
 import { isRecord, text } from '../../utils/read'
-import { picturesOf } from './mall'
+import { picturesOf } from '../../features/mall/mall'
 import { opener } from '../../mixins/opener'
 
 const LOG = '[pages/shoppingmall/productLegacy]'

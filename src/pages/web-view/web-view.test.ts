@@ -4,7 +4,7 @@ import { webUrl } from '../../common/ap'
 import { legacyCommon } from '../../common/lib/legacy'
 import { isAllowedAddress } from '../../platform'
 import { buildUrl } from '../../runtime'
-import { allowedWebOrigins, mapPageUrl, messageText } from './frame'
+import { allowedWebOrigins, mapPageUrl, messageText } from '../../features/web-view/frame'
 import { pictureList } from './pictures'
 
 let app: Booted

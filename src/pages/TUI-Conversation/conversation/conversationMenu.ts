@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { setData } from '../../../mixins'
 import { buildUrl, navigateTo, switchTab } from '../../../runtime'
-import { imAccount, WEBVIEW_PAGE } from '../../TUI-User-Center/imAccount'
+import { imAccount, WEBVIEW_PAGE } from '../../../features/im-kit/imAccount'
 
 const LOG = '[pages/TUI-Conversation/conversation/conversationMenu]'
 

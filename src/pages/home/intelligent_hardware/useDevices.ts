@@ -7,7 +7,7 @@ import { useTapGate } from '../../../composables/useTapGate'
 import { api } from '../../../config/api'
 import { mixin_load } from '../../../mixins'
 import { deviceLocation, scanner, type MapView } from '../../../platform'
-import { SCAN_UNSUPPORTED } from '../../hs-scancode/scancode'
+import { SCAN_UNSUPPORTED } from '../../../features/scan/scancode'
 import {
   $off,
   $on,

@@ -1,19 +1,9 @@
 // The checkout's rules: reading its query, the order body, the address choice, the result record.
 import type { ConsigneeAddress, ConsigneePage, OrderRequest } from '../../../types'
 import { isRecord, list } from '../../../utils/read'
+import type { ConfirmProductLine, ConfirmRequestLine } from '../../../features/mall/mall'
 
-export interface ConfirmRequestLine {
-  mallCommoditySpecificationId: string | number
-  number: number
-  sysPharmacyId?: string | number
-}
-
-export interface ConfirmProductLine {
-  price: number | string
-  name: string
-  number: number | string
-  pharmacyName?: string
-}
+export type { ConfirmProductLine, ConfirmRequestLine }
 
 export type { OrderBudget } from '../../../types/mallOrder'
 

@@ -7,7 +7,7 @@ import { originOfAddress } from '../../platform/webview'
 import { showModal } from '../../runtime'
 import { originOf, settings } from '../../settings'
 
-const LOG = '[pages/web-view]'
+const LOG = '[features/web-view]'
 
 /** The agreement host, the legacy web root and the legacy server of the map page. */
 export function allowedWebOrigins(

@@ -1,5 +1,6 @@
-// The mall's shared rules: paging, the pharmacy cart's limits
-// and total, and the addresses of the mall's pages with the queries they take.
+// The mall's shared rules, the mall pages' and the shop tab's: paging, the pharmacy cart's
+// limits and total, the checkout lines, and the addresses of the mall's pages with the
+// queries they take.
 import { buildUrl } from '../../runtime'
 import type {
   CommoditySearchQuery,
@@ -9,8 +10,22 @@ import type {
   PharmacySummary,
   StoreCartLine,
 } from '../../types'
-import type { ConfirmProductLine, ConfirmRequestLine } from './confirm/confirms'
 import { isRecord, number, text } from '../../utils/read'
+
+/** A checkout line as the checkout's query carries it. */
+export interface ConfirmRequestLine {
+  mallCommoditySpecificationId: string | number
+  number: number
+  sysPharmacyId?: string | number
+}
+
+/** A checkout line as the checkout shows it. */
+export interface ConfirmProductLine {
+  price: number | string
+  name: string
+  number: number | string
+  pharmacyName?: string
+}
 
 export type Id = string | number
 
