@@ -4,7 +4,6 @@ import { buildUrl } from '../../runtime'
 import {
   applicationBody,
   checkStepThree,
-  columnPicker,
   emptyRequest,
   finishStepOne,
   finishStepTwo,
@@ -13,15 +12,13 @@ import {
   NO_FRONT,
   parseRequest,
   REGION_HINT,
-  regionColumns,
-  regionText,
   requestText,
   UNTICKED,
   XUEXING_HINT,
   type HistoryTexts,
 } from './apply'
-import { REGION_TREE } from './regions'
-import { stepOneUrl } from '../tabbar/seriousIll'
+import { REGION_TREE, columnPicker, regionColumns, regionText } from '../../features/regions/regions'
+import { stepOneUrl } from '../../features/serious-ill/items'
 
 const filled: HistoryTexts = {
   zs: '头痛三天',

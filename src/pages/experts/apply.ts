@@ -3,7 +3,6 @@
 import type { CustomerProfile, LtApplyRequest } from '../../types'
 import { isRecord, text } from '../../utils/read'
 
-export const STEP_ONE = '/pages/experts/ServiceFaqiLvTong'
 export const STEP_TWO = '/pages/experts/ServiceFaQiTwo'
 export const STEP_THREE = '/pages/experts/ServiceFaQiThree'
 /** The only type that step 1 makes. */
@@ -129,40 +128,6 @@ const SEX: Record<string, string> = { '1': '男', '2': '女' }
 export const sexLabel = (gender: unknown): string => SEX[text(gender)] ?? ''
 
 export const ageText = (age: unknown): string => text(age).trim() || '未知'
-
-export interface RegionNode {
-  name: string
-  children?: RegionNode[]
-}
-
-/** Wheel positions of the region picker: province, city, district. */
-export type RegionPos = [number, number, number]
-
-const kids = (node: RegionNode | undefined): RegionNode[] =>
-  node && Array.isArray(node.children) ? node.children : []
-
-/** The three columns for the given positions. */
-export function regionColumns(tree: readonly RegionNode[], [p, c]: RegionPos): string[][] {
-  const cities = kids(tree[p])
-  return [tree.map((n) => n.name), cities.map((n) => n.name), kids(cities[c]).map((n) => n.name)]
-}
-
-/** A moved province resets city and district, a moved city resets the district. */
-export function columnPicker(prev: RegionPos, next: RegionPos): RegionPos {
-  const [p, c, d] = next
-  if (p !== prev[0]) return [p, 0, 0]
-  if (c !== prev[1]) return [p, c, 0]
-  return [p, c, d]
-}
-
-/** Province, city and district names joined with no separator; '' when the positions name no place. */
-export function regionText(tree: readonly RegionNode[], [p, c, d]: RegionPos): string {
-  const province = tree[p]
-  const city = kids(province)[c]
-  const district = kids(city)[d]
-  if (!province || !city || !district) return ''
-  return `${province.name}${city.name}${district.name}`
-}
 
 export interface StepOneInput {
   addtxt: string

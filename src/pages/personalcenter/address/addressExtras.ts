@@ -2,8 +2,13 @@
 // opens or uses them. The picker gives province, city and district from the app's tree.
 import { computed, ref } from 'vue'
 import type { PickerChangeEventParams } from 'vant'
-import { columnPicker, regionColumns, type RegionNode, type RegionPos } from '../../experts/apply'
-import { REGION_TREE } from '../../experts/regions'
+import {
+  REGION_TREE,
+  columnPicker,
+  regionColumns,
+  type RegionNode,
+  type RegionPos,
+} from '../../../features/regions/regions'
 
 export interface PickedRegion {
   province: string

@@ -1,6 +1,39 @@
-// The region tree of the application's region picker: provinces, their cities and the
-// cities' districts. Written compactly, one province a line: "省|市:区,区;市:区,区".
-import type { RegionNode } from './apply'
+// The region picker of the serious-illness application and the address page: the tree of
+// provinces, their cities and the cities' districts, and the picker's three wheels. The tree
+// is written compactly, one province a line: "省|市:区,区;市:区,区".
+export interface RegionNode {
+  name: string
+  children?: RegionNode[]
+}
+
+/** Wheel positions of the region picker: province, city, district. */
+export type RegionPos = [number, number, number]
+
+const kids = (node: RegionNode | undefined): RegionNode[] =>
+  node && Array.isArray(node.children) ? node.children : []
+
+/** The three columns for the given positions. */
+export function regionColumns(tree: readonly RegionNode[], [p, c]: RegionPos): string[][] {
+  const cities = kids(tree[p])
+  return [tree.map((n) => n.name), cities.map((n) => n.name), kids(cities[c]).map((n) => n.name)]
+}
+
+/** A moved province resets city and district, a moved city resets the district. */
+export function columnPicker(prev: RegionPos, next: RegionPos): RegionPos {
+  const [p, c, d] = next
+  if (p !== prev[0]) return [p, 0, 0]
+  if (c !== prev[1]) return [p, c, 0]
+  return [p, c, d]
+}
+
+/** Province, city and district names joined with no separator; '' when the positions name no place. */
+export function regionText(tree: readonly RegionNode[], [p, c, d]: RegionPos): string {
+  const province = tree[p]
+  const city = kids(province)[c]
+  const district = kids(city)[d]
+  if (!province || !city || !district) return ''
+  return `${province.name}${city.name}${district.name}`
+}
 
 const DATA = `北京市|北京市:东城区,西城区,朝阳区,丰台区,石景山区,海淀区,门头沟区,房山区,通州区,顺义区,昌平区,大兴区,怀柔区,平谷区,密云区,延庆区
 天津市|天津市:和平区,河东区,河西区,南开区,河北区,红桥区,东丽区,西青区,津南区,北辰区,武清区,宝坻区,滨海新区,宁河区,静海区,蓟州区
