@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 
 // The import directions of the layers: each folder names the folders of ours it must not
 // import. Matched on the import text (relative or '@/'), so a folder name stands for src/<name>.
@@ -109,6 +110,43 @@ const readerNames = {
   },
 }
 
+// A page folder imports no other page folder: what pages share sits a floor down, in
+// src/features/ (or lower). Relative imports are resolved, so any depth is seen.
+const SRC = join(import.meta.dirname, 'src')
+const PAGES = join(SRC, 'pages')
+const pageFolderOf = (file) => {
+  const parts = relative(PAGES, file).split(sep)
+  return parts.length > 1 && parts[0] !== '..' ? parts[0] : null
+}
+const pageFolders = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const own = pageFolderOf(context.filename)
+    if (!own) return {}
+    const check = (node) => {
+      const spec = node.source?.value
+      if (typeof spec !== 'string') return
+      const target = spec.startsWith('.')
+        ? resolve(dirname(context.filename), spec)
+        : spec.startsWith('@/')
+          ? join(SRC, spec.slice(2))
+          : null
+      const other = target && pageFolderOf(target)
+      if (other && other !== own)
+        context.report({
+          node,
+          message: `pages/${own} must not import from pages/${other}: move what both use to src/features/.`,
+        })
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    }
+  },
+}
+
 // The current consultation bill has one owner (src/im/currentBill.ts): nothing else writes it
 // or tells the consultation pages about it.
 const BILL_OWNER = [
@@ -148,8 +186,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
-    plugins: { local: { rules: { 'reader-names': readerNames } } },
+    plugins: { local: { rules: { 'reader-names': readerNames, 'page-folders': pageFolders } } },
     rules: { 'local/reader-names': 'error' },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'local/page-folders': 'error' },
   },
   {
     files: ['**/*.test.ts', 'tests/**', 'e2e/**'],
