@@ -24,7 +24,7 @@ function sync(column: HTMLElement, name: string): void {
   column.querySelector('ul')?.setAttribute('role', 'presentation')
   for (const row of rows) {
     row.setAttribute('role', 'presentation')
-    row.tabIndex = -1
+    row.removeAttribute('tabindex')
   }
 }
 
