@@ -297,11 +297,13 @@ async function reportAccessibility(reports) {
       const colours = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(
         node.explanation ?? '',
       )
+      // Lighthouse names an element by a path, not by the class the table gives, so the pair is
+      // told by its colours: the first entry that names both.
       const allowed =
         audit.id === 'color-contrast' && colours
-          ? ALLOWED_CONTRAST.filter(
-              (p) => (!p.fg || p.fg === colours[1]) && (!p.bg || p.bg.includes(colours[2])),
-            ).map((p) => p.where)
+          ? ALLOWED_CONTRAST.filter((p) => p.fg === colours[1] && (!p.bg || p.bg.includes(colours[2])))
+              .slice(0, 1)
+              .map((p) => p.where)
           : []
       const pair = colours ? ` ${colours[1]} on ${colours[2]}` : ''
       const verdict =
