@@ -24,8 +24,9 @@ import {
   writing,
 } from './calls'
 import { sessionApi } from './sessionApi'
+import { firstScreenApi } from './firstScreenApi'
 import { readCustomerDetails, readExtraInfo, readTokenReply } from '../types/session'
-import { readNewsItem, readNewsPage } from '../types/news'
+import { readNewsItem } from '../types/news'
 import { readAdvice, readBill, readBillId, readBillPage, readSessionId, readTimeline } from '../types/bill'
 import {
   readDeptPage,
@@ -86,7 +87,6 @@ import {
   readFeedbackPage,
   readLabelPage,
   readMenuIndex,
-  readPublishedVersion,
   readRegionList,
   readRegionPage,
   readUploadedFile,
@@ -141,7 +141,6 @@ import type {
   MeterPhotoRequest,
   MyBillsQuery,
   NewsItemQuery,
-  NewsQuery,
   OpenRecord,
   OrderPageQuery,
   OrderPayRequest,
@@ -155,7 +154,6 @@ import type {
   PharmacyQuery,
   PositionModeRequest,
   ProfileRequest,
-  PublishQuery,
   ReadingsQuery,
   RealTimeQuery,
   RecordId,
@@ -176,6 +174,7 @@ export const DOWNLOAD_TIMEOUT = 3000
 export const api = {
   // Authorization server; the token grant and check, and the user's profile, are the session's
   ...sessionApi,
+  ...firstScreenApi,
   vertifyLogin: reading(
     (_unused?: unknown, opts?: RequestOptions) =>
       gateway.post('/api/auth/mobile/token/sms', { aa: 11 }, merge(FORM, opts, GRANT)),
@@ -200,13 +199,8 @@ export const api = {
   getSysregion: reading(query<RegionQuery>('/api/admin/sysregion/page'), readRegionPage),
   getSysregionList: reading(query<RegionQuery>('/api/admin/sysregion/list'), readRegionList),
   getSyslabelall: reading(query<PageQuery>('/api/admin/syslabelall/page'), readLabelPage),
-  publish: reading(
-    query<PublishQuery>('/api/admin/open/sysapppublish/publish', { notToken: true }),
-    readPublishedVersion,
-  ),
   sysfeedback: writing(send<FeedbackRequest>('POST', '/api/admin/sysfeedback')),
   getSysfeedback: reading(query<FeedbackQuery>('/api/admin/sysfeedback/page'), readFeedbackPage),
-  sysnews: reading(query<NewsQuery>('/api/admin/open/sysnews/page'), readNewsPage),
   sysnewsDetail: reading(query<NewsItemQuery>('/api/admin/open/sysnews/{id}'), readNewsItem),
   getMenu: reading(withOptions('/ebapi/public_api/index'), readMenuIndex),
 

@@ -1,7 +1,6 @@
 // The consultation behaviour: starts a service bill for a service item code, with the
 // consultation's IM login and the media permissions before it and the code's own next
 // step after it, and opens the session of an existing bill.
-import { api } from '../config/api'
 import { phoneTimUserOf } from '../im/identity'
 import { ImNotReady, waitForIm } from '../im/load'
 import { addLiveBill, currentBill, openBillSession, setCurrentBill } from '../im/currentBill'
@@ -14,6 +13,12 @@ import type { BillId } from '../types/bill'
 import { failureText } from '../utils/failure'
 import { isRecord, UnreadableReply } from '../utils/read'
 import { tapGate } from '../utils/tapGate'
+
+/**
+ * The catalogue comes with the first consultation call: the daily tab, whose cards start
+ * consultations, is on the first screen, and the catalogue is not.
+ */
+const catalogue = () => import('../config/api').then((m) => m.api)
 
 const LOG = '[mixins/consultation]'
 
@@ -86,11 +91,11 @@ export async function mixin_video(): Promise<boolean> {
 
 /** The bill's session id: handlerSession with GROUP_IM unless `args` names another method. */
 export async function mixin_handlerSession(args: BillRecord & { supportMethod?: string }): Promise<string> {
-  return String(await api.handlerSession({ supportMethod: 'GROUP_IM', ...args }))
+  return String(await (await catalogue()).handlerSession({ supportMethod: 'GROUP_IM', ...args }))
 }
 
-export function mixin_getBillInfo(args: BillRecord): Promise<ServiceBill> {
-  return api.getBillInfo(args)
+export async function mixin_getBillInfo(args: BillRecord): Promise<ServiceBill> {
+  return (await catalogue()).getBillInfo(args)
 }
 
 /** Opens the bill's session and makes the bill, with its session id, the current bill. */
@@ -199,7 +204,7 @@ async function runStart(code: string, extra: StartExtra): Promise<StartOutcome> 
   }
   let billId: BillId
   try {
-    billId = await api.initServiceBill(request)
+    billId = await (await catalogue()).initServiceBill(request)
   } catch (err) {
     // Said once: not again where the gateway client has shown the server's message.
     console.warn(
