@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { client } from '../../tests/stand-in'
 import { NOT_YOUR_PACKAGE } from './doctors'
 import { NOT_YOUR_FOLLOW } from './follows'
 
-type Reply = { code: number; msg: string; data: any }
-
-const bearer = (standIn: StandIn, index = 0) =>
-  `Bearer ${issueTokens(standIn.context, standIn.state.customers[index]).access_token}`
-
-async function call(standIn: StandIn, path: string, init: RequestInit = {}, who = 0): Promise<Reply> {
-  const headers = { authorization: bearer(standIn, who), 'content-type': 'application/json', ...init.headers }
-  const res = await standIn.request(path, { ...init, headers })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
+/** As a seeded customer; every path here answers 200 with its envelope. */
+async function call(standIn: StandIn, path: string, init: { method?: string; body?: unknown } = {}, who = 0) {
+  const { status, body } = await client(standIn, who).reply(init.method ?? 'GET', path, init.body)
+  expect(status).toBe(200)
+  return body
 }
 
 describe('doctors and hospitals', () => {
@@ -65,18 +60,17 @@ describe('doctors and hospitals', () => {
 
   it('submits an expert-service order that orderPay can pay, and refuses a service not offered', async () => {
     const s = createStandIn()
-    const body = (spec: string) =>
-      JSON.stringify({
-        customerId: '1001',
-        orderType: 0,
-        distribution: 2,
-        detailList: [{ commoditySpecificationId: spec, number: 1 }],
-      })
+    const body = (spec: string) => ({
+      customerId: '1001',
+      orderType: 0,
+      distribution: 2,
+      detailList: [{ commoditySpecificationId: spec, number: 1 }],
+    })
     const made = await call(s, '/api/mall/order/submit', { method: 'POST', body: body('EXP-VIDEO-2001') })
     expect(made.code).toBe(0)
     const pay = await call(s, '/api/mall/order/pay', {
       method: 'POST',
-      body: JSON.stringify({ orderId: made.data, paymentMethod: 2, payTypeEnum: 1 }),
+      body: { orderId: made.data, paymentMethod: 2, payTypeEnum: 1 },
     })
     expect(pay.code).toBe(0)
     expect(
@@ -91,7 +85,7 @@ describe('follows', () => {
     const state = (u: string) =>
       call(s, `/api/admin/syscustomerattention/1001/${u}/1?customerId=1001&userId=${u}&tenantId=1`)
     expect((await state('2003')).data).toBe(false)
-    const rec = JSON.stringify({ customerId: '1001', userId: '2003', tenantId: 1 })
+    const rec = { customerId: '1001', userId: '2003', tenantId: 1 }
     await call(s, '/api/admin/syscustomerattention', { method: 'POST', body: rec })
     await call(s, '/api/admin/syscustomerattention', { method: 'POST', body: rec })
     expect((await state('2003')).data).toBe(true)

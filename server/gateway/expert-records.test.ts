@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { client } from '../../tests/stand-in'
 import { ALREADY_RATED, BAD_STAR, NOT_YOUR_RECORDS, STATUS_RATED } from './expert-records'
 import { NO_SUCH_BILL } from './bills'
 
-type Reply = { code: number; msg: string; data: any }
-
-const bearer = (standIn: StandIn, index = 0) =>
-  `Bearer ${issueTokens(standIn.context, standIn.state.customers[index]).access_token}`
-
-async function call(standIn: StandIn, method: string, path: string, body?: unknown, who = 0) {
-  const res = await standIn.request(path, {
-    method,
-    headers: { authorization: bearer(standIn, who), 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as Reply }
-}
+const call = (standIn: StandIn, method: string, path: string, body?: unknown, who = 0) =>
+  client(standIn, who).reply(method, path, body)
 
 const list = (s: StandIn, q: string, who = 0) =>
   call(s, 'GET', `/api/service/servicebill/servicebill/list?${q}`, undefined, who)

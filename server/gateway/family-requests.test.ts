@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { createStandIn } from '../index'
+import { client } from '../../tests/stand-in'
 import { packagesOf } from './family-packages'
 import {
   MSG_ALREADY_ASKED,
@@ -15,19 +15,6 @@ import {
 
 type Row = Record<string, any>
 
-/** Calls as a signed-in customer (0 demo, 1 second). */
-function client(standIn: StandIn, customer = 0) {
-  const authorization = `Bearer ${issueTokens(standIn.context, standIn.state.customers[customer]).access_token}`
-  return async <T = any>(method: string, path: string, body?: unknown) => {
-    const res = await standIn.request(path, {
-      method,
-      headers: { 'content-type': 'application/json', authorization },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; msg: string; data?: T }
-  }
-}
-
 const ADD = '/api/admin/sysfamilymember/familymember'
 const SENT = '/api/admin/sysfamilymember/familymember/invitation?patientId='
 const RECEIVED = '/api/admin/sysfamilymember/familymember/listByMemberId?patientId='
@@ -41,7 +28,7 @@ const add = (person: typeof stranger, familyId: unknown = 301) => ({ familyId, n
 describe('adding a family member', () => {
   it('sends a pending request and answers with the packages of both sides', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
+    const { call } = client(standIn)
 
     const one = await call<Row[]>('POST', ADD, add(stranger))
     expect(one.code).toBe(0)
@@ -80,7 +67,7 @@ describe('adding a family member', () => {
     ['somebody asked before', add({ ...stranger, idCard: 'x' }), MSG_ALREADY_ASKED],
   ])('refuses %s with a message and no data', async (_n, body, msg) => {
     const standIn = createStandIn()
-    const call = client(standIn)
+    const { call } = client(standIn)
     await call('POST', ADD, add({ ...stranger, idCard: 'x' }))
     const before = (standIn.state.familyMembers as Row[]).length
     const reply = await call('POST', ADD, body)
@@ -101,17 +88,17 @@ describe('adding a family member', () => {
       code: 'X',
     })
     const demo = { idCard: '110101197901010011', name: '张晓明', phone: '1' }
-    expect((await client(standIn, 1)('POST', ADD, add(demo, 302))).msg).toBe(MSG_ALREADY_MEMBER)
+    expect((await client(standIn, 1).call('POST', ADD, add(demo, 302))).msg).toBe(MSG_ALREADY_MEMBER)
 
     standIn.state.rightsPackages = []
-    expect((await client(standIn, 1)('POST', ADD, add(stranger, 302))).msg).toBe(MSG_NO_RIGHTS)
+    expect((await client(standIn, 1).call('POST', ADD, add(stranger, 302))).msg).toBe(MSG_NO_RIGHTS)
   })
 })
 
 describe('binding a family package', () => {
   it('binds each person once, only to the owner’s family package, while seats are left', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
+    const { call } = client(standIn)
     const bind = (code: string, person: typeof stranger) =>
       call('PUT', BIND, { activateCode: code, ...person, tenantId: 0 })
 
@@ -120,7 +107,9 @@ describe('binding a family package', () => {
     expect(await bind('JT2027A00001', stranger)).toMatchObject({ code: 1, msg: '该成员已绑定此家庭包' })
     expect((await bind('GR2026B00002', stranger)).code).toBe(1)
     expect((await bind('NOPE', stranger)).code).toBe(1)
-    expect((await client(standIn, 1)('PUT', BIND, { activateCode: 'JT2027A00001', ...zhouMin })).code).toBe(1)
+    expect(
+      (await client(standIn, 1).call('PUT', BIND, { activateCode: 'JT2027A00001', ...zhouMin })).code,
+    ).toBe(1)
 
     packagesOf(standIn.context)[0].seats = 1
     expect(await bind('JT2027A00001', zhouMin)).toMatchObject({ code: 1, msg: '家庭包成员名额已满' })
@@ -130,7 +119,7 @@ describe('binding a family package', () => {
 describe('answering a request', () => {
   it('lists the requests others sent with the requester’s name, and takes one answer', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
+    const { call } = client(standIn)
     const received = (await call<Row[]>('GET', `${RECEIVED}1001`)).data!
     expect(received.map((r) => [r.realName, r.auditStatus])).toEqual([['李丽', 0]])
 
@@ -138,19 +127,19 @@ describe('answering a request', () => {
       call('PUT', '/api/admin/sysfamilymember', { ...row, auditStatus })
     expect(await answer(received[0], 3)).toMatchObject({ code: 1 })
     expect(
-      await client(standIn, 1)('PUT', '/api/admin/sysfamilymember', { ...received[0], auditStatus: 1 }),
+      await client(standIn, 1).call('PUT', '/api/admin/sysfamilymember', { ...received[0], auditStatus: 1 }),
     ).toMatchObject({ code: 1, msg: MSG_NOT_ADDRESSED })
     expect((await answer(received[0], 1)).code).toBe(0)
     expect(await answer(received[0], 2)).toMatchObject({ code: 1, msg: MSG_ANSWERED })
 
     // Agreed: the demo patient is now in the second user's family.
-    const theirs = (await client(standIn, 1)<Row[]>('GET', `${FAMILY}1002`)).data!
+    const theirs = (await client(standIn, 1).call<Row[]>('GET', `${FAMILY}1002`)).data!
     expect(theirs.map((r) => r.memberId)).toContain('1001')
     expect((await call<Row[]>('GET', `${RECEIVED}1001`)).data![0].auditStatus).toBe(1)
   })
 
   it('lists every request the user sent, newest first, with its outcome', async () => {
-    const sent = (await client(createStandIn())<Row[]>('GET', `${SENT}1001`)).data!
+    const sent = (await client(createStandIn()).call<Row[]>('GET', `${SENT}1001`)).data!
     expect(sent.map((r) => [r.realName, r.auditStatus])).toEqual([
       ['刘芳', 0],
       ['赵磊', 2],
@@ -163,7 +152,7 @@ describe('answering a request', () => {
 
 describe('dictionaries', () => {
   it('answers the items of a type in order, and an unknown type as empty', async () => {
-    const call = client(createStandIn())
+    const { call } = client(createStandIn())
     const items = (await call<Row[]>('GET', '/api/admin/dict/type/remind_frequency')).data!
     expect(items.map((i) => i.value)).toEqual(['1', '2', '3', '4', '5'])
     expect(items[0].remarks).toBe('每日一次')

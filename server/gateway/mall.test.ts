@@ -1,33 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { clientCredential, issueTokens } from '../lib/auth'
+import { clientCredential } from '../lib/auth'
+import { client } from '../../tests/stand-in'
 import { distanceText } from './mall-catalogue'
 import { MSG_NOT_YOUR_CART } from './mall-carts'
 
-type Reply = { code: number; msg: string; data: any }
-
-function client(standIn: StandIn, index = 0) {
-  const token = issueTokens(standIn.context, standIn.state.customers[index]).access_token
-  return async (method: string, path: string, body?: unknown): Promise<Reply> => {
-    const res = await standIn.request(path, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
-}
-
-const legacy = async (standIn: StandIn, path: string) => (await (await standIn.request(path)).json()) as Reply
+const legacy = (standIn: StandIn, path: string) => client(standIn, { authorization: null }).get(path)
 
 describe('the mall catalogue', () => {
   it('lets anyone with the client credential browse, while the cart still needs a user', async () => {
     const standIn = createStandIn()
     const basic = `Basic ${clientCredential(standIn.context)}`
-    const read = async (path: string) => {
-      const res = await standIn.request(path, { headers: { authorization: basic } })
-      return { status: res.status, body: (await res.json()) as Reply }
-    }
+    const read = (path: string) => client(standIn, { authorization: basic }).reply('GET', path)
     for (const path of [
       '/api/mall/slideshow/page?current=1&size=3',
       '/api/mall/commoditycategory/page?current=1&size=9&level=1&state=1',
@@ -48,7 +32,7 @@ describe('the mall catalogue', () => {
   })
 
   it('lists pharmacies nearest first with a distance text, and pages them by size', async () => {
-    const call = client(createStandIn())
+    const { call } = client(createStandIn())
     const near = await call(
       'GET',
       '/api/mall/commodity/search?current=1&size=2&personalLatitude=30.27415&personalLongitude=120.15515',
@@ -65,7 +49,7 @@ describe('the mall catalogue', () => {
   })
 
   it('searches by name across pharmacies and goods, or within one pharmacy', async () => {
-    const call = client(createStandIn())
+    const { call } = client(createStandIn())
     const hits = await call('GET', '/api/mall/commodity/search?name=布洛芬&current=1&pageSize=8')
     expect(hits.data.records.map((r: any) => [r.type, r.obj.pharmacyDeptId]).sort()).toEqual([
       [1, '3002'],
@@ -80,7 +64,7 @@ describe('the mall catalogue', () => {
   })
 
   it('filters categories by level, parent and state, and lists a category by its children', async () => {
-    const call = client(createStandIn())
+    const { call } = client(createStandIn())
     const all = await call(
       'GET',
       '/api/mall/commoditycategory/page?current=1&size=9999&level=2&parentId=1001',
@@ -104,7 +88,7 @@ describe('the mall catalogue', () => {
 
   it('answers details, specifications, reviews and the legacy instruction and review pages', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
+    const { call } = client(standIn)
     const detail = await call('GET', '/api/mall/commodity/commoditySpecificationDTO?commodityId=40001')
     expect(detail.data).toMatchObject({ name: '连花清瘟胶囊', pharmacyName: '禾屿康大药房（武林店）' })
     expect(detail.data.cover.split(',')).toHaveLength(2)
@@ -155,7 +139,7 @@ describe('the pharmacy cart', () => {
   })
 
   it('adds, changes, lists with catalogue names and prices, removes and empties', async () => {
-    const call = client(createStandIn())
+    const { call } = client(createStandIn())
     const added = await call('POST', '/api/mall/shoppingcart', line('1001'))
     expect(added.data).toMatchObject({
       commodityName: '连花清瘟胶囊',
@@ -179,8 +163,8 @@ describe('the pharmacy cart', () => {
 
   it('refuses another customer’s cart, a bad number and goods of another pharmacy', async () => {
     const standIn = createStandIn()
-    const demo = client(standIn)
-    const second = client(standIn, 1)
+    const demo = client(standIn).call
+    const second = client(standIn, 1).call
     const added = await demo('POST', '/api/mall/shoppingcart', line('1001'))
     expect((await second('POST', '/api/mall/shoppingcart', line('1001'))).msg).toBe(MSG_NOT_YOUR_CART)
     expect(

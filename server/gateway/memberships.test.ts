@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { client } from '../../tests/stand-in'
 import { addMonths, extendedExpiry } from './memberships'
 import { PAY_COMPLETE_PATH } from './pay'
-
-type Reply = { code: number; msg: string; data: any }
-
-function client(standIn: StandIn, index = 0) {
-  const token = issueTokens(standIn.context, standIn.state.customers[index]).access_token
-  return async (method: string, path: string, body?: unknown): Promise<Reply> => {
-    const res = await standIn.request(path, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
-}
 
 const BIND = '/api/rights/customer/package/bind'
 const person = { idCard: '110101198601010022', name: '李丽', phone: '13900000002', type: 1, tenantId: 0 }
@@ -31,7 +17,7 @@ const submitBody = (customerId: string, spec = '30011') => ({
 })
 
 async function payAll(standIn: StandIn, orderId: string): Promise<void> {
-  const call = client(standIn, 1)
+  const { call } = client(standIn, 1)
   const pay = await call('POST', '/api/mall/order/pay', { orderId, paymentMethod: 2, payTypeEnum: 1 })
   const res = await standIn.request(PAY_COMPLETE_PATH, {
     method: 'POST',
@@ -44,7 +30,7 @@ async function payAll(standIn: StandIn, orderId: string): Promise<void> {
 describe('membership goods', () => {
   it('lists category 3 as a page and leaves other categories to the mall', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
+    const { call } = client(standIn)
     const page = await call(
       'GET',
       '/api/mall/commodity/category/commoditySpecificationDTO?commodityCategoryId=3',
@@ -68,7 +54,7 @@ describe('membership goods', () => {
 describe('buying and binding a membership', () => {
   it('an order of the second customer is payable, and its code works once it is paid', async () => {
     const standIn = createStandIn()
-    const call = client(standIn, 1)
+    const { call } = client(standIn, 1)
     const submitted = await call('POST', '/api/mall/order/submit', submitBody('1002', '30021'))
     expect(submitted.code).toBe(0)
     const orderId = submitted.data as string
@@ -98,7 +84,7 @@ describe('buying and binding a membership', () => {
 
   it('without a code binds the customer’s paid purchase that waits', async () => {
     const standIn = createStandIn()
-    const call = client(standIn, 1)
+    const { call } = client(standIn, 1)
     const orderId = (await call('POST', '/api/mall/order/submit', submitBody('1002'))).data as string
     await payAll(standIn, orderId)
     expect(await call('PUT', BIND, { ...person, customerId: '1002', activateCode: '' })).toMatchObject({
@@ -115,7 +101,7 @@ describe('buying and binding a membership', () => {
     ['a malformed ID card', { activateCode: 'HYK2027GIFT01', idCard: '12345' }, '身份证号码格式不正确'],
   ])('refuses %s and changes nothing', async (_n, change, msg) => {
     const standIn = createStandIn()
-    const call = client(standIn, 1)
+    const { call } = client(standIn, 1)
     const reply = await call('PUT', BIND, { ...person, customerId: '1002', ...change })
     expect(reply).toMatchObject({ code: 1, msg })
     expect(standIn.state.customers[1].sysCustomerExtraInfo.rightsExpiryTime).toBeNull()
@@ -130,7 +116,7 @@ describe('buying and binding a membership', () => {
       name: '孙悦',
       phone: '13900000009',
     }
-    expect(await client(standIn)('PUT', BIND, { ...share, tenantId: 0 })).toMatchObject({
+    expect(await client(standIn).call('PUT', BIND, { ...share, tenantId: 0 })).toMatchObject({
       code: 0,
       data: true,
     })
@@ -139,7 +125,7 @@ describe('buying and binding a membership', () => {
 
   it('refuses an order for somebody else and a detail of a code not held', async () => {
     const standIn = createStandIn()
-    const call = client(standIn, 1)
+    const { call } = client(standIn, 1)
     expect((await call('POST', '/api/mall/order/submit', submitBody('1001'))).msg).toBe('无权为他人操作')
     expect((await call('GET', '/api/rights/customer/package/activateCode/HYK2099VIP001')).code).toBe(1)
   })

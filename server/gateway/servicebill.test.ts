@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { imHubOf } from '../im'
-import { issueTokens } from '../lib/auth'
+import { client } from '../../tests/stand-in'
 import { DEFAULT_DOCTOR, MEMBERSHIP_EXPIRED, NO_SUCH_ITEM } from './servicebill'
 import { NO_SUCH_BILL, STATUS_IN_SERVICE, STATUS_WAITING } from './bills'
 
-type Reply = { code: number; msg: string; data: any }
-
-const bearer = (standIn: StandIn, index = 0) =>
-  `Bearer ${issueTokens(standIn.context, standIn.state.customers[index]).access_token}`
-
-async function call(
-  standIn: StandIn,
-  method: string,
-  path: string,
-  body?: unknown,
-  authorization = bearer(standIn),
-) {
-  const res = await standIn.request(path, {
-    method,
-    headers: { authorization, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as Reply }
-}
+const call = (standIn: StandIn, method: string, path: string, body?: unknown, who = 0) =>
+  client(standIn, who).reply(method, path, body)
 
 const create = (standIn: StandIn, body: unknown, who = 0) =>
-  call(standIn, 'POST', '/api/service/servicebill/handler', body, bearer(standIn, who))
+  call(standIn, 'POST', '/api/service/servicebill/handler', body, who)
 
 describe('service bills', () => {
   it('creates a bill for the patient given and reads it back for its initiator only', async () => {
@@ -55,7 +38,7 @@ describe('service bills', () => {
     expect(read.body.data.sessionId).toBeUndefined()
     expect(read.body.data.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
-    const other = await call(standIn, 'GET', `/service/servicebill/${billId}`, undefined, bearer(standIn, 1))
+    const other = await call(standIn, 'GET', `/service/servicebill/${billId}`, undefined, 1)
     expect(other.body).toMatchObject({ code: 1, msg: NO_SUCH_BILL })
   })
 
@@ -140,7 +123,7 @@ describe('service bills', () => {
       'POST',
       `/api/service/servicebill/handler/${billId}/session?supportMethod=GROUP_IM`,
       { billId, supportMethod: 'GROUP_IM' },
-      bearer(standIn, 1),
+      1,
     )
     expect(stranger.body).toMatchObject({ code: 1, msg: '无权操作该服务单' })
     await expect(standIn.control('billInService', { billId: 'nope' })).rejects.toThrow(NO_SUCH_BILL)

@@ -3,36 +3,22 @@ import { WebSocket } from 'ws'
 import { createStandIn, type StandIn } from '../index'
 import { imIdentities } from '../im'
 import { signUserSig } from '../im/usersig'
-import { issueTokens } from '../lib/auth'
 import { startStandIn, type RunningStandIn } from '../node'
 import { CANNOT_CANCEL, STATUS_CANCELLED, STATUS_TO_RATE } from '../gateway/bill-handling'
 import { ROOM_ERROR, roomHubOf, type RoomFrame } from '.'
 import { billsOf, NO_SUCH_BILL } from '../gateway/bills'
-
-type Reply = { code: number; msg: string; data: any }
-
-const bearer = (standIn: StandIn, index = 0) =>
-  `Bearer ${issueTokens(standIn.context, standIn.state.customers[index]).access_token}`
-
-async function call(standIn: StandIn, method: string, path: string, body?: unknown, who = 0) {
-  const res = await standIn.request(path, {
-    method,
-    headers: { authorization: bearer(standIn, who), 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
+import { client } from '../../tests/stand-in'
 
 /** A quick video bill of the demo patient with its session open. */
 async function billWithSession(standIn: StandIn) {
   const billId = (
-    await call(standIn, 'POST', '/api/service/servicebill/handler', {
+    await client(standIn).post('/api/service/servicebill/handler', {
       serviceItemCode: 'DAILY_VIDEO_INQUIRY',
       patientId: '1001',
     })
   ).data as string
   const sessionId = (
-    await call(standIn, 'POST', `/api/service/servicebill/handler/${billId}/session?supportMethod=GROUP_IM`, {
+    await client(standIn).post(`/api/service/servicebill/handler/${billId}/session?supportMethod=GROUP_IM`, {
       billId,
       supportMethod: 'GROUP_IM',
     })
@@ -264,12 +250,12 @@ describe('the patient ending and cancelling a bill', () => {
     const { billId, sessionId } = await billWithSession(standIn)
     await standIn.control('billInService', { billId })
     const path = (s: string) => `/api/service/servicebill/handler/${billId}/session/${s}/finish`
-    expect(await call(standIn, 'PUT', path('99999'))).toMatchObject({ code: 1, msg: NO_SUCH_BILL })
-    expect(await call(standIn, 'PUT', path(sessionId), undefined, 1)).toMatchObject({
+    expect(await client(standIn).put(path('99999'))).toMatchObject({ code: 1, msg: NO_SUCH_BILL })
+    expect(await client(standIn, 1).put(path(sessionId))).toMatchObject({
       code: 1,
       msg: NO_SUCH_BILL,
     })
-    expect(await call(standIn, 'PUT', path(sessionId))).toMatchObject({ code: 0 })
+    expect(await client(standIn).put(path(sessionId))).toMatchObject({ code: 0 })
     expect(billsOf(standIn.context).find((b) => b.billId === billId)?.serviceStatus).toBe(STATUS_TO_RATE)
   })
 
@@ -279,7 +265,7 @@ describe('the patient ending and cancelling a bill', () => {
     const b = await billWithSession(standIn)
     await standIn.control('billInService', { billId: b.billId })
     const cancel = (id: string) =>
-      call(standIn, 'PUT', `/api/service/servicebill/handler/${id}/cancel`, { billId: id })
+      client(standIn).put(`/api/service/servicebill/handler/${id}/cancel`, { billId: id })
     expect(await cancel(a.billId)).toMatchObject({ code: 0 })
     expect(await cancel(b.billId)).toMatchObject({ code: 1, msg: CANNOT_CANCEL })
     const status = (id: string) => billsOf(standIn.context).find((x) => x.billId === id)?.serviceStatus
