@@ -77,7 +77,7 @@ export function cancellation(
 
 /** The IM kit's logger: one text per line. */
 export function kitLog(line: string): void {
-  console.log(`[pages/TUI-User-Center/imAccount] ${line}`)
+  console.log(`[features/im-kit/imAccount] ${line}`)
 }
 
 /**

@@ -72,7 +72,7 @@ export function readChatBean(data: unknown): ChatBean {
     try {
       parsed = JSON.parse(data)
     } catch {
-      console.warn('[pages/liveroom/roomchat] the chat record is not JSON')
+      console.warn('[features/rooms/roomchat] the chat record is not JSON')
     }
   }
   const r = isRecord(parsed) ? parsed : {}
@@ -184,7 +184,7 @@ export async function findTwList(zhenid: string, page: HistoryTarget): Promise<v
     page.imgsindex.value = got.imgsindex
     if (got.hideInput) page.isshowinput.value = false
   } catch {
-    console.warn('[pages/liveroom/roomchat] the history could not be read')
+    console.warn('[features/rooms/roomchat] the history could not be read')
   } finally {
     hideLoading()
   }
