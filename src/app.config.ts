@@ -21,18 +21,21 @@ export const defaultWindow: WindowOptions = {
 
 type Extra = Partial<WindowOptions> & { root?: boolean; tab?: boolean; native?: boolean }
 
-function route(path: string, base: Partial<WindowOptions>, extra: Extra = {}): RouteRecord {
+/** A row that keeps its path as a literal type, so the table's paths make a type. */
+type Route<P extends string> = RouteRecord & { readonly path: `pages/${P}` }
+
+function route<P extends string>(path: P, base: Partial<WindowOptions>, extra: Extra = {}): Route<P> {
   const { root = false, tab = false, native = false, ...win } = extra
   return { path: `pages/${path}`, root, tab, native, window: { ...defaultWindow, ...base, ...win } }
 }
 
 /** Own header, no scroll indicator, no overscroll bounce. */
-const own = (path: string, extra?: Extra) =>
+const own = <P extends string>(path: P, extra?: Extra) =>
   route(path, { header: 'own', scrollIndicator: false, bounce: false }, extra)
 /** Own header, nothing else changed. */
-const bare = (path: string, extra?: Extra) => route(path, { header: 'own' }, extra)
+const bare = <P extends string>(path: P, extra?: Extra) => route(path, { header: 'own' }, extra)
 /** Own header on a transparent window that fades in, so the page below stays visible. */
-const overlay = (path: string, extra?: Extra) =>
+const overlay = <P extends string>(path: P, extra?: Extra) =>
   route(
     path,
     {
@@ -45,14 +48,14 @@ const overlay = (path: string, extra?: Extra) =>
     extra,
   )
 /** Title bar with the app's default title. */
-const plain = (path: string, extra?: Extra) => route(path, {}, extra)
+const plain = <P extends string>(path: P, extra?: Extra) => route(path, {}, extra)
 /** Title bar with its own title. */
-const titled = (path: string, title: string, extra?: Extra) => route(path, { title }, extra)
+const titled = <P extends string>(path: P, title: string, extra?: Extra) => route(path, { title }, extra)
 
 const native = { native: true }
 const white = '#FFFFFF'
 
-export const routes: RouteRecord[] = [
+const table = [
   // The entry page is the first row.
   own('guide/judge', {
     root: true,
@@ -251,6 +254,11 @@ export const routes: RouteRecord[] = [
   titled('news/patientManager/user', '就诊人管理'),
   titled('news/patientManager/add', '新增就诊人'),
 ]
+
+export const routes: RouteRecord[] = table
+
+/** Every page path the table holds, e.g. "pages/login/login". */
+export type RoutePath = (typeof table)[number]['path']
 
 /** The pages that read the IM client: the IM kit's pages and the video room. */
 export function isImPage(path: string): boolean {

@@ -3,9 +3,7 @@
 // them; the route table holds none of the "./" targets.
 import { buildUrl, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
-import { opener } from '../../mixins/opener'
-
-const LOG = '[features/experts-inquiry-list/listLegacy]'
+import { go } from '../../routes'
 
 export const OLDER_PAGES = {
   chat: '/pages/chat/chat',
@@ -17,9 +15,7 @@ export const BOOKING = '正在预约中...'
 /** The legacy state of an expert order that is still being booked. */
 export const BOOKING_STAT = 6
 
-const open = opener(LOG)
-
-export const zjdetail = () => void open(OLDER_PAGES.expert)
+export const zjdetail = () => go(OLDER_PAGES.expert)
 
 /** The older row opener of the tab `tab`. */
 export function detail(tab: number, row: Fields): void {
@@ -31,11 +27,11 @@ export function detail(tab: number, row: Fields): void {
       doctorid: text(row.doctorId),
       twid: text(row.twId),
     }
-    void open(buildUrl(OLDER_PAGES.chat, query))
+    go(buildUrl(OLDER_PAGES.chat, query))
   } else if (tab === 1 || tab === 3) {
-    void open(buildUrl(OLDER_PAGES.rapid, { s: JSON.stringify(row) }))
+    go(buildUrl(OLDER_PAGES.rapid, { s: JSON.stringify(row) }))
   } else if (tab === 2) {
     if (Number(row.stat) === BOOKING_STAT) showToast({ title: BOOKING, icon: 'none' })
-    else void open(buildUrl(OLDER_PAGES.expert, { s: JSON.stringify({ ...row, bysy: 1 }) }))
+    else go(buildUrl(OLDER_PAGES.expert, { s: JSON.stringify({ ...row, bysy: 1 }) }))
   }
 }

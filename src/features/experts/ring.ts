@@ -1,5 +1,6 @@
 // The legacy server's one-tap expert video call and its older room signature, shared by
 // the experts finder and the pages that keep the same older start.
+import { OFF_TABLE } from '../../routes'
 import { $H2, legacyMemberId } from '../../common/lib'
 import { setShouJiSheZhi } from '../../mixins/settingsPrompt'
 import { permissions, storage } from '../../platform'
@@ -12,8 +13,6 @@ export const FINDER_TYPE = 7
 export const ROOM_PAGE = '/pages/liveroom/liveroom'
 export const RING_PATH = '/ring/addSpOneRing02'
 export const ROOM_SIG_PATH = '/omsring/genTestUserSig'
-/** The legacy room page; the route table does not hold it. */
-export const LEGACY_ROOM_PAGE = '/pages/room/room'
 
 /** Asks for a video call and opens its room; a refusal (already shown by the client) opens nothing. */
 export async function ringVideo(log: string): Promise<void> {
@@ -68,7 +67,7 @@ export async function openLegacyRoom(log: string, query: Record<string, unknown>
   } finally {
     hideLoading()
   }
-  await navigateTo(buildUrl(LEGACY_ROOM_PAGE, query)).catch(() =>
+  await navigateTo(buildUrl(OFF_TABLE.room, query)).catch(() =>
     console.warn(`${log} could not open the legacy room`),
   )
 }

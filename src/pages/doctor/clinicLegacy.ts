@@ -15,7 +15,7 @@ import {
 } from '../../features/experts/olderForms'
 import { askCallPermissions, asksFirst, openLegacyRoom, ringVideo } from '../../features/experts/ring'
 import { FORM_PAGE } from '../../features/doctors/doctors'
-import { opener } from '../../mixins/opener'
+import { go } from '../../routes'
 
 const LOG = '[pages/doctor/clinicLegacy]'
 
@@ -76,7 +76,6 @@ export function createClinicLegacy() {
     scrollTop: ref(0),
   }
   const legacyPay = createLegacyPay(LOG)
-  const open = opener(LOG)
   const quiet = (what: string) => () => console.warn(`${LOG} ${what} failed`)
 
   const backpop = () => void (s.unipop.value = false)
@@ -133,37 +132,37 @@ export function createClinicLegacy() {
 
     webvie(path: string): void {
       const url = `${$H3.common.weburl ?? ''}/adm/${encodeURIComponent(path)}`
-      void open(buildUrl(CLINIC_PAGES.web, { url }))
+      go(buildUrl(CLINIC_PAGES.web, { url }))
     },
 
     xiaoxi(): void {
-      if (mixin_testLogin()) void open(CLINIC_PAGES.messages)
+      if (mixin_testLogin()) go(CLINIC_PAGES.messages)
     },
 
     mingyi(): void {
-      void open(CLINIC_PAGES.seriousIll)
+      go(CLINIC_PAGES.seriousIll)
     },
 
     pay(rk: unknown, price: unknown): void {
       legacyPay.pay('zjyynewaba', { type: 17, rk, memberId: legacyMemberId() }, price, () =>
-        legacyPay.later(() => void open(CLINIC_PAGES.paidForm)),
+        legacyPay.later(() => go(CLINIC_PAGES.paidForm)),
       )
     },
 
     ServiceFaQi(item: Fields): void {
       if (text(item.name) === MORE_ENTRY) ops.gengduo()
-      else void open(serviceFormUrl(CLINIC_PAGES.serviceForm, item))
+      else go(serviceFormUrl(CLINIC_PAGES.serviceForm, item))
     },
 
-    feiaizhuanxiang: (item: Fields) => void open(cancerFormUrl(CLINIC_PAGES.cancerForm, item)),
+    feiaizhuanxiang: (item: Fields) => go(cancerFormUrl(CLINIC_PAGES.cancerForm, item)),
 
-    gengduo: () => void open(CLINIC_PAGES.departments),
-    onNews: () => void open(CLINIC_PAGES.videos),
-    yiyuan: () => void open(CLINIC_PAGES.network),
+    gengduo: () => go(CLINIC_PAGES.departments),
+    onNews: () => go(CLINIC_PAGES.videos),
+    yiyuan: () => go(CLINIC_PAGES.network),
 
     bd(): void {
       backpop()
-      void open(CLINIC_PAGES.olderForm)
+      go(CLINIC_PAGES.olderForm)
     },
 
     sp: () => (asksFirst() ? ops.requestPermission() : ops.faqi()),

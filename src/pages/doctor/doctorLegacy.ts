@@ -9,7 +9,7 @@ import { createLegacyPay } from '../../mixins/legacyPay'
 import { buildUrl, onUnload } from '../../runtime'
 import { isRecord, text } from '../../utils/read'
 import { packagesOf, type ServicePackage } from './sections'
-import { opener } from '../../mixins/opener'
+import { go } from '../../routes'
 
 const LOG = '[pages/doctor/doctorLegacy]'
 
@@ -30,8 +30,6 @@ export const OLDER_PAGES = {
 
 /** The pay sheet's answer that leads to the image-and-text form; any other leads to the slots. */
 export const PAID_IMAGE_TEXT = 2
-
-const open = opener(LOG)
 
 /**
  * Called in the page's setup with the page's doctor record and its service packages,
@@ -70,7 +68,7 @@ export function createDoctorLegacy<T extends object>(
               Number(answer) === PAID_IMAGE_TEXT
                 ? buildUrl(OLDER_PAGES.form, { type: 3, doctorid: id })
                 : buildUrl(OLDER_PAGES.timers, { id })
-            void open(url)
+            go(url)
           }),
         OLDER_PAGES.paySheet,
       )
@@ -86,7 +84,7 @@ export function createDoctorLegacy<T extends object>(
         })
         const roomID = isRecord(reply) ? text(reply.roomid) : ''
         if (!roomID) throw new Error('no room id')
-        void open(buildUrl(OLDER_PAGES.room, { roomID, type: 0 }))
+        go(buildUrl(OLDER_PAGES.room, { roomID, type: 0 }))
       } catch {
         console.warn(`${LOG} the video ring could not start`)
       }

@@ -7,9 +7,7 @@ import {
   MORE_ENTRY,
   serviceFormUrl,
 } from '../../features/experts/olderForms'
-import { opener } from '../../mixins/opener'
-
-const LOG = '[pages/experts/finderLegacy]'
+import { go } from '../../routes'
 
 export const OLDER_PAGES = {
   features: './ServiceTese',
@@ -18,15 +16,13 @@ export const OLDER_PAGES = {
   cancerForm: '../ServiceFaQi/ServiceFaQiFeiAi',
 } as const
 
-const open = opener(LOG)
-
-export const mingyi = () => void open(OLDER_PAGES.features)
-export const zhuanjiashipin = () => void open(OLDER_PAGES.doctors)
-export const gengduo = () => void open(DEPARTMENTS_PAGE)
+export const mingyi = () => go(OLDER_PAGES.features)
+export const zhuanjiashipin = () => go(OLDER_PAGES.doctors)
+export const gengduo = () => go(DEPARTMENTS_PAGE)
 
 export function ServiceFaQi(item: Fields): void {
   if (text(item.name) === MORE_ENTRY) gengduo()
-  else void open(serviceFormUrl(OLDER_PAGES.serviceForm, item))
+  else go(serviceFormUrl(OLDER_PAGES.serviceForm, item))
 }
 
-export const feiaizhuanxiang = (item: Fields) => void open(cancerFormUrl(OLDER_PAGES.cancerForm, item))
+export const feiaizhuanxiang = (item: Fields) => go(cancerFormUrl(OLDER_PAGES.cancerForm, item))

@@ -4,7 +4,7 @@ import { legacySignedIn } from '../../mixins/legacyMember'
 import { buildUrl, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
 import { cancerFormUrl } from '../../features/experts/olderForms'
-import { opener } from '../../mixins/opener'
+import { go } from '../../routes'
 
 const LOG = '[pages/newsearch/searchLegacy]'
 
@@ -18,27 +18,25 @@ export const OLDER_PAGES = {
 
 export const ENTER_TEXT = '请输入搜索内容'
 
-const open = opener(LOG)
-
 /** The results page's older operations. */
 export const resultsLegacy = {
-  moremingyi: (s: string) => void open(buildUrl(OLDER_PAGES.results, { s, type: 2 })),
-  moreyisheng: (s: string) => void open(buildUrl(OLDER_PAGES.results, { s, type: 1 })),
+  moremingyi: (s: string) => go(buildUrl(OLDER_PAGES.results, { s, type: 2 })),
+  moreyisheng: (s: string) => go(buildUrl(OLDER_PAGES.results, { s, type: 1 })),
 
   faqifuwu(doctorId: unknown, doctorName: unknown): void {
     if (!legacySignedIn(OLDER_PAGES.login, LOG)) return
     const request = { doctorId, doctorName, ltname: '名医服务', type: 1 }
-    void open(buildUrl(OLDER_PAGES.serviceForm, { request: JSON.stringify(request) }))
+    go(buildUrl(OLDER_PAGES.serviceForm, { request: JSON.stringify(request) }))
   },
 
   zhuanjiashipin(doctorid: unknown): void {
     if (legacySignedIn(OLDER_PAGES.login, LOG))
-      void open(buildUrl(OLDER_PAGES.consultForm, { type: 4, doctorid: text(doctorid) }))
+      go(buildUrl(OLDER_PAGES.consultForm, { type: 4, doctorid: text(doctorid) }))
   },
 
   tuwenwenzhen(doctorid: unknown): void {
     if (legacySignedIn(OLDER_PAGES.login, LOG))
-      void open(buildUrl(OLDER_PAGES.consultForm, { type: 3, doctorid: text(doctorid) }))
+      go(buildUrl(OLDER_PAGES.consultForm, { type: 3, doctorid: text(doctorid) }))
   },
 
   /** Without a text it asks for one; with a text the results page has nothing more to do. */
@@ -49,5 +47,5 @@ export const resultsLegacy = {
 
 /** The entry page's older move to the cancer service form. */
 export function detail(entry: Fields): void {
-  void open(cancerFormUrl(OLDER_PAGES.cancerForm, entry))
+  go(cancerFormUrl(OLDER_PAGES.cancerForm, entry))
 }

@@ -6,7 +6,7 @@ import { $H2, legacyMemberId } from '../../common/lib'
 import { storage } from '../../platform'
 import { text } from '../../utils/read'
 import { locate } from './shpping-index'
-import { opener } from '../../mixins/opener'
+import { go } from '../../routes'
 
 const LOG = '[pages/shoppingmall/indexLegacy]'
 
@@ -32,8 +32,6 @@ export const LOCATION_REFUSED = {
   confirm: '去选择',
 } as const
 
-const open = opener(LOG)
-
 /** Called in the page's setup with its pharmacy mode and its way of picking the pharmacy. */
 export function createIndexLegacy(mode: Ref<number>, pickPharmacy: () => Promise<void>) {
   const menuShown = ref(false)
@@ -42,12 +40,12 @@ export function createIndexLegacy(mode: Ref<number>, pickPharmacy: () => Promise
 
   function onstart(entry: MenuEntry): void {
     if (!legacyMemberId() || !text(storage.get('SID')).trim()) {
-      void open(OLDER_PAGES.login)
+      go(OLDER_PAGES.login)
       return
     }
-    if (entry === '商品订单') void open(OLDER_PAGES.orders)
-    else if (entry === '用药人') void open(OLDER_PAGES.persons)
-    else if (entry === '消息中心') void open(OLDER_PAGES.messages)
+    if (entry === '商品订单') go(OLDER_PAGES.orders)
+    else if (entry === '用药人') go(OLDER_PAGES.persons)
+    else if (entry === '消息中心') go(OLDER_PAGES.messages)
   }
 
   return {
@@ -58,21 +56,21 @@ export function createIndexLegacy(mode: Ref<number>, pickPharmacy: () => Promise
     /** A tap anywhere on the menu closes it; an entry then does its move. */
     menuTap(entry?: MenuEntry): void {
       menuShown.value = false
-      if (entry === '商品分类') void open(OLDER_PAGES.classify)
+      if (entry === '商品分类') go(OLDER_PAGES.classify)
       else if (entry) onstart(entry)
     },
     onstart,
     refusedAnswer(choose: boolean): void {
       popShown.value = false
-      if (choose) void open(OLDER_PAGES.addresses)
+      if (choose) go(OLDER_PAGES.addresses)
     },
     /** Location first; with a position the pharmacy is picked near it (mode 2), else as before. */
     async checkPermission(): Promise<void> {
       mode.value = await locate(mode.value)
       await pickPharmacy()
     },
-    openPharmacy: () => void open(OLDER_PAGES.pharmacy),
-    openCart: () => void open(OLDER_PAGES.cart),
+    openPharmacy: () => go(OLDER_PAGES.pharmacy),
+    openCart: () => go(OLDER_PAGES.cart),
     async findAllDoctorVideoVOList(doctorId: unknown): Promise<void> {
       try {
         videos.value = await $H2.post<unknown>(VIDEOS_PATH, {

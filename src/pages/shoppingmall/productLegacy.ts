@@ -8,7 +8,7 @@ import { buildUrl, showToast } from '../../runtime'
 import type { CommodityDetail, CommoditySpec } from '../../types'
 import { isRecord, text } from '../../utils/read'
 import { picturesOf } from '../../features/mall/mall'
-import { opener } from '../../mixins/opener'
+import { go } from '../../routes'
 
 const LOG = '[pages/shoppingmall/productLegacy]'
 
@@ -33,7 +33,6 @@ export interface ShareLink {
 }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
-const open = opener(LOG)
 
 /** Shares the goods' link to a chat or the timeline, or copies it. */
 export async function share(target: ShareTarget, link: ShareLink): Promise<void> {
@@ -74,8 +73,8 @@ export async function prescribe(record: ReturnType<typeof consultRecord>): Promi
     console.warn(`${LOG} the fee check failed`)
     return
   }
-  if (isRecord(reply) && Number(reply.sfzf) === 1) void open(OLDER_PAGES.paySheet)
-  else void open(buildUrl(OLDER_PAGES.consult, { s: JSON.stringify([record]) }))
+  if (isRecord(reply) && Number(reply.sfzf) === 1) go(OLDER_PAGES.paySheet)
+  else go(buildUrl(OLDER_PAGES.consult, { s: JSON.stringify([record]) }))
 }
 
 export function createProductLegacy() {
@@ -87,6 +86,6 @@ export function createProductLegacy() {
     buyText: computed(() => (consultMode.value ? '立即咨询' : '立即购买')),
     toggleCollect: () => void (collected.value = !collected.value),
     menuItem: (_entry: (typeof MENU)[number]) => toast(IN_PROGRESS),
-    openCart: () => void open(OLDER_PAGES.cart),
+    openCart: () => go(OLDER_PAGES.cart),
   }
 }

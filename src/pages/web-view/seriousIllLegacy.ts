@@ -5,7 +5,7 @@ import { legacyMemberId } from '../../common/lib'
 import { mixin_back } from '../../mixins'
 import { createLegacyPay } from '../../mixins/legacyPay'
 import { buildUrl, onUnload } from '../../runtime'
-import { opener } from '../../mixins/opener'
+import { go } from '../../routes'
 
 const LOG = '[pages/web-view/seriousIllLegacy]'
 
@@ -15,8 +15,6 @@ export const OLDER_PAGES = {
   network: './familyDoctor/familyDoctor',
 } as const
 
-const open = opener(LOG)
-
 /** Called in the page's setup: the pay sheet's listener and its wait go with the page. */
 export function createSeriousIllLegacy() {
   const legacyPay = createLegacyPay(LOG)
@@ -25,10 +23,10 @@ export function createSeriousIllLegacy() {
   return {
     pay(name: string, rk: unknown, price: unknown): void {
       const record = { type: 17, rk, memberId: legacyMemberId() }
-      const toForm = () => void open(buildUrl(OLDER_PAGES.paidForm, { type: 8, s: name }))
+      const toForm = () => go(buildUrl(OLDER_PAGES.paidForm, { type: 8, s: name }))
       legacyPay.pay('zjyynewaba', record, price, () => legacyPay.later(toForm), OLDER_PAGES.paySheet)
     },
-    ylwl: () => void open(OLDER_PAGES.network),
+    ylwl: () => go(OLDER_PAGES.network),
     back: () => mixin_back(1),
   }
 }
