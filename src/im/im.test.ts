@@ -270,8 +270,7 @@ describe('a bill in service, however late', () => {
           const billId = lastBill().billId
           app.router.userBack()
           await app.settle()
-          // The room took every room listener with it when it closed.
-          $on('room', (r: Record<string, unknown>) => rooms.push(r))
+          // The room took only its own room listeners with it: the test's still counts.
           await take(billId)
         },
         { chat: false, readies: 1, sessions: 1 },

@@ -223,6 +223,18 @@ describe('ways out', () => {
     expect(finishes()).toHaveLength(1)
   })
 
+  it('leaving takes only its own room listeners: a page below still hears the bill', async () => {
+    const heard: unknown[] = []
+    const below = (e: unknown) => heard.push(e)
+    bus.$on('room', below)
+    await openRoom({ billId: 'B5', sessionId: '7005' })
+    app.router.userBack()
+    await app.settle()
+    $emit('room', { type: 'finish' })
+    expect(heard).toEqual([{ type: 'finish' }])
+    bus.$off('room', below)
+  })
+
   it('the back key with a document shown only closes it', async () => {
     await openRoom({ billId: 'B3', sessionId: '7003' })
     $emit('room', { type: 'centerPop', prescript: true, originBill: {}, createTime: '' })
