@@ -1,7 +1,9 @@
 // Readings of one person over a month or a year, loaded a page at a time: the rules
-// the measurement lists and the watch readings page share. A reload starts a new
-// generation, and a reply of an older one is dropped, so two ranges never mix.
+// the measurement lists and the watch readings page share. A reload starts over, and a
+// reply of an older range is dropped, so two ranges never mix.
+import { usePagedList } from '../../composables/usePagedList'
 import type { HealthDataPage, HealthDataRecord } from '../../types'
+import { isSessionExpiry } from '../../utils/failure'
 import { isRecord, number } from '../../utils/read'
 
 export type Range = 'month' | 'year'
@@ -43,9 +45,8 @@ export function readingsOf(page: HealthDataPage, need: ReadingNeed = 'both'): Me
   return out
 }
 
-export interface PageRequest {
-  readonly generation: number
-  readonly reset: boolean
+/** What one page request sends, beside the person and the kind of reading. */
+export interface ReadingQuery {
   readonly inquiryType: Range
   /** The page count as the screen knows it; sent back to the server. */
   readonly pages: number
@@ -53,74 +54,77 @@ export interface PageRequest {
   readonly size: number
 }
 
-export class ReadingPager {
-  /** The next page to ask for. */
-  current = 1
+export interface ReadingPagesOptions {
+  size?: number
+  need?: ReadingNeed
+  /** Prefix of the log line for a page that could not be loaded. */
+  log: string
+}
+
+/**
+ * The readings of one range, a page at a time, on the app's paged list: page 1 replaces
+ * the readings, later pages are appended until the reply's page count, and a reply of a
+ * range since replaced is dropped.
+ */
+export function useReadingPages(
+  ask: (q: ReadingQuery) => Promise<HealthDataPage>,
+  { size = PAGE_SIZE, need = 'both', log }: ReadingPagesOptions,
+) {
+  let range: Range = 'month'
   /** The page count of the last reply. */
-  pages = PAGES_BEFORE_REPLY
-  readings: MeasureReading[] = []
-  #generation = 0
-  #busy = false
-  /** Whether page 1 of the current generation has come back. */
-  #started = false
+  let pages = PAGES_BEFORE_REPLY
+  // Whether page 1 of the range shown has come back; until it has, any further load asks
+  // for page 1 again, so the list never holds another range's readings with this one's.
+  let started = false
+  // The last load was refused for an expired session: the list loads it again itself once
+  // the page shows signed in, and nothing else is asked meanwhile.
+  let expired = false
+  let generation = 0
 
-  constructor(
-    readonly size: number = PAGE_SIZE,
-    readonly need: ReadingNeed = 'both',
-  ) {}
+  const list = usePagedList<MeasureReading>(async (current) => {
+    const mine = generation
+    expired = false
+    let reply: HealthDataPage
+    try {
+      reply = await ask({ inquiryType: range, pages, current, size })
+    } catch (err) {
+      if (mine === generation) expired = isSessionExpiry(err)
+      throw err
+    }
+    if (mine === generation) {
+      pages = reply.pages
+      if (current === 1) started = true
+    }
+    return { rows: readingsOf(reply, need), ended: current >= reply.pages }
+  }, log)
 
-  /** Page 1 of `range`; whatever was asked before is dropped when it comes back. */
-  reload(range: Range): PageRequest {
-    this.#generation++
-    this.current = 1
-    this.#started = false
-    return this.#ask(range, true)
+  /**
+   * Page 1 of `of`; the readings shown stay until it comes back. True when this page 1 is
+   * what the list now shows.
+   */
+  async function reload(of: Range): Promise<boolean> {
+    const mine = ++generation
+    range = of
+    started = false
+    await list.refresh()
+    return mine === generation && started
   }
 
   /**
-   * The next page, or null at the end of the range or while a request is out.
-   * After a failed reload it asks for page 1 again, so the list never holds
-   * another range's readings with this one's.
+   * The next page: nothing while a page is out, waits for the sign-in or at the end of the range; the page that
+   * failed is asked for again, and after a failed reload page 1.
    */
-  more(range: Range): PageRequest | null {
-    if (this.#busy) return null
-    if (!this.#started) return this.#ask(range, true)
-    if (this.current > this.pages) return null
-    return this.#ask(range, false)
-  }
-
-  /** Applies a page; false when it belongs to a generation since replaced. */
-  accept(req: PageRequest, page: HealthDataPage): boolean {
-    if (req.generation !== this.#generation) return false
-    this.#busy = false
-    this.#started = true
-    const readings = readingsOf(page, this.need)
-    this.readings = req.reset ? readings : [...this.readings, ...readings]
-    this.pages = page.pages
-    this.current = req.current + 1
-    return true
-  }
-
-  /** A failed request: everything stays, so the same page is asked for again next time. */
-  fail(req: PageRequest): void {
-    if (req.generation === this.#generation) this.#busy = false
+  function more(): Promise<void> {
+    if (list.state.value === 'loading' || expired) return Promise.resolve()
+    if (!started) return list.refresh()
+    return list.more()
   }
 
   /** Drops whatever is out, e.g. when the screen goes away. */
-  abandon(): void {
-    this.#generation++
-    this.#busy = false
+  function abandon(): void {
+    generation++
+    list.stop()
   }
 
-  #ask(range: Range, reset: boolean): PageRequest {
-    this.#busy = true
-    return {
-      generation: this.#generation,
-      reset,
-      inquiryType: range,
-      pages: this.pages,
-      current: this.current,
-      size: this.size,
-    }
-  }
+  return { readings: list.rows, state: list.state, reload, more, abandon }
 }
