@@ -1,7 +1,6 @@
 // Serious-illness service records: the status pill of a green-channel bill, its paging
 // state and where "查看详情" leads.
 import { buildUrl } from '../../runtime'
-import type { BillPage } from '../../types/bill'
 import { isRecord, text } from '../../utils/read'
 import { serviceStatusOf } from '../../utils/serviceStatus'
 
@@ -43,18 +42,6 @@ export interface Paging {
 
 export const startPaging = (): Paging => ({ current: 1, pages: 2 })
 export const hasMore = (p: Paging) => p.current <= p.pages
-
-/** A page: its rows appended, the next page to ask and the count. */
-export function applyReply(
-  rows: readonly Row[],
-  paging: Paging,
-  page: BillPage,
-): { rows: Row[]; paging: Paging } {
-  return {
-    rows: [...rows, ...page.records],
-    paging: { current: paging.current + 1, pages: page.pages ?? 0 },
-  }
-}
 
 /** Where "查看详情" leads: the notice while the service is still being booked, else the appointment. */
 export function detailTarget(row: Row): { notice: true } | { url: string } {
