@@ -1,9 +1,10 @@
 // The application object: the launch handler, the token check timer, the profile reload and
 // the sign-out. Other parts of the app ask for the last two with the event `received`.
+import { go, pageUrl } from './routes'
 import { effectScope, watch, type EffectScope } from 'vue'
 import { sessionApi } from './config/sessionApi'
 import { system } from './platform'
-import { $off, $on, navigateTo } from './runtime'
+import { $off, $on } from './runtime'
 import { isSignedIn, store, vuex } from './store'
 import type { CustomerProfile, UserInfoReply } from './types'
 import { isRecord } from './utils/read'
@@ -108,7 +109,7 @@ export function signOut(back: boolean): void {
   clearCurrentBill()
   vuex('vuex_message', {})
   fireAndForget(signOutSteps.removePushAlias)
-  if (back) void navigateTo('/pages/login/login').catch(() => {})
+  if (back) go(pageUrl('pages/login/login'))
 }
 
 export function onReceived(record: unknown): void {

@@ -1,3 +1,4 @@
+import { pagePath } from './routes'
 import { watch } from 'vue'
 import { startApp } from './bootstrap'
 import { installPlatform } from './platform'
@@ -16,11 +17,11 @@ const { router } = startApp('#app')
 // the login page first, since every service card of the daily tab opens it while nobody is
 // signed in, then the other tabs and what the tab's cards and news open.
 const FIRST_TAPS = [
-  'pages/login/login',
+  pagePath('pages/login/login'),
   ...router.config.tabBar.list.map((t) => t.pagePath),
-  'pages/modal/modal',
-  'pages/modal/modal_code',
-  'pages/web-view/richText',
+  pagePath('pages/modal/modal'),
+  pagePath('pages/modal/modal_code'),
+  pagePath('pages/web-view/richText'),
 ]
 let markFirstTaps = () => {}
 const firstTapsLoaded = new Promise<void>((resolve) => (markFirstTaps = resolve))

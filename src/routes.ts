@@ -15,9 +15,12 @@ export function pageUrl(path: RoutePath, query?: Record<string, unknown>): strin
 /** A page of the table by its path alone ("pages/..."), for lists that compare or preload paths. */
 export const pagePath = (path: RoutePath): RoutePath => path
 
+type Opening = NonNullable<Parameters<typeof navigateTo>[1]>
+
 /** Opens an address; a move that fails is one log line and the page stays where it is. */
-export function go(url: string): void {
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+export function go(url: string, opening?: Opening): void {
+  const moved = opening ? navigateTo(url, opening) : navigateTo(url)
+  moved.catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
 }
 
 /**

@@ -1,8 +1,9 @@
 // What the legacy mall's order card and details page share: the order update and its bus
 // event, the pages an order opens, the tap guard's time, and paying through the legacy Alipay
 // routine (never the gateway's pay sheet, which only knows gateway orders).
+import { pageUrl } from '../routes'
 import { PaymentError } from '../platform'
-import { $emit, buildUrl, showToast } from '../runtime'
+import { $emit, showToast } from '../runtime'
 import type { LegacyPayQuery } from '../types'
 import { MSG_PAY_NOT_DONE } from './ap'
 import { ZhiFuBao } from './pays'
@@ -12,9 +13,9 @@ export const ORDERPAY = 'ORDERPAY'
 export const ORDER_UPDATE = '/MallOrder/updateById'
 export const GUARD_MS = 800
 
-export const detailsUrl = (id: unknown) => buildUrl('/pages/shoppingmall/orders/details', { id: String(id) })
-export const refundUrl = (id: unknown) => buildUrl('/pages/shoppingmall/refund/refund', { id: String(id) })
-export const reviewUrl = (id: unknown) => buildUrl('/pages/shoppingmall/single', { id: String(id) })
+export const detailsUrl = (id: unknown) => pageUrl('pages/shoppingmall/orders/details', { id: String(id) })
+export const refundUrl = (id: unknown) => pageUrl('pages/shoppingmall/refund/refund', { id: String(id) })
+export const reviewUrl = (id: unknown) => pageUrl('pages/shoppingmall/single', { id: String(id) })
 
 export { MSG_PAY_NOT_DONE }
 

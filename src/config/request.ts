@@ -2,6 +2,7 @@
 // every request, and every answer handled here, so pages only see unwrapped results or
 // failures. The token is read from the store at send time, so a sign-in, a refresh or a
 // sign-out takes effect on the next request.
+import { go, pageUrl } from '../routes'
 import { http } from '../platform'
 import type {
   DownloadProgress,
@@ -10,7 +11,7 @@ import type {
   HttpResponse,
   UploadProgress,
 } from '../platform/http'
-import { $emit, hasRuntime, navigateTo, runtime, showToast } from '../runtime'
+import { $emit, hasRuntime, runtime, showToast } from '../runtime'
 import { originOf, settings } from '../settings'
 import { store } from '../store'
 import { isRecord, localTime, number } from '../utils/read'
@@ -23,8 +24,8 @@ export const FORM_TYPE = 'application/x-www-form-urlencoded'
 export const EXPIRED_STATUS = 424
 /** Delay before the membership or login page opens after its toast. */
 export const FOLLOW_UP_MS = 1200
-export const MEMBERSHIP_PAGE = '/pages/modal/modal_code'
-export const LOGIN_PAGE = '/pages/login/login'
+export const MEMBERSHIP_PAGE = pageUrl('pages/modal/modal_code')
+export const LOGIN_PAGE = pageUrl('pages/login/login')
 
 /** Per-request flags; only the catalogue sets them. */
 export interface RequestCustom {
@@ -211,7 +212,7 @@ function openLater(url: string): void {
     try {
       // A page of the same route on top (the legacy client's login page, say) is enough.
       if (hasRuntime() && `/${runtime().top?.path ?? ''}` === url) return
-      void navigateTo(url).catch(() => {})
+      go(url)
     } catch (e) {
       console.warn(`${LOG} cannot open ${url}: ${e instanceof Error ? e.message : 'unknown error'}`)
     }

@@ -1,7 +1,8 @@
 // Turns the platform's custom IM messages into the app-wide event `room`, and opens a
 // quick consultation's IM session when its bill goes into service.
+import { pageUrl } from '../routes'
 import { api } from '../config/api'
-import { $emit, buildUrl, getCurrentPages, navigateTo, redirectTo } from '../runtime'
+import { $emit, getCurrentPages, navigateTo, redirectTo } from '../runtime'
 import { settings } from '../settings'
 import type { ServiceBill } from '../types'
 import { confrimEmit, currentBill, dropLiveBill, isLiveBill, openBillSession, roomEvent } from './currentBill'
@@ -11,7 +12,6 @@ const LOG = '[im/dispatcher]'
 
 /** After the bill became current, before "readyOK" goes out. */
 export const READY_DELAY_MS = 350
-export const CHAT_PAGE = '/pages/TUI-Chat/chat'
 
 export const BILL_IN_SERVICE = 'BILL_IN_SERVICE'
 export const BILL_CLOSE = 'BILL_CLOSE'
@@ -43,7 +43,7 @@ export async function getHanderSession(bill: ServiceBill): Promise<void> {
   }
   openBillSession(bill, sessionId)
   if (bill.serviceItemCode === 'DAILY_IMAGE_INQUIRY') {
-    const url = buildUrl(CHAT_PAGE, { conversationID: `GROUP${sessionId}` })
+    const url = pageUrl('pages/TUI-Chat/chat', { conversationID: `GROUP${sessionId}` })
     const move = getCurrentPages().length > 1 ? redirectTo(url) : navigateTo(url)
     void move.catch(() => console.warn(`${LOG} the chat could not be opened`))
     $emit('closeLoading')

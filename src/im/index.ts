@@ -18,7 +18,6 @@ export {
   onMessageReceived,
   dispatchMessage,
   READY_DELAY_MS,
-  CHAT_PAGE,
   type RoomRecord,
 } from './dispatcher'
 export { getMessageNum, recountUnread, RECOUNT_QUIET_MS } from './unread'

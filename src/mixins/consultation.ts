@@ -1,6 +1,7 @@
 // The consultation behaviour: starts a service bill for a service item code, with the
 // consultation's IM login and the media permissions before it and the code's own next
 // step after it, and opens the session of an existing bill.
+import { pageUrl } from '../routes'
 import { phoneTimUserOf } from '../im/identity'
 import { ImNotReady, waitForIm } from '../im/load'
 import { addLiveBill, currentBill, openBillSession, setCurrentBill } from '../im/currentBill'
@@ -24,9 +25,8 @@ const LOG = '[mixins/consultation]'
 
 /** Starts closer together than this are dropped: one tap, one bill. */
 export const START_THROTTLE_MS = 1000
-export const VIDEO_ROOM = '/pages/liveroom/liveroom'
-export const RESULT_PAGE = '/pages/liveroom/successresult-pj'
-export const CHAT_PAGE = '/pages/TUI-Chat/chat'
+export const VIDEO_ROOM = pageUrl('pages/liveroom/liveroom')
+export const RESULT_PAGE = pageUrl('pages/liveroom/successresult-pj')
 export const IM_NOT_READY_TEXT = '连接未就绪，请稍后重试'
 
 /**
@@ -138,7 +138,7 @@ const SPECIAL: Record<string, StartAction> = {
     async success(billId) {
       await mixin_session_billInfo({ billId })
       await redirectTo(
-        buildUrl(CHAT_PAGE, { conversationID: `GROUP${String(currentBill().sessionId ?? '')}` }),
+        pageUrl('pages/TUI-Chat/chat', { conversationID: `GROUP${String(currentBill().sessionId ?? '')}` }),
       )
     },
   },

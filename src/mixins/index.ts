@@ -1,7 +1,8 @@
 // Behaviours that pages chain in front of their actions: the login, membership and patient
 // gates, going back, the loading mask and the switch to the home tab.
+import { go, pageUrl } from '../routes'
 import { nextTick } from 'vue'
-import { navigateBack, navigateTo, showLoading, switchTab } from '../runtime'
+import { navigateBack, showLoading, switchTab } from '../runtime'
 import { legacyPatients } from '../common/legacyPatients'
 import { isSignedIn, store } from '../store'
 import { localTime } from '../utils/read'
@@ -12,7 +13,7 @@ export const mixin_vertifyCodeTime = 60
 /** True when signed in; otherwise opens the login page and gives nothing. */
 export function mixin_testLogin(): true | undefined {
   if (isSignedIn()) return true
-  void navigateTo('/pages/login/login').catch(() => {})
+  go(pageUrl('pages/login/login'))
   return undefined
 }
 
@@ -21,7 +22,7 @@ export function mixin_testPermission(now: number = Date.now()): boolean {
   const expiry = store.vuex_user?.sysCustomerExtraInfo?.rightsExpiryTime
   const at = typeof expiry === 'string' && expiry ? localTime(expiry) : NaN
   if (Number.isFinite(at) && at >= Math.floor(now / 1000) * 1000) return true
-  void navigateTo('/pages/modal/modal_code').catch(() => {})
+  go(pageUrl('pages/modal/modal_code'))
   return false
 }
 
@@ -36,7 +37,7 @@ export async function mixin_testBindUser(): Promise<boolean> {
     pageNum: 1,
   })
   if (patients.length > 0) return true
-  void navigateTo('/pages/modal/modal_bindUser').catch(() => {})
+  go(pageUrl('pages/modal/modal_bindUser'))
   return false
 }
 
@@ -53,7 +54,7 @@ export function mixin_load(opts?: string | Record<string, unknown>): void {
 }
 
 export function mixin_routeIndex(): void {
-  void switchTab('/pages/tabbar/index').catch(() => {})
+  void switchTab(pageUrl('pages/tabbar/index')).catch(() => {})
 }
 
 /**

@@ -1,9 +1,10 @@
 // The older pay sheet of the legacy server, as several doctor and service pages keep it:
 // the page listens once for the sheet's answer, then opens the sheet with the order
 // record as JSON and the price. What the answer opens follows 300 ms later.
+import { pageUrl } from '../routes'
 import { $off, $once, buildUrl, navigateTo } from '../runtime'
 
-export const PAY_SHEET = '/pages/modal/paymodal'
+export const PAY_SHEET = pageUrl('pages/modal/paymodal')
 /** The wait between the sheet's answer and the page it leads to. */
 export const AFTER_PAY_MS = 300
 

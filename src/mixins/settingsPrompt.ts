@@ -1,12 +1,13 @@
 // The prompt that sends the user to the app's settings page after the camera or the
 // microphone was refused for good; shared by the pages that ask for them before a call.
+import { pageUrl } from '../routes'
 import { permissions } from '../platform'
 import { $off, $once, buildUrl, navigateTo } from '../runtime'
 import type { ModalMessage } from '../types'
 
 const LOG = '[mixins/settingsPrompt]'
 
-export const MODAL_PAGE = '/pages/modal/modal'
+export const MODAL_PAGE = pageUrl('pages/modal/modal')
 
 export const SETTINGS_PROMPT: ModalMessage = {
   title: '提示',

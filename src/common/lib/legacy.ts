@@ -4,6 +4,7 @@
  * its notices and the move to the login page. `$H`, `$H2` and `$H3` are three
  * clients built here, one per service.
  */
+import { pageUrl } from '../../routes'
 import { http, HttpError, storage } from '../../platform'
 import { markShown } from '../../utils/failure'
 import type { HttpResponse } from '../../platform/http'
@@ -73,7 +74,7 @@ export const LEGACY_OK = 200
 export const LEGACY_NOT_SIGNED_IN = 100
 /** $H3 shows no notice for this code. */
 export const LEGACY_SILENT = 2432
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = pageUrl('pages/login/login')
 
 const SERVICES: Record<LegacyService, { name: LegacyClientName; tag: string; testPort: number }> = {
   a01: { name: '$H', tag: '[common/lib/request]', testPort: 5001 },

@@ -1,12 +1,13 @@
 // Rules shared by the doctor screens: the card texts, the expert items of the clinic and the records of the service start.
+import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import type { DoctorProfile, HospitalDept, ServiceRouteQuery } from '../../types'
 import { list, looseEqual, trimmed } from '../../utils/read'
 
-export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
-export const CLINIC_PAGE = '/pages/doctor/doctorIndex'
-export const TIMERS_PAGE = '/pages/doctor/doctortimers'
-export const FORM_PAGE = '/pages/home/SpecialVideo/APhysicianVisits'
+export const DOCTOR_PAGE = pageUrl('pages/doctor/doctordetail')
+export const CLINIC_PAGE = pageUrl('pages/doctor/doctorIndex')
+export const TIMERS_PAGE = pageUrl('pages/doctor/doctortimers')
+export const FORM_PAGE = pageUrl('pages/home/SpecialVideo/APhysicianVisits')
 
 export const EXPERTS_VIDEO = 'EXPERTS_VIDEO_INQUIRY'
 export const EXPERTS_IMAGE = 'EXPERTS_IMAGE_INQUIRY'

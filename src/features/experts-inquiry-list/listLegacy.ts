@@ -3,10 +3,10 @@
 // them; the route table holds none of the "./" targets.
 import { buildUrl, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
-import { go } from '../../routes'
+import { go, pageUrl } from '../../routes'
 
 export const OLDER_PAGES = {
-  chat: '/pages/chat/chat',
+  chat: pageUrl('pages/chat/chat'),
   expert: './ZhuanJiaWenZhen',
   rapid: './JiSuWenZhen',
 } as const

@@ -1,5 +1,6 @@
 // The expert consultation records: the two tabs, the display-status dictionaries that
 // colour each row's pill, the row's buttons, paging and where a row tap leads.
+import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import type { DictItem, ServiceBill } from '../../types'
 import type { BillPage } from '../../types/bill'
@@ -11,12 +12,11 @@ export const VIDEO_START_THROTTLE_MS = 1200
 export const READY_DELAY_MS = 350
 export const FIRST_LOAD_DELAY_MS = 100
 
-export const DETAIL_PAGE = '/pages/personalcenter/inquirylist/rapid_interrogation'
-export const CHAT_PAGE = '/pages/TUI-Chat/chat'
-export const ADVICE_PAGE = '/pages/chat/huanzhejianyi/huanzhejianyilist-detail'
-export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
-export const VIDEO_ROOM = '/pages/liveroom/liveroom'
-export const EVALUATION_PAGE = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'
+export const DETAIL_PAGE = pageUrl('pages/personalcenter/inquirylist/rapid_interrogation')
+export const ADVICE_PAGE = pageUrl('pages/chat/huanzhejianyi/huanzhejianyilist-detail')
+export const RECIPE_PAGE = pageUrl('pages/personalcenter/recipe/recipe')
+export const VIDEO_ROOM = pageUrl('pages/liveroom/liveroom')
+export const EVALUATION_PAGE = pageUrl('pages/doctor/PingJiaYiSheng/PingJiaYiSheng')
 
 export const BOOKING_TOAST = '服务正在预约中,请耐心等候'
 export const CANCELLED_TOAST = '此服务单已取消'
@@ -97,5 +97,8 @@ export function detailAction(row: ServiceBill, tab: number, dict: readonly DictI
     if (status(row) === 9) return { toast: CANCELLED_TOAST }
     return { url: buildUrl(DETAIL_PAGE, { ...row, serviceStatusText: pillOf(dict, row)?.label ?? '' }) }
   }
-  return { url: buildUrl(CHAT_PAGE, { conversationID: `GROUP${trimmed(row.sessionId)}` }), mergeBill: true }
+  return {
+    url: pageUrl('pages/TUI-Chat/chat', { conversationID: `GROUP${trimmed(row.sessionId)}` }),
+    mergeBill: true,
+  }
 }

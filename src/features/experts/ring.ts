@@ -1,6 +1,6 @@
 // The legacy server's one-tap expert video call and its older room signature, shared by
 // the experts finder and the pages that keep the same older start.
-import { OFF_TABLE } from '../../routes'
+import { OFF_TABLE, pageUrl } from '../../routes'
 import { $H2, legacyMemberId } from '../../common/lib'
 import { setShouJiSheZhi } from '../../mixins/settingsPrompt'
 import { permissions, storage } from '../../platform'
@@ -10,7 +10,7 @@ import { isRecord, trimmed } from '../../utils/read'
 
 /** The consultation kind that the experts finder's form and room are opened with. */
 export const FINDER_TYPE = 7
-export const ROOM_PAGE = '/pages/liveroom/liveroom'
+export const ROOM_PAGE = pageUrl('pages/liveroom/liveroom')
 export const RING_PATH = '/ring/addSpOneRing02'
 export const ROOM_SIG_PATH = '/omsring/genTestUserSig'
 

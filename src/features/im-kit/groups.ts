@@ -5,8 +5,6 @@ import { picture } from '../../common/pictures'
 import type { ConversationRow } from '../../types'
 import { fields } from '../../utils/read'
 
-export const CHAT_PAGE = '/pages/TUI-Chat/chat'
-
 export interface GroupTypeOption {
   label: string
   type: 'Work' | 'Public' | 'Meeting' | 'AVChatRoom'

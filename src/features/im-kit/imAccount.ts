@@ -1,6 +1,7 @@
 // Settings of the IM account pages: the IM login client credential (a secret, never
 // logged or shown), the IM vendor's documents and the kit's avatars. Addresses default
 // to pages under the agreement host and pictures of the app's bucket.
+import { pageUrl } from '../../routes'
 import { http } from '../../platform'
 import { $emit } from '../../runtime'
 import { originOf, settings } from '../../settings'
@@ -40,7 +41,7 @@ export function readImAccountSettings(
 
 export const imAccount: ImAccountSettings = readImAccountSettings()
 
-export const WEBVIEW_PAGE = '/pages/TUI-User-Center/webview/webview'
+export const WEBVIEW_PAGE = pageUrl('pages/TUI-User-Center/webview/webview')
 export const IM_LOGIN_PAGE = '../../TUI-Login/login'
 
 const two = (n: number) => String(n).padStart(2, '0')

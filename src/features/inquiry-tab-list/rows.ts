@@ -1,5 +1,6 @@
 // The inquiry records' tabs and rows: a row's status pill, its buttons' rules and links,
 // and paging the bill lists. The records pages take their tabs and texts from here too.
+import { pageUrl } from '../../routes'
 import type { PageStep } from '../../composables/usePagedList'
 import { buildUrl } from '../../runtime'
 import { serviceStatusOf } from '../../utils/serviceStatus'
@@ -11,11 +12,10 @@ export const PAGE_SIZE = 10
 /** The end-of-list note shows from this many rows on. */
 export const FOOTER_FROM = 5
 
-export const DETAIL_PAGE = '/pages/personalcenter/inquirylist/rapid_interrogation'
-export const CHAT_PAGE = '/pages/TUI-Chat/chat'
-export const ADVICE_PAGE = '/pages/chat/huanzhejianyi/huanzhejianyilist-detail'
-export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
-export const COMMENT_PAGE = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'
+export const DETAIL_PAGE = pageUrl('pages/personalcenter/inquirylist/rapid_interrogation')
+export const ADVICE_PAGE = pageUrl('pages/chat/huanzhejianyi/huanzhejianyilist-detail')
+export const RECIPE_PAGE = pageUrl('pages/personalcenter/recipe/recipe')
+export const COMMENT_PAGE = pageUrl('pages/doctor/PingJiaYiSheng/PingJiaYiSheng')
 export const NO_AVATAR = '/static/cloud/no-avatar.png'
 export const CANCELLED_TEXT = '此服务单已取消'
 
@@ -75,7 +75,8 @@ export function sessionOf(row: BillRow): string {
   return isRecord(running) && isSet(running.sessionId) ? text(running.sessionId) : ''
 }
 
-export const chatUrl = (row: BillRow) => buildUrl(CHAT_PAGE, { conversationID: `GROUP${sessionOf(row)}` })
+export const chatUrl = (row: BillRow) =>
+  pageUrl('pages/TUI-Chat/chat', { conversationID: `GROUP${sessionOf(row)}` })
 export const adviceUrl = (row: BillRow) => buildUrl(ADVICE_PAGE, row)
 export const recipeUrl = (row: BillRow) => buildUrl(RECIPE_PAGE, row)
 export const commentUrl = (row: BillRow) => buildUrl(COMMENT_PAGE, row)

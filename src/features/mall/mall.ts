@@ -1,6 +1,7 @@
 // The mall's shared rules, the mall pages' and the shop tab's: paging, the pharmacy cart's
 // limits and total, the checkout lines, and the addresses of the mall's pages with the
 // queries they take.
+import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import type {
   CommoditySearchQuery,
@@ -32,15 +33,15 @@ export type Id = string | number
 export type { CommodityCategory, CommoditySearchHit, PharmacySummary, StoreCartLine } from '../../types/mall'
 
 export const PAGES = {
-  search: '/pages/shoppingmall/search/smsearch',
-  classify: '/pages/shoppingmall/classify/classify',
-  category: '/pages/shoppingmall/western-medicine',
-  pharmacy: '/pages/shoppingmall/pharmacy',
-  detail: '/pages/shoppingmall/productDetail',
-  comment: '/pages/shoppingmall/comment',
-  confirm: '/pages/shoppingmall/confirm/confirm',
-  addresses: '/pages/personalcenter/address/addresslist',
-  concat: '/pages/personalcenter/concat',
+  search: pageUrl('pages/shoppingmall/search/smsearch'),
+  classify: pageUrl('pages/shoppingmall/classify/classify'),
+  category: pageUrl('pages/shoppingmall/western-medicine'),
+  pharmacy: pageUrl('pages/shoppingmall/pharmacy'),
+  detail: pageUrl('pages/shoppingmall/productDetail'),
+  comment: pageUrl('pages/shoppingmall/comment'),
+  confirm: pageUrl('pages/shoppingmall/confirm/confirm'),
+  addresses: pageUrl('pages/personalcenter/address/addresslist'),
+  concat: pageUrl('pages/personalcenter/concat'),
 } as const
 
 export const ALL_CATEGORIES: CommodityCategory = { icon: '/static/cloud/class9.png', name: '全部分类' }

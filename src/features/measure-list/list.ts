@@ -1,4 +1,5 @@
 // The five measurement list pages are one page; what differs between them is this data.
+import { pageUrl } from '../../routes'
 import type { EChartsCoreOption } from 'echarts/core'
 import { source } from '../../utils/filters'
 import { rpxToPx } from '../../components/units'
@@ -50,14 +51,12 @@ const WHITE = '#FFFFFF'
 const GREY = '#D8D8D8'
 const GREEN = '#0FC49A'
 
-const ENTRY = 'pages/home/healthdatas'
-
 export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
   bloodPressure: {
     kind: 'bloodPressure',
     type: 1,
     title: '血压',
-    entryPage: `${ENTRY}/XueYa/UpdateXueYa`,
+    entryPage: pageUrl('pages/home/healthdatas/XueYa/UpdateXueYa'),
     legend: [
       { name: '收缩压', dot: WHITE },
       { name: '舒张压', dot: GREY },
@@ -81,7 +80,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     kind: 'glucose',
     type: 2,
     title: '血糖',
-    entryPage: `${ENTRY}/XueTang/UpdateXueTang`,
+    entryPage: pageUrl('pages/home/healthdatas/XueTang/UpdateXueTang'),
     legend: [{ name: '空腹', dot: WHITE }],
     unit: '单位：mmol/L',
     series: [{ name: '血糖', field: 'head', colour: WHITE }],
@@ -99,7 +98,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     kind: 'heartRate',
     type: 4,
     title: '心率',
-    entryPage: `${ENTRY}/XinLv/UpdateXinLv`,
+    entryPage: pageUrl('pages/home/healthdatas/XinLv/UpdateXinLv'),
     legend: [{ name: '心率', dot: WHITE }],
     unit: '单位：次/分',
     series: [{ name: '心率', field: 'head', colour: WHITE }],
@@ -117,7 +116,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     kind: 'weight',
     type: 5,
     title: '体重',
-    entryPage: `${ENTRY}/TiZhong/UpdateTiZhong`,
+    entryPage: pageUrl('pages/home/healthdatas/TiZhong/UpdateTiZhong'),
     legend: [{ name: '体重', dot: WHITE }],
     unit: '单位：kg',
     series: [
@@ -138,7 +137,7 @@ export const LIST_FAMILIES: Readonly<Record<ListKind, ListFamily>> = {
     kind: 'uricAcid',
     type: 3,
     title: '尿酸',
-    entryPage: `${ENTRY}/naiosuan/Updatenaiosuan`,
+    entryPage: pageUrl('pages/home/healthdatas/naiosuan/Updatenaiosuan'),
     legend: [{ name: '尿酸', dot: WHITE }],
     unit: '单位：umol/L',
     series: [{ name: '尿酸', field: 'head', colour: WHITE }],

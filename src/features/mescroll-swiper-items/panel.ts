@@ -1,12 +1,13 @@
 // Rules of the archive's reading panel: the five reading slots and their lines, the
 // score prompt, and the prescription list's pages.
+import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import type { HealthDataRecord, PrescriptionRow } from '../../types'
 import { isRecord } from '../../utils/read'
 
 export const NO_READING = '还未记录数据'
-export const MEDICATION_PAGE = '/pages/home/healthdatas/medicationtoremind/medicationtoreminds'
-export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
+export const MEDICATION_PAGE = pageUrl('pages/home/healthdatas/medicationtoremind/medicationtoreminds')
+export const RECIPE_PAGE = pageUrl('pages/personalcenter/recipe/recipe')
 export const PAGE_SIZE = 10
 /** The list's end footer shows only once this many rows are listed. */
 export const FOOTER_FROM = 5
@@ -41,7 +42,7 @@ export const READING_ROWS: readonly ReadingRow[] = [
     name: '血压',
     type: 1,
     icon: '/static/cloud/xueya.png',
-    page: '/pages/home/healthdatas/XueYa/XueYa',
+    page: pageUrl('pages/home/healthdatas/XueYa/XueYa'),
     marks: true,
     reminder: true,
     value: (s) => `${shown(data(s).head)}-${shown(data(s).tail)}mmHg`,
@@ -50,7 +51,7 @@ export const READING_ROWS: readonly ReadingRow[] = [
     name: '血糖',
     type: 2,
     icon: '/static/cloud/xuetang.png',
-    page: '/pages/home/healthdatas/XueTang/XueTang',
+    page: pageUrl('pages/home/healthdatas/XueTang/XueTang'),
     marks: true,
     reminder: true,
     value: (s) => `${orZero(data(s).head)}mmol/L`,
@@ -59,7 +60,7 @@ export const READING_ROWS: readonly ReadingRow[] = [
     name: '尿酸',
     type: 3,
     icon: '/static/cloud/niaosuan.png',
-    page: '/pages/home/healthdatas/naiosuan/naiosuan',
+    page: pageUrl('pages/home/healthdatas/naiosuan/naiosuan'),
     marks: true,
     reminder: true,
     value: (s) => `${orZero(data(s).head)}umol/L`,
@@ -68,7 +69,7 @@ export const READING_ROWS: readonly ReadingRow[] = [
     name: '心率',
     type: 4,
     icon: '/static/cloud/xinlv.png',
-    page: '/pages/home/healthdatas/XinLv/XinLv',
+    page: pageUrl('pages/home/healthdatas/XinLv/XinLv'),
     marks: true,
     reminder: false,
     value: (s) => `${orZero(data(s).head)}次/min`,
@@ -77,7 +78,7 @@ export const READING_ROWS: readonly ReadingRow[] = [
     name: '体重',
     type: 5,
     icon: '/static/cloud/tizhong.png',
-    page: '/pages/home/healthdatas/TiZhong/TiZhong',
+    page: pageUrl('pages/home/healthdatas/TiZhong/TiZhong'),
     marks: false,
     reminder: false,
     value: (s) => `${orZero(data(s).head)}kg ${orZero(data(s).tail)}cm`,

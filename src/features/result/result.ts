@@ -1,16 +1,17 @@
 // What the two result pages show and where their buttons lead.
+import { pageUrl } from '../../routes'
 import { buildUrl, redirectTo } from '../../runtime'
 import { text } from '../../utils/read'
 
 export const DEFAULT_TITLE = '提交成功'
 export const DEFAULT_CONTENT = '您的申请已经成功受理，具体进度到 就诊记录中查看'
-export const HOME_TAB = '/pages/tabbar/index'
-export const EVALUATION_PAGE = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'
-export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
+export const HOME_TAB = pageUrl('pages/tabbar/index')
+export const EVALUATION_PAGE = pageUrl('pages/doctor/PingJiaYiSheng/PingJiaYiSheng')
+export const RECIPE_PAGE = pageUrl('pages/personalcenter/recipe/recipe')
 /** The consultation records of the personal centre stand in for the older record pages. */
-export const RECORDS_PAGE = '/pages/personalcenter/inquirylist/inquiry_list'
-export const EXPERT_RECORDS_PAGE = '/pages/experts/experts_inquiry/experts_inquiry_list'
-export const SERIOUS_RECORDS_PAGE = '/pages/personalcenter/serious-ill'
+export const RECORDS_PAGE = pageUrl('pages/personalcenter/inquirylist/inquiry_list')
+export const EXPERT_RECORDS_PAGE = pageUrl('pages/experts/experts_inquiry/experts_inquiry_list')
+export const SERIOUS_RECORDS_PAGE = pageUrl('pages/personalcenter/serious-ill')
 
 export type ResultButton = 'sy' | 'zhongji' | 'pj' | 'detail' | 'recipe'
 

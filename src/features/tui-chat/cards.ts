@@ -1,4 +1,5 @@
 // Reading a custom message into the one card it shows.
+import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import { isRecord, text } from '../../utils/read'
 
@@ -8,8 +9,8 @@ export const NOT_SUPPORT_TEXT = '[自定义消息]'
 export const SUGGEST_KIND = 'TIMResponse.D_SUGGEST_EVENT_ERROR'
 export const PRESCRIBE_KIND = 'TIMResponse.D_PRESCRIBE_EVENT_ERROR'
 
-export const ADVICE_PAGE = '/pages/chat/huanzhejianyi/huanzhejianyilist-detail'
-export const PRESCRIPTION_PAGE = '/pages/personalcenter/recipe/recipe'
+export const ADVICE_PAGE = pageUrl('pages/chat/huanzhejianyi/huanzhejianyilist-detail')
+export const PRESCRIPTION_PAGE = pageUrl('pages/personalcenter/recipe/recipe')
 
 export type CardRecord =
   | { type: 'doctorEnter'; data: Row }

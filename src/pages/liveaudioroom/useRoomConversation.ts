@@ -1,6 +1,7 @@
 // What the legacy socket tells the audio room: the presence replies name the doctor and the
 // chat, the chat frames bring rows (handed on to the chat overlay) and what the doctor
 // issues, each said in a dialog while the room is on screen.
+import { pageUrl } from '../../routes'
 import { computed, reactive } from 'vue'
 import { picture } from '../../common/pictures'
 import { $H2, $H3 } from '../../common/lib'
@@ -81,7 +82,7 @@ export function useRoomConversation(src: ConversationSources) {
   /** A dialog through the modal page; `answer` hears its reply once (default: type "1" leaves). */
   function showmodel(msg: ModalMessage, answer: ((r: ModalReply) => void) | null = defaultAnswer): void {
     if (answer) $once('modal', (r: ModalReply | undefined) => answer(r ?? {}))
-    open(buildUrl('/pages/modal/modal', { msg: JSON.stringify(msg) }))
+    open(pageUrl('pages/modal/modal', { msg: JSON.stringify(msg) }))
   }
 
   /** The chat overlay, with the rows so far. */

@@ -5,7 +5,6 @@ import { staticUrl } from '../../static'
 import type { RoomEvent } from '../../platform/room'
 import { isRecord, text } from '../../utils/read'
 
-export const CHAT_PAGE = '/pages/TUI-Chat/chat'
 export const LOCAL_TONE = 'static/sound/backgroundMusic.wav'
 export const SENT_TEXT = '发送成功'
 export const HUNG_UP_TEXT = '医生已挂断'

@@ -1,11 +1,12 @@
 // The video room's way into the session's group chat: the chat page in watch mode, and a
 // picked picture sent to the group, stamped with the bill.
+import { pageUrl } from '../../routes'
 import { currentBill } from '../../im/currentBill'
 import { imClient } from '../../im'
 import { media, MediaError } from '../../platform'
-import { buildUrl, navigateTo, showToast } from '../../runtime'
+import { navigateTo, showToast } from '../../runtime'
 import { text } from '../../utils/read'
-import { billStamp, CHAT_PAGE, SENT_TEXT } from './liveroom'
+import { billStamp, SENT_TEXT } from './liveroom'
 
 const LOG = '[pages/liveroom/liveroom]'
 
@@ -14,7 +15,10 @@ const describe = (err: unknown) => (err instanceof Error ? err.name : 'error')
 export function useSessionChat() {
   function toChat(): void {
     navigateTo(
-      buildUrl(CHAT_PAGE, { watch: 'no', conversationID: `GROUP${text(currentBill().sessionId)}` }),
+      pageUrl('pages/TUI-Chat/chat', {
+        watch: 'no',
+        conversationID: `GROUP${text(currentBill().sessionId)}`,
+      }),
     ).catch(() => console.warn(`${LOG} the chat did not open`))
   }
 

@@ -1,5 +1,6 @@
 // The message centre's rules: the page request, how a reply extends the list, and where
 // a row leads.
+import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import type { ServiceBill } from '../../types'
 import type { BillPage } from '../../types/bill'
@@ -10,8 +11,7 @@ export const PAGE_SIZE = 10
 export const STATUS_LIST = '3,4,5,6,7'
 /** The end-of-list footer shows only under a list this long. */
 export const FOOTER_FROM_ROWS = 6
-export const RECORD_PAGE = '/pages/personalcenter/inquirylist/rapid_interrogation'
-export const CHAT_PAGE = '/pages/TUI-Chat/chat'
+export const RECORD_PAGE = pageUrl('pages/personalcenter/inquirylist/rapid_interrogation')
 
 export const pageQuery = (current: number) => ({
   current,
@@ -60,7 +60,7 @@ export function rowMove(row: ServiceBill, current: Record<string, unknown>): Row
       // The row's own bill id goes under the session's fields: a current bill left from
       // another consultation must not lend its id to this chat's messages.
       bill: { ...current, billId: row.billId, ...session },
-      url: buildUrl(CHAT_PAGE, { conversationID: `GROUP${String(sessionId)}` }),
+      url: pageUrl('pages/TUI-Chat/chat', { conversationID: `GROUP${String(sessionId)}` }),
     }
   }
   return { kind: 'none' }
