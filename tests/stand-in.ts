@@ -22,12 +22,14 @@ export interface Replied<T = any> {
 export const bearer = (standIn: StandIn, customer = 0): string =>
   `Bearer ${issueTokens(standIn.context, standIn.state.customers[customer]).access_token}`
 
-/** A body sent as JSON, or as a form when given as URLSearchParams. */
-function encoded(body: unknown): { type?: string; text?: string } {
+/** A body sent as JSON, as a form when given as URLSearchParams, as multipart as FormData. */
+function encoded(body: unknown): { type?: string; sent?: BodyInit } {
   if (body === undefined) return {}
+  // The multipart type carries its boundary, which the request writes itself.
+  if (body instanceof FormData) return { sent: body }
   if (body instanceof URLSearchParams)
-    return { type: 'application/x-www-form-urlencoded', text: body.toString() }
-  return { type: 'application/json', text: JSON.stringify(body) }
+    return { type: 'application/x-www-form-urlencoded', sent: body.toString() }
+  return { type: 'application/json', sent: JSON.stringify(body) }
 }
 
 export interface Client {
@@ -56,11 +58,11 @@ export interface Client {
 export function client(standIn: StandIn, who: number | { authorization: string | null } = 0): Client {
   const authorization = typeof who === 'number' ? bearer(standIn, who) : who.authorization
   const request = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const { type, text } = encoded(body)
+    const { type, sent: encodedBody } = encoded(body)
     const sent: Record<string, string> = {}
     if (type) sent['content-type'] = type
     if (authorization) sent.authorization = authorization
-    return standIn.request(path, { method, headers: { ...sent, ...headers }, body: text })
+    return standIn.request(path, { method, headers: { ...sent, ...headers }, body: encodedBody })
   }
   const reply = async <T>(method: string, path: string, body?: unknown, headers?: Record<string, string>) => {
     const res = await request(method, path, body, headers)

@@ -1,44 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { createStandIn } from '../index'
+import { client } from '../../tests/stand-in'
 import { seedReadings, SEED_DAYS } from '../seed/readings'
 import { scoreFrom } from './health-score'
 import { isAbnormalReading, readingsOf, stamp } from './readings'
 
 const DEMO = '1001'
 const SECOND = '1002'
-
-interface Reply<T = unknown> {
-  status: number
-  code: number
-  msg: string
-  data: T
-}
-
-function client(standIn: StandIn, customer = 0) {
-  const authorization = `Bearer ${issueTokens(standIn.context, standIn.state.customers[customer]).access_token}`
-  const call = async <T>(
-    method: string,
-    path: string,
-    body?: unknown,
-    auth: string | null = authorization,
-  ): Promise<Reply<T>> => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' }
-    if (auth) headers.authorization = auth
-    const res = await standIn.request(path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const json = (await res.json()) as { code: number; msg: string; data: T }
-    return { status: res.status, ...json }
-  }
-  return {
-    get: <T>(path: string, auth?: string | null) => call<T>('GET', path, undefined, auth),
-    send: <T>(method: string, path: string, body: unknown, auth?: string | null) =>
-      call<T>(method, path, body, auth),
-  }
-}
 
 type Row = Record<string, any>
 
@@ -83,9 +51,14 @@ describe('family strip', () => {
     const standIn = createStandIn()
     const api = client(standIn)
     expect((await api.get('/api/admin/sysfamilymember/familymember')).code).toBe(1)
-    expect((await api.get(`/api/admin/sysfamilymember/familymember?patientId=${DEMO}`, null)).status).toBe(
-      424,
-    )
+    expect(
+      (
+        await client(standIn, { authorization: null }).reply(
+          'GET',
+          `/api/admin/sysfamilymember/familymember?patientId=${DEMO}`,
+        )
+      ).status,
+    ).toBe(424)
   })
 })
 
@@ -175,7 +148,7 @@ describe('readings', () => {
     const standIn = createStandIn()
     const api = client(standIn)
     const before = stamp(new Date())
-    const saved = await api.send<Row>('POST', '/api/healthdata/healthdatarecord', {
+    const saved = await api.call<Row>('POST', '/api/healthdata/healthdatarecord', {
       type: 1,
       patientId: '2002',
       dataJson: '{"head":165,"tail":95}',
@@ -216,7 +189,7 @@ describe('readings', () => {
   ])('refuses a reading with %s', async (_name, body, msg) => {
     const standIn = createStandIn()
     const count = readingsOf(standIn.context).length
-    const reply = await client(standIn).send('POST', '/api/healthdata/healthdatarecord', body)
+    const reply = await client(standIn).call('POST', '/api/healthdata/healthdatarecord', body)
     expect([reply.code, reply.msg]).toEqual([1, msg])
     expect(readingsOf(standIn.context)).toHaveLength(count)
   })
@@ -325,8 +298,8 @@ describe('measuring reminders', () => {
     expect((await api.get(`${path}?customerId=2002&type=3`)).data).toBeNull()
     expect((await api.get(`${path}?customerId=${DEMO}&type=1`)).data).toMatchObject({ totalDays: 3 })
 
-    expect((await api.send('POST', path, { customerId: '2002', type: 3, totalDays: 5 })).code).toBe(0)
-    expect((await api.send('POST', path, { customerId: '2002', type: '3', totalDays: '7' })).code).toBe(0)
+    expect((await api.call('POST', path, { customerId: '2002', type: 3, totalDays: 5 })).code).toBe(0)
+    expect((await api.call('POST', path, { customerId: '2002', type: '3', totalDays: '7' })).code).toBe(0)
     expect((await api.get(`${path}?customerId=2002&type=3`)).data).toEqual({
       customerId: '2002',
       type: 3,
@@ -343,7 +316,7 @@ describe('measuring reminders', () => {
     [{ customerId: DEMO, type: 1 }, '提醒间隔不正确'],
   ])('refuses %j', async (body, msg) => {
     const standIn = createStandIn()
-    const reply = await client(standIn).send('POST', '/api/healthdata/open/healthdataremind', body)
+    const reply = await client(standIn).call('POST', '/api/healthdata/open/healthdataremind', body)
     expect([reply.code, reply.msg]).toEqual([1, msg])
   })
 })
@@ -357,14 +330,14 @@ describe('medication reminders', () => {
         .records as Row[]
     expect(await list()).toEqual([])
     const body = { customerId: '2002', remindContent: '钙片 & 维D', remindFrequency: '2', days: 10 }
-    expect((await api.send('POST', '/api/healthdata/remind', body)).code).toBe(0)
+    expect((await api.call('POST', '/api/healthdata/remind', body)).code).toBe(0)
     const [row] = await list()
     expect(row).toMatchObject(body)
-    expect((await api.send('PUT', '/api/healthdata/remind', { ...body, id: row.id, days: 20 })).code).toBe(0)
+    expect((await api.call('PUT', '/api/healthdata/remind', { ...body, id: row.id, days: 20 })).code).toBe(0)
     expect((await list())[0].days).toBe(20)
-    expect((await api.send('DELETE', `/api/healthdata/remind/${String(row.id)}`, undefined)).code).toBe(0)
+    expect((await api.call('DELETE', `/api/healthdata/remind/${String(row.id)}`, undefined)).code).toBe(0)
     expect(await list()).toEqual([])
-    expect((await api.send('DELETE', `/api/healthdata/remind/${String(row.id)}`, undefined)).msg).toBe(
+    expect((await api.call('DELETE', `/api/healthdata/remind/${String(row.id)}`, undefined)).msg).toBe(
       '提醒不存在',
     )
     // The seed holds the father's two reminders.
@@ -379,7 +352,7 @@ describe('medication reminders', () => {
     [{ customerId: DEMO, remindContent: 'x', remindFrequency: '1', days: 0 }, '用药天数不正确'],
     [{ customerId: DEMO, remindContent: 'x', remindFrequency: '1', days: 1.5 }, '用药天数不正确'],
   ])('refuses %j', async (body, msg) => {
-    const reply = await client(createStandIn()).send('POST', '/api/healthdata/remind', body)
+    const reply = await client(createStandIn()).call('POST', '/api/healthdata/remind', body)
     expect([reply.code, reply.msg]).toEqual([1, msg])
   })
 })

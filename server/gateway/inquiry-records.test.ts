@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { createStandIn } from '../index'
+import { client } from '../../tests/stand-in'
 import { NOT_YOUR_BILLS } from './inquiry-records'
 import { NO_SUCH_BILL } from './bills'
 
 type Row = Record<string, unknown>
-
-function client(standIn: StandIn, customer = 0) {
-  const token = issueTokens(standIn.context, standIn.state.customers[customer]).access_token
-  return async (path: string) => {
-    const res = await standIn.request(path, { headers: { authorization: `Bearer ${token}` } })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-}
 
 const list = (query: string) => `/api/service/servicebill/servicebill/list?${query}`
 
@@ -24,7 +16,7 @@ describe('the record lists', () => {
     ['LT_PREFIX', ['7301', '7302', '7303']],
     ['LT_ACCOMPANYING', ['7303']],
   ])('%s lists only the demo user’s bills of that code', async (code, ids) => {
-    const get = client(createStandIn())
+    const { get } = client(createStandIn())
     const reply = await get(list(`initiatorId=1001&current=1&size=20&serviceItemCode=${code}`))
     expect(reply.data.records.map((b: Row) => b.billId)).toEqual(ids)
   })
@@ -34,7 +26,7 @@ describe('the record lists', () => {
     ;(standIn.state.serviceBills as Row[]) = [
       { billId: 'new', initiatorId: '1001', serviceItemCode: 'DAILY_VIDEO_INQUIRY', serviceStatus: 3 },
     ]
-    const get = client(standIn)
+    const { get } = client(standIn)
     const first = await get(list('initiatorId=1001&current=1&size=2&serviceItemCode=DAILY_VIDEO_INQUIRY'))
     expect(first.data.records.map((b: Row) => b.billId)).toEqual(['new', '7002'])
     expect([first.data.pages, first.data.total]).toEqual([2, 4])
@@ -43,10 +35,10 @@ describe('the record lists', () => {
   })
 
   it('refuses another user’s list and leaves the expert codes to the expert records', async () => {
-    const get = client(createStandIn())
+    const { get } = client(createStandIn())
     const other = await get(list('initiatorId=1002&current=1&size=10&serviceItemCode=LT_PREFIX'))
     expect([other.code, other.msg]).toEqual([1, NOT_YOUR_BILLS])
-    const second = client(createStandIn(), 1)
+    const second = client(createStandIn(), 1).get
     const own = await second(list('initiatorId=1002&current=1&size=10&serviceItemCode=LT_PREFIX'))
     expect(own.data.records.map((b: Row) => b.billId)).toEqual(['7401'])
     const expert = await get(list('initiatorId=1001&current=1&size=10&serviceItemCode=EXPERTS_VIDEO_INQUIRY'))
@@ -59,7 +51,7 @@ describe('the timeline of a bill', () => {
   const path = (id: string) => `/business/operatelogs/operation-timeline/${id}`
 
   it('gives the seeded steps, else the submission alone, and nothing of another user’s bill', async () => {
-    const get = client(createStandIn())
+    const { get } = client(createStandIn())
     expect((await get(path('7202'))).data.map((s: Row) => s.operName)).toEqual([
       '提交时间',
       '预约时间',

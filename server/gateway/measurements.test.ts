@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { client, type Client } from '../../tests/stand-in'
 import { rangeStart } from './measurements'
 import { METER_PICTURES, MSG_UNREADABLE } from './photo-reading'
 import { addReading, readingsFor } from './readings'
 
 const PAGE = '/api/healthdata/healthdatarecord/page/findByPatientIdAndType'
 type Row = Record<string, any>
-
-function client(standIn: StandIn) {
-  const authorization = `Bearer ${issueTokens(standIn.context, standIn.state.customers[0]).access_token}`
-  return async <T = Row>(path: string, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers)
-    headers.set('authorization', authorization)
-    const res = await standIn.request(path, { ...init, headers })
-    return (await res.json()) as { code: number; msg: string; data: T }
-  }
-}
 
 const query = (q: Record<string, string | number>) =>
   `${PAGE}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`
@@ -65,11 +55,11 @@ function withHistory(standIn: StandIn, patientId = '9001') {
 describe('findByPatientIdAndType', () => {
   it('pages a range newest first and counts its pages', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
+    const api = client(standIn)
     const id = withHistory(standIn)
     const pages = await Promise.all(
       [1, 2, 3, 4].map((current) =>
-        call<Row>(query({ patientId: id, type: 1, inquiryType: 'month', pages: 2, current, size: 20 })),
+        api.get<Row>(query({ patientId: id, type: 1, inquiryType: 'month', pages: 2, current, size: 20 })),
       ),
     )
     expect(pages.map((p) => p.data.records.length)).toEqual([20, 20, 5, 0])
@@ -78,21 +68,23 @@ describe('findByPatientIdAndType', () => {
     expect(times).toEqual([...times].sort().reverse())
     expect(new Set(pages.flatMap((p) => p.data.records.map((r: Row) => r.patientId)))).toEqual(new Set([id]))
 
-    const year = await call<Row>(query({ patientId: id, type: 1, inquiryType: 'year', current: 1, size: 20 }))
+    const year = await api.get<Row>(
+      query({ patientId: id, type: 1, inquiryType: 'year', current: 1, size: 20 }),
+    )
     expect(year.data).toMatchObject({ total: 55, pages: 3 })
   })
 
   it('keeps to the watch readings when asked with deviceType 1', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
-    const reply = await call<Row>(
+    const api = client(standIn)
+    const reply = await api.get<Row>(
       query({ patientId: '2001', type: 10, deviceType: 1, inquiryType: 'month', current: 1, size: 20 }),
     )
     expect(reply.code).toBe(0)
     expect(reply.data.records.length).toBe(20)
     for (const r of reply.data.records)
       expect(r).toMatchObject({ type: 10, deviceType: 1, patientId: '2001' })
-    const steps = await call<Row>(
+    const steps = await api.get<Row>(
       query({ patientId: '2001', type: 8, deviceType: 1, inquiryType: 'month', current: 1, size: 20 }),
     )
     // Today's count first.
@@ -106,27 +98,23 @@ describe('findByPatientIdAndType', () => {
     [{ patientId: '1001', type: 9, inquiryType: 'month' }, '数据类型不正确'],
     [{ patientId: '1001', type: 1, inquiryType: 'week' }, '查询类型不正确'],
   ])('refuses %o with a message', async (q, msg) => {
-    const reply = await client(createStandIn())(query(q as Record<string, string | number>))
+    const reply = await client(createStandIn()).get(query(q as Record<string, string | number>))
     expect(reply).toMatchObject({ code: 1, msg })
   })
 
   it('lists a posted reading first, stamped now and judged by the server', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
-    const posted = await call('/api/healthdata/healthdatarecord', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        type: 1,
-        patientId: '2002',
-        dataJson: '{"head":170,"tail":75}',
-        dataSource: 0,
-        createUser: '1001',
-      }),
+    const api = client(standIn)
+    const posted = await api.post('/api/healthdata/healthdatarecord', {
+      type: 1,
+      patientId: '2002',
+      dataJson: '{"head":170,"tail":75}',
+      dataSource: 0,
+      createUser: '1001',
     })
     expect(posted.code).toBe(0)
     const first = (
-      await call<Row>(query({ patientId: '2002', type: 1, inquiryType: 'month', current: 1, size: 20 }))
+      await api.get<Row>(query({ patientId: '2002', type: 1, inquiryType: 'month', current: 1, size: 20 }))
     ).data.records[0]
     expect(first).toMatchObject({ dataJsonOnJson: { head: 170, tail: 75 }, isAbnormal: 1, dataSource: 0 })
     expect(Math.abs(new Date(first.createTime.replace(' ', 'T')).getTime() - Date.now())).toBeLessThan(5000)
@@ -140,30 +128,26 @@ describe('findByPatientIdAndType', () => {
 })
 
 describe('meter photo reading', () => {
-  async function upload(call: ReturnType<typeof client>, name: string): Promise<string> {
+  async function upload(api: Client, name: string): Promise<string> {
     const form = new FormData()
     form.append('file', new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' }))
-    const reply = await call<Row>('/api/admin/sys-file/upload', { method: 'POST', body: form })
+    const reply = await api.post<Row>('/api/admin/sys-file/upload', form)
     return reply.data.httpsUrl as string
   }
-  const read = (call: ReturnType<typeof client>, kind: string, body: Row) =>
-    call<Row>(`/api/healthdata/healthdatarecord/meter/${kind}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
+  const read = (api: Client, kind: string, body: Row) =>
+    api.post<Row>(`/api/healthdata/healthdatarecord/meter/${kind}`, body)
 
   it('answers the fixture values and writes them for the member as a photo reading', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
-    const bp = await read(call, 'bloodpressure', {
+    const api = client(standIn)
+    const bp = await read(api, 'bloodpressure', {
       memberId: '2003',
-      filePath: await upload(call, 'meter-bp.png'),
+      filePath: await upload(api, 'meter-bp.png'),
     })
     expect(bp).toMatchObject({ code: 0, data: METER_PICTURES['meter-bp.png'].values })
-    const sugar = await read(call, 'bloodsugar', {
+    const sugar = await read(api, 'bloodsugar', {
       memberId: '2003',
-      filePath: await upload(call, 'meter-glucose.png'),
+      filePath: await upload(api, 'meter-glucose.png'),
     })
     expect(sugar.data).toEqual({ bloodSugar: 6.3 })
     expect(readingsFor(standIn.context, '2003', 1).at(-1)).toMatchObject({
@@ -179,24 +163,24 @@ describe('meter photo reading', () => {
 
   it('cannot read another picture, a glucose picture as pressure, or a file it never stored', async () => {
     const standIn = createStandIn()
-    const call = client(standIn)
+    const api = client(standIn)
     const before = readingsFor(standIn.context, '1001').length
-    const other = await read(call, 'bloodpressure', {
+    const other = await read(api, 'bloodpressure', {
       memberId: '1001',
-      filePath: await upload(call, 'cat.png'),
+      filePath: await upload(api, 'cat.png'),
     })
     expect(other).toMatchObject({ code: 1, msg: MSG_UNREADABLE })
-    const crossed = await read(call, 'bloodpressure', {
+    const crossed = await read(api, 'bloodpressure', {
       memberId: '1001',
-      filePath: await upload(call, 'meter-glucose.png'),
+      filePath: await upload(api, 'meter-glucose.png'),
     })
     expect(crossed.code).toBe(1)
-    const gone = await read(call, 'bloodsugar', {
+    const gone = await read(api, 'bloodsugar', {
       memberId: '1001',
       filePath: 'http://x/files/f99/meter-glucose.png',
     })
     expect(gone.code).toBe(1)
-    expect((await read(call, 'bloodsugar', { filePath: 'x' })).code).toBe(1)
+    expect((await read(api, 'bloodsugar', { filePath: 'x' })).code).toBe(1)
     expect(readingsFor(standIn.context, '1001').length).toBe(before)
   })
 })
