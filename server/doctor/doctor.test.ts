@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { client } from '../../tests/stand-in'
 import { roomHubOf, type RoomFrame } from '../room'
 import { imHubOf, imIdentities } from '../im'
 import { createFakeIm } from '../../src/platform/im/fake'
 import { IM_EVENT } from '../../src/platform/im/types'
 import { findBill } from '../gateway/bills'
 
-const bearer = (s: StandIn) => `Bearer ${issueTokens(s.context, s.state.customers[0]).access_token}`
-
 async function quickBill(s: StandIn): Promise<string> {
-  const res = await s.request('/api/service/servicebill/handler', {
-    method: 'POST',
-    headers: { authorization: bearer(s), 'content-type': 'application/json' },
-    body: JSON.stringify({ serviceItemCode: 'DAILY_VIDEO_INQUIRY', patientId: '1001' }),
+  const made = await client(s).post<string>('/api/service/servicebill/handler', {
+    serviceItemCode: 'DAILY_VIDEO_INQUIRY',
+    patientId: '1001',
   })
-  return ((await res.json()) as { data: string }).data
+  return made.data
 }
 
 /** Enters a room on the hub with the identity a control action handed out; the enter answer. */

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { client } from '../../tests/stand-in'
 import { AGREEMENTS } from './agreements'
 import { ORDER_PAID, ORDER_UNPAID, PAY_COMPLETE_PATH } from './pay'
 
-const bearer = (standIn: StandIn, index = 0) =>
-  `Bearer ${issueTokens(standIn.context, standIn.state.customers[index]).access_token}`
-
-async function orderPay(standIn: StandIn, body: unknown, authorization = bearer(standIn)) {
-  const res = await standIn.request('/api/mall/order/pay', {
-    method: 'POST',
-    headers: { authorization, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: unknown } }
-}
+const orderPay = (standIn: StandIn, body: unknown, who = 0) =>
+  client(standIn, who).reply<unknown>('POST', '/api/mall/order/pay', body)
 
 async function complete(standIn: StandIn, provider: string, orderInfo: unknown) {
   const res = await standIn.request(PAY_COMPLETE_PATH, {
@@ -139,7 +130,7 @@ describe('the payment completion', () => {
       orderState: ORDER_UNPAID,
       moneyTotal: 12,
     })
-    const reply = await orderPay(standIn, { orderId: id, paymentMethod: 2 }, bearer(standIn, 1))
+    const reply = await orderPay(standIn, { orderId: id, paymentMethod: 2 }, 1)
     expect(reply.body.code).toBe(0)
   })
 })

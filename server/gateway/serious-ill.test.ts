@@ -1,29 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { client, type Envelope } from '../../tests/stand-in'
 import { MEMBERSHIP_EXPIRED } from './servicebill'
 import { NO_ITEM_CODE, NOT_YOUR_RIGHT, usesLeft } from './serious-ill'
 
-type Reply = { code: number; msg: string; data: any }
-
-const bearer = (standIn: StandIn, index = 0) =>
-  `Bearer ${issueTokens(standIn.context, standIn.state.customers[index]).access_token}`
-
-async function deduct(standIn: StandIn, form: Record<string, string>, who = 0) {
-  const res = await standIn.request('/api/rights/customer/package/item/times/deduct', {
-    method: 'PUT',
-    headers: { authorization: bearer(standIn, who), 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as Reply
-}
+const deduct = (standIn: StandIn, form: Record<string, string>, who = 0) =>
+  client(standIn, who).put('/api/rights/customer/package/item/times/deduct', new URLSearchParams(form))
 
 describe('serious-illness items', () => {
   it('lists the items on the open path without a token, with the gateway paging fields', async () => {
     const standIn = createStandIn()
     const res = await standIn.request(`/api/rights/open/item/lt/page?name=${encodeURIComponent('重疾')}`)
     expect(res.status).toBe(200)
-    const body = (await res.json()) as Reply
+    const body = (await res.json()) as Envelope
     expect(body.code).toBe(0)
     expect(body.data).toMatchObject({ current: 1, size: 10, total: 10, pages: 1 })
     for (const item of body.data.records) {
