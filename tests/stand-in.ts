@@ -2,6 +2,7 @@
 // the gateway's envelope out; the legacy services take forms with the member's `sessionid`
 // and the browser's session cookie. Test-only: nothing in server/ imports this.
 import type { StandIn } from '../server/index'
+import type { TokenReply } from '../src/types'
 import { issueTokens } from '../server/lib/auth'
 import { memberBrowser } from '../server/legacy/member-browser'
 
@@ -21,6 +22,14 @@ export interface Replied<T = any> {
 /** The authorization header of a seeded customer (0 the demo user, 1 the second). */
 export const bearer = (standIn: StandIn, customer = 0): string =>
   `Bearer ${issueTokens(standIn.context, standIn.state.customers[customer]).access_token}`
+
+/** The access token of an account signed in through the stand-in's control action. */
+export async function tokenOf(standIn: StandIn, username: string): Promise<string> {
+  return ((await standIn.control('signIn', { username })) as TokenReply).access_token ?? ''
+}
+
+/** The authorization of a bearer token, or none for null: the second argument of `client`. */
+export const withToken = (token: string | null) => ({ authorization: token ? `Bearer ${token}` : null })
 
 /** A body sent as JSON, as a form when given as URLSearchParams, as multipart as FormData. */
 function encoded(body: unknown): { type?: string; sent?: BodyInit } {

@@ -2,8 +2,7 @@
 // change what, the paging fields the pages read, and the geocoder's refusals.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { memberBrowser } from '../legacy/member-browser'
-import type { TokenReply } from '../../src/types'
+import { client, member, tokenOf, withToken } from '../../tests/stand-in'
 
 type Json = Record<string, any>
 
@@ -11,27 +10,14 @@ let s: StandIn
 let demo: string
 let second: string
 
-async function tokenOf(account: string): Promise<string> {
-  return ((await s.control('signIn', { username: account })) as TokenReply).access_token ?? ''
-}
+/** As the token's customer (null: signed out); the status and envelope. */
+const call = (path: string, token: string | null, init: { method?: string; body?: unknown } = {}) =>
+  client(s, withToken(token)).reply(init.method ?? 'GET', path, init.body)
 
-async function call(path: string, token: string | null, init: RequestInit = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
-  const res = await s.request(path, { ...init, headers: { ...headers, ...(init.headers as object) } })
-  return { status: res.status, body: (await res.json()) as Json }
-}
+const legacy = (path: string, fields: Record<string, string>, sessionid = '9001') =>
+  member(s, sessionid).form(`/a03${path}`, fields)
 
-async function legacy(path: string, fields: Record<string, string>, sessionid = '9001') {
-  const res = await s.request(`/a03${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...memberBrowser(s, sessionid) },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-const json = (method: string, body: unknown) => ({ method, body: JSON.stringify(body) })
+const json = (method: string, body: unknown) => ({ method, body })
 const page = (token: string, q = 'current=1&size=1000') => call(`/api/mall/consignee/page?${q}`, token)
 const address = {
   name: '李丽',
@@ -49,8 +35,8 @@ const address = {
 
 beforeEach(async () => {
   s = createStandIn()
-  demo = await tokenOf('demo')
-  second = await tokenOf('second')
+  demo = await tokenOf(s, 'demo')
+  second = await tokenOf(s, 'second')
 })
 
 describe('address book', () => {

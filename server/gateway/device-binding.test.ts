@@ -1,7 +1,7 @@
 // Binding a device by its scanned code.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import type { TokenReply } from '../../src/types'
+import { client, tokenOf, withToken } from '../../tests/stand-in'
 import { MSG_BOUND, MSG_NOT_ALLOWED } from './device-binding'
 
 type Json = Record<string, any>
@@ -9,26 +9,12 @@ type Json = Record<string, any>
 let s: StandIn
 let demo: string
 
-async function bind(token: string, body: unknown) {
-  const res = await s.request('/device/receive/M222G/bandPatientCode', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Json
-}
-
-async function call(path: string, init: RequestInit) {
-  const res = await s.request(path, {
-    ...init,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${demo}` },
-  })
-  return (await res.json()) as Json
-}
+const bind = (token: string, body: unknown) =>
+  client(s, withToken(token)).post('/device/receive/M222G/bandPatientCode', body)
 
 beforeEach(async () => {
   s = createStandIn()
-  demo = ((await s.control('signIn', { username: 'demo' })) as TokenReply).access_token ?? ''
+  demo = await tokenOf(s, 'demo')
 })
 
 describe('binding by scanned code', () => {
@@ -38,9 +24,11 @@ describe('binding by scanned code', () => {
     expect(r.data).toMatchObject({ deviceSnCode: 'M222G000123', deviceType: 1 })
     expect(r.data.id).toBe(r.data.deviceId)
     expect(r.data.customerName).toBeUndefined()
-    const info = await call(`/api/device/jiai/down/watches/${r.data.id}`, { method: 'POST', body: '{}' })
+    const info = await client(s, withToken(demo)).post(`/api/device/jiai/down/watches/${r.data.id}`, {})
     expect(info.data.deviceMobileNo).toBe('')
-    const list = await call('/api/device/receive/M222G/selectPatientDevice?patientId=1001', { method: 'GET' })
+    const list = await client(s, withToken(demo)).get(
+      '/api/device/receive/M222G/selectPatientDevice?patientId=1001',
+    )
     expect(list.data.find((d: Json) => d.deviceSnCode === 'M222G000123')).toMatchObject({
       customerName: '张晓明',
     })

@@ -2,8 +2,7 @@
 // price of an order, where submitted orders of other kinds go, and the cart's own rules.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { memberBrowser } from '../legacy/member-browser'
-import type { TokenReply } from '../../src/types'
+import { client, member, tokenOf, withToken } from '../../tests/stand-in'
 import { stateFilter } from './mall-orders'
 
 type Json = Record<string, any>
@@ -13,16 +12,13 @@ let demo: string
 
 beforeEach(async () => {
   s = createStandIn()
-  demo = ((await s.control('signIn', { username: 'demo' })) as TokenReply).access_token ?? ''
+  demo = await tokenOf(s, 'demo')
 })
 
-async function call(path: string, init: RequestInit = {}, token: string | null = demo) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
-  const res = await s.request(path, { ...init, headers: { ...headers, ...(init.headers as object) } })
-  return { status: res.status, body: (await res.json()) as Json }
-}
-const post = (path: string, body: unknown) => call(path, { method: 'POST', body: JSON.stringify(body) })
+/** As the token's customer (null: signed out); the status and envelope. */
+const call = (path: string, init: { method?: string; body?: unknown } = {}, token: string | null = demo) =>
+  client(s, withToken(token)).reply(init.method ?? 'GET', path, init.body)
+const post = (path: string, body: unknown) => call(path, { method: 'POST', body })
 const ids = (body: Json) =>
   (body.data.records as Json[]).map((r) => r.id).filter((id: string) => id.startsWith('8'))
 
@@ -125,18 +121,12 @@ describe('goods orders', () => {
 })
 
 describe('the legacy member cart', () => {
-  async function legacy(method: string, path: string, fields: Json, sessionid = '9001') {
-    const json = method === 'PUT'
-    const res = await s.request(`/a03${path}${method === 'GET' ? `?${new URLSearchParams(fields)}` : ''}`, {
-      method,
-      headers: {
-        'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-        ...memberBrowser(s, sessionid),
-      },
-      body:
-        method === 'GET' ? undefined : json ? JSON.stringify(fields) : new URLSearchParams(fields).toString(),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
+  /** The cart takes its updates as JSON, its other calls as forms. */
+  function legacy(method: string, path: string, fields: Json, sessionid = '9001') {
+    const browser = member(s, sessionid)
+    if (method === 'GET') return browser.get(`/a03${path}`, fields)
+    if (method === 'PUT') return browser.json(method, `/a03${path}`, fields)
+    return browser.form(`/a03${path}`, fields, method)
   }
 
   it('a member changes, totals and deletes only his own lines', async () => {

@@ -2,7 +2,7 @@
 // the legacy version record.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import type { TokenReply } from '../../src/types'
+import { client, tokenOf, withToken } from '../../tests/stand-in'
 
 type Json = Record<string, any>
 
@@ -10,25 +10,18 @@ let s: StandIn
 let demo: string
 let second: string
 
-async function tokenOf(account: string): Promise<string> {
-  return ((await s.control('signIn', { username: account })) as TokenReply).access_token ?? ''
-}
+/** As the token's customer (null: signed out); the status and envelope. */
+const call = (path: string, token: string | null, init: { method?: string; body?: unknown } = {}) =>
+  client(s, withToken(token)).reply(init.method ?? 'GET', path, init.body)
 
-async function call(path: string, token: string | null, init: RequestInit = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
-  const res = await s.request(path, { ...init, headers: { ...headers, ...(init.headers as object) } })
-  return { status: res.status, body: (await res.json()) as Json }
-}
-
-const put = (body: unknown) => ({ method: 'PUT', body: JSON.stringify(body) })
-const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) })
+const put = (body: unknown) => ({ method: 'PUT', body })
+const post = (body: unknown) => ({ method: 'POST', body })
 const customer = (id: string) => s.state.customers.find((c) => c.id === id)!
 
 beforeEach(async () => {
   s = createStandIn()
-  demo = await tokenOf('demo')
-  second = await tokenOf('second')
+  demo = await tokenOf(s, 'demo')
+  second = await tokenOf(s, 'second')
 })
 
 describe('profile edit', () => {
