@@ -106,10 +106,10 @@ export interface Member {
 
 /**
  * A legacy member's browser (`sessionid` 9001 the demo user's member), signed in at the
- * gateway as the member's customer; undefined sends neither id nor cookie.
+ * gateway as the member's customer; null sends neither id nor cookie.
  */
-export function member(standIn: StandIn, sessionid: string | undefined = '9001'): Member {
-  const headers = sessionid === undefined ? {} : memberBrowser(standIn, sessionid)
+export function legacyMember(standIn: StandIn, sessionid: string | null = '9001'): Member {
+  const headers = sessionid === null ? {} : memberBrowser(standIn, sessionid)
   const send = async <T>(
     method: string,
     path: string,

@@ -2,7 +2,7 @@
 // change what, the paging fields the pages read, and the geocoder's refusals.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { client, member, tokenOf, withToken } from '../../tests/stand-in'
+import { client, legacyMember, tokenOf, withToken } from '../../tests/stand-in'
 
 type Json = Record<string, any>
 
@@ -15,7 +15,7 @@ const call = (path: string, token: string | null, init: { method?: string; body?
   client(s, withToken(token)).reply(init.method ?? 'GET', path, init.body)
 
 const legacy = (path: string, fields: Record<string, string>, sessionid = '9001') =>
-  member(s, sessionid).form(`/a03${path}`, fields)
+  legacyMember(s, sessionid).form(`/a03${path}`, fields)
 
 const json = (method: string, body: unknown) => ({ method, body })
 const page = (token: string, q = 'current=1&size=1000') => call(`/api/mall/consignee/page?${q}`, token)

@@ -2,7 +2,7 @@
 // price of an order, where submitted orders of other kinds go, and the cart's own rules.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import { client, member, tokenOf, withToken } from '../../tests/stand-in'
+import { client, legacyMember, tokenOf, withToken } from '../../tests/stand-in'
 import { stateFilter } from './mall-orders'
 
 type Json = Record<string, any>
@@ -123,7 +123,7 @@ describe('goods orders', () => {
 describe('the legacy member cart', () => {
   /** The cart takes its updates as JSON, its other calls as forms. */
   function legacy(method: string, path: string, fields: Json, sessionid = '9001') {
-    const browser = member(s, sessionid)
+    const browser = legacyMember(s, sessionid)
     if (method === 'GET') return browser.get(`/a03${path}`, fields)
     if (method === 'PUT') return browser.json(method, `/a03${path}`, fields)
     return browser.form(`/a03${path}`, fields, method)

@@ -1,21 +1,11 @@
 // The legacy Alipay hand-off: only the member's own unpaid order, settled by the payment layer.
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
-import { memberBrowser } from './member-browser'
+import { legacyMember } from '../../tests/stand-in'
 import { ordersOf } from './mall-orders'
 
-async function zfb(
-  standIn: ReturnType<typeof createStandIn>,
-  sessionid: string,
-  fields: Record<string, string>,
-) {
-  const res = await standIn.request('/a03/alipay/appzfbpay', {
-    method: 'POST',
-    headers: { ...memberBrowser(standIn, sessionid), 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
-}
+const zfb = (standIn: ReturnType<typeof createStandIn>, sessionid: string, fields: Record<string, string>) =>
+  legacyMember(standIn, sessionid).form<unknown>('/a03/alipay/appzfbpay', fields)
 
 const complete = (standIn: ReturnType<typeof createStandIn>, orderInfo: unknown) =>
   standIn

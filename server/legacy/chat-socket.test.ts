@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { createStandIn, type StandIn } from '../index'
 import { memberBrowser } from './member-browser'
+import { legacyMember } from '../../tests/stand-in'
 import { startStandIn, type RunningStandIn } from '../node'
 import { chatHubOf } from './chat-socket'
 
@@ -17,20 +18,13 @@ function member(standIn: StandIn, memberId: string, path = '/websocket') {
   return { got, conn }
 }
 
-async function legacy(
+const legacy = (
   standIn: StandIn,
   service: string,
   path: string,
   body: Record<string, string>,
   sessionid = '9001',
-) {
-  const res = await standIn.request(`/${service}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...memberBrowser(standIn, sessionid) },
-    body: new URLSearchParams(body).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
-}
+) => legacyMember(standIn, sessionid).form<unknown>(`/${service}${path}`, body)
 
 describe('the legacy chat hub', () => {
   it("echoes a member's message with the time, keeps it in the history, and tells the doctor side", async () => {

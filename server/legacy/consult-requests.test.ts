@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
-import { memberBrowser } from './member-browser'
+import { legacyMember } from '../../tests/stand-in'
 
-async function post(s: ReturnType<typeof createStandIn>, path: string, fields: Record<string, string>) {
-  const res = await s.request(`/a02${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...memberBrowser(s, '9001') },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const post = (s: ReturnType<typeof createStandIn>, path: string, fields: Record<string, string>) =>
+  legacyMember(s, '9001').form(`/a02${path}`, fields)
 
 describe('the older consultation requests', () => {
   it('answers a new inquiry id and keeps what arrived', async () => {

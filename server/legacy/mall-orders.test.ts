@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
-import { memberBrowser } from './member-browser'
+import { legacyMember } from '../../tests/stand-in'
 import { evaluationsOf, MSG_BAD_STATE, MSG_NO_ORDER, ordersOf } from './mall-orders'
 
 function client(sessionid = '9001') {
   const standIn = createStandIn()
-  const call = async (method: string, path: string, fields: Record<string, unknown> = {}, json = false) => {
-    const headers: Record<string, string> = memberBrowser(standIn, sessionid)
-    let url = `/a03${path}`
-    let body: string | undefined
-    if (method === 'GET') url += `?${new URLSearchParams(fields as Record<string, string>).toString()}`
-    else if (json) {
-      headers['content-type'] = 'application/json'
-      body = JSON.stringify(fields)
-    } else {
-      headers['content-type'] = 'application/x-www-form-urlencoded'
-      body = new URLSearchParams(fields as Record<string, string>).toString()
-    }
-    const res = await standIn.request(url, { method, headers, body })
-    return (await res.json()) as { code: number; msg: string; data: any }
+  const call = (method: string, path: string, fields: Record<string, unknown> = {}, json = false) => {
+    const browser = legacyMember(standIn, sessionid)
+    if (method === 'GET') return browser.get(`/a03${path}`, fields as Record<string, string>)
+    if (json) return browser.json(method, `/a03${path}`, fields)
+    return browser.form(`/a03${path}`, fields as Record<string, string>, method)
   }
   return { standIn, call }
 }

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
-import { memberBrowser } from './member-browser'
+import { legacyMember } from '../../tests/stand-in'
 
 const standIn = createStandIn()
 
-async function post(path: string, fields: Record<string, string>, sessionid?: string) {
-  const res = await standIn.request(path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(sessionid === undefined ? {} : memberBrowser(standIn, sessionid)),
-    },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: any } }
-}
+const post = (path: string, fields: Record<string, string>, sessionid?: string) =>
+  legacyMember(standIn, sessionid ?? null).reply(path, fields)
 
 describe('legacy sessions', () => {
   it.each([

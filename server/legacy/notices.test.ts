@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from '../index'
-import { memberBrowser } from './member-browser'
+import { createStandIn, type StandIn } from '../index'
+import { legacyMember } from '../../tests/stand-in'
 
-async function post(
-  standIn: ReturnType<typeof createStandIn>,
-  path: string,
-  fields: Record<string, string>,
-  sessionid = '9001',
-) {
-  const res = await standIn.request(`/a03${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...memberBrowser(standIn, sessionid) },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const post = (standIn: StandIn, path: string, fields: Record<string, string>, sessionid = '9001') =>
+  legacyMember(standIn, sessionid).form(`/a03${path}`, fields)
 
 describe('the legacy notices', () => {
   it('gives a member only his own notices, whatever memberId he names', async () => {

@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
-import { memberBrowser } from './member-browser'
+import { legacyMember } from '../../tests/stand-in'
 import { ALREADY_ASKED, NOT_YOUR_ORDER, NO_REASON, refundsOf } from './refunds'
 
 const PATH = '/a03/order/find16Add'
 
 function poster() {
   const standIn = createStandIn()
-  const post = async (fields: Record<string, string>, sessionid?: string) => {
-    const res = await standIn.request(PATH, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(sessionid === undefined ? {} : memberBrowser(standIn, sessionid)),
-      },
-      body: new URLSearchParams(fields).toString(),
-    })
-    return (await res.json()) as { code: number; msg: string }
-  }
+  const post = (fields: Record<string, string>, sessionid?: string) =>
+    legacyMember(standIn, sessionid ?? null).form(PATH, fields)
   return { standIn, post }
 }
 

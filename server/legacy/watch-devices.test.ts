@@ -1,29 +1,17 @@
 // The legacy device calls answer from the gateway's watch state, under its owner rule.
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
-import { memberBrowser } from './member-browser'
+import { legacyMember } from '../../tests/stand-in'
 import { watchOf } from '../gateway/watch'
 
 const W = 'W8600001'
 
 function client() {
   const standIn = createStandIn()
-  const call = async (
-    sessionid: string,
-    path: string,
-    fields: Record<string, unknown> = {},
-    json = false,
-  ) => {
-    const res = await standIn.request(`/a03${path}`, {
-      method: 'POST',
-      headers: {
-        ...memberBrowser(standIn, sessionid),
-        'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-      },
-      body: json ? JSON.stringify(fields) : new URLSearchParams(fields as Record<string, string>).toString(),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
+  const call = (sessionid: string, path: string, fields: Record<string, unknown> = {}, json = false) =>
+    json
+      ? legacyMember(standIn, sessionid).json('POST', `/a03${path}`, fields)
+      : legacyMember(standIn, sessionid).form(`/a03${path}`, fields as Record<string, string>)
   return { standIn, call }
 }
 
