@@ -1,8 +1,9 @@
 // Where the chat's taps lead: a picture to the preview, a card to its page, a recording to
 // the player, the doctor's card, the medicines and the evaluation to theirs.
+import { go, pageUrl } from '../../routes'
 import { mixin_testLogin } from '../../mixins'
 import { media } from '../../platform'
-import { buildUrl, navigateTo } from '../../runtime'
+import { buildUrl } from '../../runtime'
 import { KIND, type ChatRow, type DoctorBean, type MallBean, type PackageOrder } from './chat'
 import { prescriptionId } from './requests'
 
@@ -18,34 +19,31 @@ export interface TapSources {
 
 export function useChatTaps(src: TapSources) {
   /** A move that may be refused (a route this app does not hold): logged, never thrown. */
-  function open(url: string): void {
-    navigateTo(url).catch(() => console.warn(`${LOG} ${url.split('?')[0]} did not open`))
-  }
 
   function showimg(row: ChatRow): void {
     media.previewImage({ urls: src.images(), current: row.imgsindex ?? 0 })
   }
 
   function prodetail(): void {
-    open(buildUrl('/pages/shoppingmall/consult-drug', { s: JSON.stringify(src.mall()) }))
+    go(pageUrl('pages/shoppingmall/consult-drug', { s: JSON.stringify(src.mall()) }))
   }
 
   function doctordetail(): void {
     if (!mixin_testLogin()) return
-    open(buildUrl('/pages/doctor/doctordetail', { type: 1, doctorId: src.doctor()?.id ?? '' }))
+    go(pageUrl('pages/doctor/doctordetail', { type: 1, doctorId: src.doctor()?.id ?? '' }))
   }
 
   async function chufang(): Promise<void> {
     try {
       const id = await prescriptionId(src.zhenid())
-      if (id) open(buildUrl('/pages/personalcenter/recipe/recipe', { id, type: 0 }))
+      if (id) go(pageUrl('pages/personalcenter/recipe/recipe', { id, type: 0 }))
     } catch {
       console.warn(`${LOG} the prescription could not be found`)
     }
   }
 
   function jiancha(content: unknown): void {
-    open(
+    go(
       buildUrl('../gerenzhongxin/OrderJianCha/JianChaDetail/JianChaDetail', {
         s: JSON.stringify({ id: content }),
       }),
@@ -53,18 +51,16 @@ export function useChatTaps(src: TapSources) {
   }
 
   function jianyidetail(content: unknown): void {
-    open(
-      buildUrl('/pages/chat/huanzhejianyi/huanzhejianyilist-detail', { s: JSON.stringify({ id: content }) }),
-    )
+    go(pageUrl('pages/chat/huanzhejianyi/huanzhejianyilist-detail', { s: JSON.stringify({ id: content }) }))
   }
 
   function fwbdetail(data: PackageOrder | undefined): void {
-    open(buildUrl('../gerenzhongxin/order/order-fwb', { id: data?.fwbaoDid ?? '' }))
+    go(buildUrl('../gerenzhongxin/order/order-fwb', { id: data?.fwbaoDid ?? '' }))
   }
 
   function pj(): void {
-    open(
-      buildUrl('/pages/doctor/PingJiaYiSheng/PingJiaYiSheng', {
+    go(
+      pageUrl('pages/doctor/PingJiaYiSheng/PingJiaYiSheng', {
         s: JSON.stringify({ doctorId: src.doctor()?.id ?? '', zhenId: src.zhenid() }),
         type: 1,
         id: '',

@@ -1,12 +1,13 @@
 // Renewing an inquiry: the older pay sheet of kind 10, whose one XUFEI answer lets the member
 // write again. No control of the chat offers it, and no page sends XUFEI yet.
+import { pageUrl } from '../../routes'
 import { tryOnScopeDispose } from '@vueuse/core'
 import { legacyMemberId } from '../../common/lib'
 import { $off, $once, buildUrl, navigateTo } from '../../runtime'
 
 const LOG = '[pages/chat/useRenewal]'
 
-export const PAY_SHEET = '/pages/modal/paymodal'
+export const PAY_SHEET = pageUrl('pages/modal/paymodal')
 export const RENEWED = 'XUFEI'
 
 export interface RenewalSources {

@@ -1,9 +1,10 @@
 // The doctor page's own sections: service packages and cases from the doctor's
 // record, the latest reviews from the legacy review list, and when each one shows.
+import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import { isRecord, trimmed } from '../../utils/read'
 
-export const REVIEWS_PAGE = '/pages/doctor/PingJiaYiSheng/pingjialist'
+export const REVIEWS_PAGE = pageUrl('pages/doctor/PingJiaYiSheng/pingjialist')
 /** How many reviews the doctor page shows; "更多" leads to the rest. */
 export const REVIEWS_SHOWN = 3
 

@@ -1,10 +1,11 @@
 // The serious-illness application: the record the three steps hand on, each step's checks,
 // and the bill request that the last step sends.
+import { pageUrl } from '../../routes'
 import type { CustomerProfile, LtApplyRequest } from '../../types'
 import { isRecord, text } from '../../utils/read'
 
-export const STEP_TWO = '/pages/experts/ServiceFaQiTwo'
-export const STEP_THREE = '/pages/experts/ServiceFaQiThree'
+export const STEP_TWO = pageUrl('pages/experts/ServiceFaQiTwo')
+export const STEP_THREE = pageUrl('pages/experts/ServiceFaQiThree')
 /** The only type that step 1 makes. */
 export const APPLY_TYPE = 4
 

@@ -1,12 +1,13 @@
 // The experts finder's rules: departments, the paged doctor list and the price check of
 // the one-tap expert consultation, all on the legacy server.
+import { pageUrl } from '../../routes'
 import { isRecord, trimmed } from '../../utils/read'
 
 export const DOCTOR_PAGE_SIZE = 10
-export const PAY_SERVICES = '/pages/experts/payservices'
-export const FORM_PAGE = '/pages/home/SpecialVideo/APhysicianVisits'
-export const SEARCH_PAGE = '/pages/newsearch/newsearch'
-export const DOCTOR_PAGE = '/pages/doctor/doctordetail'
+export const PAY_SERVICES = pageUrl('pages/experts/payservices')
+export const FORM_PAGE = pageUrl('pages/home/SpecialVideo/APhysicianVisits')
+export const SEARCH_PAGE = pageUrl('pages/newsearch/newsearch')
+export const DOCTOR_PAGE = pageUrl('pages/doctor/doctordetail')
 /** A price-check failure that still names the price to pay. */
 export const PAY_FIRST_CODE = 113
 

@@ -1,7 +1,8 @@
 // The old home page's rules: the texts of its score row and popup, its article paging, the notification prompt and
 // the permission step in front of the video call.
+import { pageUrl } from '../../routes'
 import { permissions, push, storage, system, type PermissionAnswers } from '../../platform'
-import { $off, $once, buildUrl, navigateTo, showToast } from '../../runtime'
+import { $off, $once, navigateTo, showToast } from '../../runtime'
 import { store } from '../../store'
 import type { PushModalAnswer } from '../../types'
 import type { LegacyArticle, LegacyArticlePage } from '../../types/legacyHome'
@@ -19,8 +20,8 @@ export const FOOTER_FROM_ROWS = 6
 export const RING_ADDRESS = '116.397128,39.916527'
 
 export const PUSH_KEY = 'ISSHOWPUSHMODAL'
-export const PUSH_MODAL = '/pages/modal/showpushmodal'
-export const MODAL_PAGE = '/pages/modal/modal'
+export const PUSH_MODAL = pageUrl('pages/modal/showpushmodal')
+export const MODAL_PAGE = pageUrl('pages/modal/modal')
 /** Where a browser cannot open its notification settings for the user. */
 export const NO_SETTINGS_NOTICE = '请在系统设置中开启消息通知'
 
@@ -91,7 +92,7 @@ export function articlesMore(page: LegacyArticlePage, pageNum: number): boolean 
 
 /** The web-view address of an article: the legacy web root, "/admin/" and its path. */
 export function articleAddress(weburl: string, item: LegacyArticle): string {
-  return buildUrl('/pages/web-view/web-view', { url: `${weburl}/admin/${item.url.replace(/^\/+/, '')}` })
+  return pageUrl('pages/web-view/web-view', { url: `${weburl}/admin/${item.url.replace(/^\/+/, '')}` })
 }
 
 export function isIos(): boolean {

@@ -1,11 +1,11 @@
 // What the legacy socket tells the audio room: the presence replies name the doctor and the
 // chat, the chat frames bring rows (handed on to the chat overlay) and what the doctor
 // issues, each said in a dialog while the room is on screen.
-import { pageUrl } from '../../routes'
+import { go, pageUrl } from '../../routes'
 import { computed, reactive } from 'vue'
 import { picture } from '../../common/pictures'
 import { $H2, $H3 } from '../../common/lib'
-import { $emit, $once, buildUrl, hideLoading, navigateTo, redirectTo } from '../../runtime'
+import { $emit, $once, buildUrl, hideLoading, redirectTo } from '../../runtime'
 import { text } from '../../utils/read'
 import {
   chatHeader,
@@ -35,10 +35,6 @@ export interface ConversationSources {
   back: () => void
   /** Leaves the RTC room and stays (the result page replaces this one). */
   leaveRoom: () => void
-}
-
-function open(url: string): void {
-  navigateTo(url).catch(() => console.warn(`${LOG} ${url.split('?')[0]} did not open`))
 }
 
 export function useRoomConversation(src: ConversationSources) {
@@ -82,14 +78,12 @@ export function useRoomConversation(src: ConversationSources) {
   /** A dialog through the modal page; `answer` hears its reply once (default: type "1" leaves). */
   function showmodel(msg: ModalMessage, answer: ((r: ModalReply) => void) | null = defaultAnswer): void {
     if (answer) $once('modal', (r: ModalReply | undefined) => answer(r ?? {}))
-    open(pageUrl('pages/modal/modal', { msg: JSON.stringify(msg) }))
+    go(pageUrl('pages/modal/modal', { msg: JSON.stringify(msg) }))
   }
 
   /** The chat overlay, with the rows so far. */
   function rommchat(): void {
-    open(
-      buildUrl('../liveroom/roomchat', { doctorIcon: data.doctorIcon, data: JSON.stringify(data.chatbean) }),
-    )
+    go(buildUrl('../liveroom/roomchat', { doctorIcon: data.doctorIcon, data: JSON.stringify(data.chatbean) }))
   }
 
   function lookUpDoctor(doctorId: string): void {
@@ -151,7 +145,7 @@ export function useRoomConversation(src: ConversationSources) {
         return
       case 'pay':
         $once('ZJYY', () => {})
-        open(
+        go(
           buildUrl('../modal/paymodal', {
             s: JSON.stringify({ type: 5, appointmentId: action.appointmentId, memberId: me.memberId }),
           }),

@@ -1,6 +1,7 @@
 // The message centre's older entries, which no control of the page shows: the two notice
 // lists, a legacy notice's consultation, the notification settings and a row's prescription.
 // The relative routes are the page's own (pages/message).
+import { pageUrl } from '../../routes'
 import { $H3 } from '../../common/lib'
 import { push, system } from '../../platform'
 import { buildUrl, navigateTo } from '../../runtime'
@@ -9,8 +10,8 @@ import { text } from '../../utils/read'
 
 const LOG = '[pages/message/olderEntries]'
 
-export const SYSTEM_NOTICES_PAGE = '/pages/message/xitongxiaoxi/xitongxiaoxi'
-export const ORDER_NOTICES_PAGE = '/pages/message/xitongxiaoxi/ordermessage'
+export const SYSTEM_NOTICES_PAGE = pageUrl('pages/message/xitongxiaoxi/xitongxiaoxi')
+export const ORDER_NOTICES_PAGE = pageUrl('pages/message/xitongxiaoxi/ordermessage')
 export const NOTICE_READ_PATH = '/umsmembernews/messageRead'
 /** Not in the route table: the move fails with a log line. */
 export const RECIPE_PAGE = './recipe'
@@ -40,7 +41,7 @@ export function noticeChatUrl(type: unknown, id: unknown, doctorId: unknown): st
       return buildUrl('../experts/experts_inquiry/experts_inquiry_detail', { type: 1, id: text(id) })
     case 2:
     case 8:
-      return buildUrl('/pages/chat/chat', { type: 1, zhenid: text(id), doctorId: text(doctorId) })
+      return pageUrl('pages/chat/chat', { type: 1, zhenid: text(id), doctorId: text(doctorId) })
     case 3:
       return buildUrl('../personalcenter/inquirylist/rapid_interrogation', { type: 1, id: text(id) })
     default:

@@ -4,7 +4,7 @@ import { legacySignedIn } from '../../mixins/legacyMember'
 import { buildUrl, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
 import { cancerFormUrl } from '../../features/experts/olderForms'
-import { go } from '../../routes'
+import { go, pageUrl } from '../../routes'
 
 const LOG = '[pages/newsearch/searchLegacy]'
 
@@ -13,7 +13,7 @@ export const OLDER_PAGES = {
   serviceForm: 'ServiceFaQi/ServiceFaQi',
   cancerForm: 'ServiceFaQi/ServiceFaQiFeiAi',
   consultForm: '../SpecialVideo/APhysicianVisits',
-  login: '/pages/login/login',
+  login: pageUrl('pages/login/login'),
 } as const
 
 export const ENTER_TEXT = '请输入搜索内容'

@@ -1,5 +1,6 @@
 // Serious-illness service records: the status pill of a green-channel bill, its paging
 // state and where "查看详情" leads.
+import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import { isRecord, text } from '../../utils/read'
 import { serviceStatusOf } from '../../utils/serviceStatus'
@@ -7,8 +8,8 @@ import { serviceStatusOf } from '../../utils/serviceStatus'
 export const PAGE_SIZE = 20
 /** Asks for every green-channel code at once. */
 export const LT_CODES = 'LT_PREFIX'
-export const RECORD_PAGE = '/pages/personalcenter/serviceRecord'
-export const COMMENT_PAGE = '/pages/doctor/PingJiaYiSheng/PingJiaYiSheng'
+export const RECORD_PAGE = pageUrl('pages/personalcenter/serviceRecord')
+export const COMMENT_PAGE = pageUrl('pages/doctor/PingJiaYiSheng/PingJiaYiSheng')
 export const BOOKING_NOTICE = { title: '系统消息', content: '服务正在预约中，请耐心等待' }
 
 type Row = Record<string, unknown>

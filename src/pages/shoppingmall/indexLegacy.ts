@@ -6,7 +6,7 @@ import { $H2, legacyMemberId } from '../../common/lib'
 import { storage } from '../../platform'
 import { text } from '../../utils/read'
 import { locate } from './shpping-index'
-import { go } from '../../routes'
+import { go, pageUrl } from '../../routes'
 
 const LOG = '[pages/shoppingmall/indexLegacy]'
 
@@ -14,14 +14,14 @@ export const MENU = ['用药人', '消息中心', '商品订单', '商品分类'
 export type MenuEntry = (typeof MENU)[number]
 
 export const OLDER_PAGES = {
-  login: '/pages/login/login',
-  orders: '/pages/shoppingmall/orders/order',
+  login: pageUrl('pages/login/login'),
+  orders: pageUrl('pages/shoppingmall/orders/order'),
   persons: '../gerenzhongxin/jiuzhenrenlist/jiuzhenrenlist',
-  messages: '/pages/message/message',
-  classify: '/pages/shoppingmall/classify/classify',
+  messages: pageUrl('pages/message/message'),
+  classify: pageUrl('pages/shoppingmall/classify/classify'),
   addresses: '../gerenzhongxin/address/addresslist',
-  pharmacy: '/pages/shoppingmall/pharmacy',
-  cart: '/pages/shoppingmall/shopping-cart',
+  pharmacy: pageUrl('pages/shoppingmall/pharmacy'),
+  cart: pageUrl('pages/shoppingmall/shopping-cart'),
 } as const
 
 export const VIDEOS_PATH = '/sysdoctorvideo/findAllDoctorVideoVOList'

@@ -8,7 +8,7 @@ import { buildUrl, showToast } from '../../runtime'
 import type { CommodityDetail, CommoditySpec } from '../../types'
 import { isRecord, text } from '../../utils/read'
 import { picturesOf } from '../../features/mall/mall'
-import { go } from '../../routes'
+import { go, pageUrl } from '../../routes'
 
 const LOG = '[pages/shoppingmall/productLegacy]'
 
@@ -19,9 +19,9 @@ export const COPIED = '复制成功！'
 export const PRESCRIBE_TITLE = '问诊并开方'
 export const FEE_CHECK = '/ring/find01ZjBd'
 export const OLDER_PAGES = {
-  paySheet: '/pages/modal/paymodal',
-  consult: '/pages/shoppingmall/consult',
-  cart: '/pages/shoppingmall/shopping-cart',
+  paySheet: pageUrl('pages/modal/paymodal'),
+  consult: pageUrl('pages/shoppingmall/consult'),
+  cart: pageUrl('pages/shoppingmall/shopping-cart'),
 } as const
 
 export type ShareTarget = 'WXSceneSession' | 'WXSceneTimeline' | 'copy'

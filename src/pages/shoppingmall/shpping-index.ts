@@ -1,7 +1,7 @@
 // The old mall index: the pharmacy request, the stored position, the category grid and
 // the pages its cells and tiles open.
+import { pageUrl } from '../../routes'
 import { deviceLocation, permissions, storage } from '../../platform'
-import { buildUrl } from '../../runtime'
 import type { IndexCategory, IndexGoods } from '../../types/legacyMall'
 import { fields, list, text } from '../../utils/read'
 
@@ -48,14 +48,14 @@ export function categoryCells(categories: readonly IndexCategory[], allIcon: str
  * reads its title from `name`.
  */
 export function categoryUrl(cell: IndexCategory): string {
-  if (cell.all) return '/pages/shoppingmall/classify/classify'
+  if (cell.all) return pageUrl('pages/shoppingmall/classify/classify')
   const category = { ...cell, mallCommodityCategoryId: cell.id }
-  return buildUrl('/pages/shoppingmall/western-medicine', { s: JSON.stringify(category), name: cell.name })
+  return pageUrl('pages/shoppingmall/western-medicine', { s: JSON.stringify(category), name: cell.name })
 }
 
 /** The product page reads `commodityId`; `id` is kept as the old index sent it. */
 export function productUrl(goods: IndexGoods): string {
-  return buildUrl('/pages/shoppingmall/productDetail', {
+  return pageUrl('pages/shoppingmall/productDetail', {
     id: goods.mallCommodityId,
     commodityId: goods.mallCommodityId,
   })

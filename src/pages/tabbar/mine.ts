@@ -1,5 +1,6 @@
 // Rules of the personal-centre tab: the masked phone, the membership card's text, the
 // date beside the unread count and the pages its start codes open.
+import { pageUrl } from '../../routes'
 import { localTime, text } from '../../utils/read'
 import type { CustomerProfile } from '../../types'
 
@@ -40,12 +41,12 @@ export const NOT_OPEN = '此功能暂未开放'
 
 /** The pages the start codes open once signed in. */
 export const START_CODES: Readonly<Record<string, StartTarget>> = {
-  wsxx: { url: '/pages/personalcenter/userinfor/userinfor' },
-  sjdz: { url: '/pages/personalcenter/address/addresslist' },
-  lxkf: { url: '/pages/personalcenter/concat' },
-  yjfk: { url: '/pages/personalcenter/yijianfankui/feedback', query: () => ({ type: 1 }) },
-  juBao: { url: '/pages/personalcenter/yijianfankui/feedback', query: () => ({ type: 2 }) },
-  jkda: { url: '/pages/home/healthdatas/healthdatas', query: (u) => ({ memberId: u.id ?? '' }) },
-  patientManager: { url: '/pages/news/patientManager/user' },
+  wsxx: { url: pageUrl('pages/personalcenter/userinfor/userinfor') },
+  sjdz: { url: pageUrl('pages/personalcenter/address/addresslist') },
+  lxkf: { url: pageUrl('pages/personalcenter/concat') },
+  yjfk: { url: pageUrl('pages/personalcenter/yijianfankui/feedback'), query: () => ({ type: 1 }) },
+  juBao: { url: pageUrl('pages/personalcenter/yijianfankui/feedback'), query: () => ({ type: 2 }) },
+  jkda: { url: pageUrl('pages/home/healthdatas/healthdatas'), query: (u) => ({ memberId: u.id ?? '' }) },
+  patientManager: { url: pageUrl('pages/news/patientManager/user') },
   fxapp: { toast: NOT_OPEN },
 }

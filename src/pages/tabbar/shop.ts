@@ -1,5 +1,6 @@
 // The shop page's two gated openers of the older mall pages. No control of the page calls
 // them; they keep the way to the prescription inquiry and the member cart.
+import { pageUrl } from '../../routes'
 import { mixin_testLogin } from '../../mixins'
 import { navigateTo } from '../../runtime'
 
@@ -11,7 +12,7 @@ const openSignedIn = (url: string): void => {
 }
 
 /** The prescription inquiry without goods, once the user is signed in. */
-export const openConsult = (): void => openSignedIn('/pages/shoppingmall/consult')
+export const openConsult = (): void => openSignedIn(pageUrl('pages/shoppingmall/consult'))
 
 /** The member cart, once the user is signed in. */
-export const openMemberCart = (): void => openSignedIn('/pages/shoppingmall/shopping-cart')
+export const openMemberCart = (): void => openSignedIn(pageUrl('pages/shoppingmall/shopping-cart'))

@@ -1,28 +1,23 @@
 // The conversation list's menu (start a conversation, create or join a group) and its two
 // older links. The list shows no control that opens the menu, nor either link.
+import { go, pageUrl } from '../../../routes'
 import { reactive } from 'vue'
 import { setData } from '../../../mixins'
-import { buildUrl, navigateTo, switchTab } from '../../../runtime'
+import { buildUrl, switchTab } from '../../../runtime'
 import { imAccount, WEBVIEW_PAGE } from '../../../features/im-kit/imAccount'
 
 const LOG = '[pages/TUI-Conversation/conversation/conversationMenu]'
 
 export const MENU = [
-  { name: '发起会话', path: '/pages/TUI-Conversation/create-conversation/create' },
-  { name: '发起群聊', path: '/pages/TUI-Group/create-group/create' },
-  { name: '加入群聊', path: '/pages/TUI-Group/join-group/join' },
+  { name: '发起会话', path: pageUrl('pages/TUI-Conversation/create-conversation/create') },
+  { name: '发起群聊', path: pageUrl('pages/TUI-Group/create-group/create') },
+  { name: '加入群聊', path: pageUrl('pages/TUI-Group/join-group/join') },
 ] as const
 
 export type MenuItem = (typeof MENU)[number]
 
 /** The IM kit's home page: no tab, and empty in this app. */
-export const IM_HOME_TAB = '/pages/TUI-Index/index'
-
-const open = (url: string) =>
-  navigateTo(url).then(
-    () => {},
-    () => console.warn(`${LOG} ${url.split('?')[0]} did not open`),
-  )
+export const IM_HOME_TAB = pageUrl('pages/TUI-Index/index')
 
 export function useConversationMenu() {
   const menu = reactive({ showSelectTag: false })
@@ -37,9 +32,9 @@ export function useConversationMenu() {
     },
     /** Hides the menu, then opens the chosen page. */
     handleOnTap(item: MenuItem): void {
-      setData(menu, { showSelectTag: false }, () => void open(item.path))
+      setData(menu, { showSelectTag: false }, () => go(item.path))
     },
-    learnMore: () => open(buildUrl(WEBVIEW_PAGE, { url: imAccount.productUrl })),
+    learnMore: () => go(buildUrl(WEBVIEW_PAGE, { url: imAccount.productUrl })),
     goHomePage: () =>
       switchTab(IM_HOME_TAB).then(
         () => {},

@@ -1,10 +1,11 @@
 // The service evaluation's rules (labels, the appraise body) and the doctor reviews'
 // paging over the legacy server.
+import { pageUrl } from '../../../routes'
 import type { AppraiseRequest, DoctorReview, DoctorReviewPage, SysLabel } from '../../../types'
 import { trimmed } from '../../../utils/read'
 
 export const COMMENT_MAX = 500
-export const RESULT_PAGE = '/pages/doctor/PingJiaYiSheng/successresult-pj'
+export const RESULT_PAGE = pageUrl('pages/doctor/PingJiaYiSheng/successresult-pj')
 export const RESULT_TITLE = '评价成功'
 export const RESULT_CONTENT = '感谢您的评价，期待为您提供更好的服务'
 

@@ -1,13 +1,14 @@
 // The older expert order: how the page looks it up, its status text, the 15-minute rule
 // around the appointment and the buttons of the bottom bar.
+import { pageUrl } from '../../../routes'
 import { isRecord, trimmed } from '../../../utils/read'
 
 export const START_WINDOW_S = 900
 
-export const REFUND_PAGE = '/pages/personalcenter/inquirylist/tuikuan'
-export const ROOM_PAGE = '/pages/liveroom/liveroom'
-export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
-export const ADVICE_PAGE = '/pages/chat/huanzhejianyi/huanzhejianyilist-detail'
+export const REFUND_PAGE = pageUrl('pages/personalcenter/inquirylist/tuikuan')
+export const ROOM_PAGE = pageUrl('pages/liveroom/liveroom')
+export const RECIPE_PAGE = pageUrl('pages/personalcenter/recipe/recipe')
+export const ADVICE_PAGE = pageUrl('pages/chat/huanzhejianyi/huanzhejianyilist-detail')
 
 export const TOO_EARLY = '您当前距离问诊开始时间大于15分钟,暂时无法开始!'
 export const NO_REFUND = '您当前距离问诊时间不足15分钟，无法退款'

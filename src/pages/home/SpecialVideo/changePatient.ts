@@ -1,11 +1,12 @@
 // Taking another patient for the form from the patient manager. No control of the form offers
 // it, so every bill made there is for the signed-in user; the picker answers once with `change`.
+import { pageUrl } from '../../../routes'
 import { $off, $once, buildUrl, navigateTo } from '../../../runtime'
 import { isRecord } from '../../../utils/read'
 
 const LOG = '[pages/home/SpecialVideo/changePatient]'
 
-export const PATIENT_PICKER = '/pages/news/patientManager/user'
+export const PATIENT_PICKER = pageUrl('pages/news/patientManager/user')
 
 export interface PatientChange {
   changePatient(): void

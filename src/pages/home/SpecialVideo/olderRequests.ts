@@ -1,12 +1,13 @@
 // The form's older way of asking for a consultation: requests to the legacy server's
 // consultation service, the older pay sheets and the permission step in front of them.
 // No control of the form calls these; they call one another.
+import { pageUrl } from '../../../routes'
 import { nextTick } from 'vue'
 import { $H2, legacyMemberId } from '../../../common/lib'
 import { mixin_testBindUser } from '../../../mixins'
 import { setShouJiSheZhi } from '../../../mixins/settingsPrompt'
 import { permissions, system, type PermissionAnswers } from '../../../platform'
-import { $off, $once, buildUrl, hideLoading, navigateTo, redirectTo, showToast } from '../../../runtime'
+import { $off, $once, hideLoading, navigateTo, redirectTo, showToast } from '../../../runtime'
 import { store } from '../../../store'
 import { chosenDate, type Answer } from './consultForm'
 import { isRecord, text } from '../../../utils/read'
@@ -173,11 +174,11 @@ export function createOlderRequests(s: OlderState): OlderRequests {
   const post = <T>(path: string, body: Record<string, unknown>) => $H2.post<T>(path, body)
 
   const afterBooking = () =>
-    moved(redirectTo(buildUrl('/pages/liveroom/successresult', { type: 7 })), 'the result')
+    moved(redirectTo(pageUrl('pages/liveroom/successresult', { type: 7 })), 'the result')
   const toRoom = (reply: unknown) =>
     moved(
       redirectTo(
-        buildUrl('/pages/liveroom/liveroom', {
+        pageUrl('pages/liveroom/liveroom', {
           roomID: isRecord(reply) ? text(reply.roomid) : '',
           type: 0,
         }),
@@ -185,11 +186,11 @@ export function createOlderRequests(s: OlderState): OlderRequests {
       'the room',
     )
   const toChat = (reply: unknown) =>
-    moved(redirectTo(buildUrl('/pages/chat/chat', { zhenid: text(reply) })), 'the chat')
+    moved(redirectTo(pageUrl('pages/chat/chat', { zhenid: text(reply) })), 'the chat')
 
   function openPaySheet(record: Record<string, unknown>, extra: Record<string, unknown> = {}) {
     void moved(
-      navigateTo(buildUrl('/pages/modal/paymodal', { s: JSON.stringify(record), ...extra })),
+      navigateTo(pageUrl('pages/modal/paymodal', { s: JSON.stringify(record), ...extra })),
       'the pay sheet',
     )
   }
@@ -244,7 +245,7 @@ export function createOlderRequests(s: OlderState): OlderRequests {
             else if (s.type === 3) await api.routeChat()
             else
               await moved(
-                navigateTo(buildUrl('/pages/doctor/doctortimers', { id: s.doctorid })),
+                navigateTo(pageUrl('pages/doctor/doctortimers', { id: s.doctorid })),
                 'the time slots',
               )
             return
@@ -325,7 +326,7 @@ export function createOlderRequests(s: OlderState): OlderRequests {
         if (timer !== null) clearTimeout(timer)
         timer = setTimeout(() => {
           timer = null
-          void moved(navigateTo(buildUrl('/pages/doctor/doctortimers', { id: s.doctorid })), 'the time slots')
+          void moved(navigateTo(pageUrl('pages/doctor/doctortimers', { id: s.doctorid })), 'the time slots')
         }, 300)
       })
       openPaySheet(record, { jg: text(price) })

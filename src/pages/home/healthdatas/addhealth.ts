@@ -1,10 +1,11 @@
 // Rules of the add-member page that need no screen: the form checks, the request and bind
 // bodies, what a reply asks for next, and the texts of the package comparison.
+import { pageUrl } from '../../../routes'
 import type { AddMemberRequest, PackageBindRequest, RightsItem, RightsPackage } from '../../../types'
 import { isNullOrEmpty } from '../../../utils'
 import { isRecord, text } from '../../../utils/read'
 
-export const HISTORY_PAGE = '/pages/home/healthdatas/history'
+export const HISTORY_PAGE = pageUrl('pages/home/healthdatas/history')
 
 export const MSG_PHONE = '请输入对方手机号'
 export const MSG_NAME = '请输入对方姓名'

@@ -1,12 +1,13 @@
 // Rules of the family health hub that need no screen: the member cards and the help text.
+import { pageUrl } from '../../../routes'
 import { buildUrl } from '../../../runtime'
 import type { FamilyMember } from '../../../types'
 import { sex } from '../../../utils/filters'
 import { text } from '../../../utils/read'
 
-export const ARCHIVE_TAB = '/pages/home/healthdatas/detail/healthy_detail'
-export const REQUEST_LIST_PAGE = '/pages/home/healthdatas/request_health'
-export const ADD_MEMBER_PAGE = '/pages/home/healthdatas/addhealth'
+export const ARCHIVE_TAB = pageUrl('pages/home/healthdatas/detail/healthy_detail')
+export const REQUEST_LIST_PAGE = pageUrl('pages/home/healthdatas/request_health')
+export const ADD_MEMBER_PAGE = pageUrl('pages/home/healthdatas/addhealth')
 export const NO_AVATAR = '/static/cloud/no-avatar.png'
 export const NO_NICKNAME = '该用户暂未设置昵称'
 

@@ -1,5 +1,6 @@
 // The patient's bound devices: the list, unbinding, a watch's place on the map, and
 // binding a scanned device or a watch's phone number.
+import { go, pageUrl } from '../../../routes'
 import { ref } from 'vue'
 import { useBus } from '../../../composables/useBus'
 import { useReloadAfterSignIn } from '../../../composables/useReloadAfterSignIn'
@@ -8,16 +9,7 @@ import { api } from '../../../config/api'
 import { mixin_load } from '../../../mixins'
 import { deviceLocation, scanner, type MapView } from '../../../platform'
 import { SCAN_UNSUPPORTED } from '../../../features/scan/scancode'
-import {
-  $off,
-  $on,
-  buildUrl,
-  hideLoading,
-  navigateTo,
-  onBackPress,
-  onUnload,
-  showToast,
-} from '../../../runtime'
+import { $off, $on, hideLoading, navigateTo, onBackPress, onUnload, showToast } from '../../../runtime'
 import type { PatientDevice, RealTimeInfo, WatchInfo } from '../../../types'
 import { isMobile } from '../../../utils'
 
@@ -34,7 +26,7 @@ function watchCentreUrl(device: PatientDevice): string {
     if (v === undefined || v === null) continue
     query[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
   }
-  return buildUrl('/pages/watchCenter/index', query)
+  return pageUrl('pages/watchCenter/index', query)
 }
 
 /** `params` is the page's query, read at each request. */
@@ -133,7 +125,7 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
     } finally {
       hideLoading()
     }
-    if (reply?.deviceMobileNo?.trim()) void navigateTo(watchCentreUrl(row)).catch(() => {})
+    if (reply?.deviceMobileNo?.trim()) go(watchCentreUrl(row))
     else phoneSheet.value = true
   }
 
@@ -156,7 +148,7 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
     }
     saving.value = false
     phoneSheet.value = false
-    if (fromList) void navigateTo(watchCentreUrl(device)).catch(() => {})
+    if (fromList) go(watchCentreUrl(device))
   }
 
   // The code scanner is its own page; it answers [error, result] on the event named here.
@@ -191,7 +183,7 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
     $off(SCAN_EVENT, onScan)
     $on(SCAN_EVENT, onScan)
     void navigateTo(
-      buildUrl('/pages/hs-scancode/hs-scancode', { evalName: SCAN_EVENT, msg: '扫码', fil: '0,1,2' }),
+      pageUrl('pages/hs-scancode/hs-scancode', { evalName: SCAN_EVENT, msg: '扫码', fil: '0,1,2' }),
     ).catch(() => $off(SCAN_EVENT, onScan))
   }
 

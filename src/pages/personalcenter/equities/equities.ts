@@ -1,5 +1,6 @@
 // The rules of the membership purchase page: reading the offers and privileges, the order
 // it submits and the pay-channel table it shares with the pay sheets.
+import { pageUrl } from '../../../routes'
 import type { PayChannel } from '../../../common/ap'
 import type { CommoditySummary } from '../../../types'
 import type { MallPage } from '../../../types/mall'
@@ -36,8 +37,8 @@ export interface MembershipPayRequest {
 export const MEMBERSHIP_CATEGORY = 3
 export const MSG_PAID = '支付成功！'
 export const MSG_UNPAID = '支付未完成'
-export const BIND_PAGE = '/pages/personalcenter/medicineman/bindthepatient'
-export const RESULT_PAGE = '/pages/personalcenter/equities/successresult'
+export const BIND_PAGE = pageUrl('pages/personalcenter/medicineman/bindthepatient')
+export const RESULT_PAGE = pageUrl('pages/personalcenter/equities/successresult')
 
 /** The offers of the category's goods page; the typed page's fields are still read with care. */
 export function readOffers(page: MallPage<CommoditySummary>): MembershipOffer[] {

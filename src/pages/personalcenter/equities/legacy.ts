@@ -1,8 +1,9 @@
 // The membership page's older purchase steps on the legacy server. No live step reaches
 // them; they keep the legacy pay routine's and the bought code's callers in the app.
+import { go } from '../../../routes'
 import { $H3, legacyMemberId } from '../../../common/lib'
 import { ZhiFuBao } from '../../../common/pays'
-import { navigateTo, redirectTo, showToast } from '../../../runtime'
+import { redirectTo, showToast } from '../../../runtime'
 import { BIND_PAGE, MSG_PAID, RESULT_PAGE, type MembershipOffer } from './equities'
 
 const LOG = '[pages/personalcenter/equities/legacy]'
@@ -35,5 +36,5 @@ export async function zhifuchenggong(offer: Pick<MembershipOffer, 'sourceId'> | 
     return
   }
   showToast({ title: MSG_PAID, icon: 'none' })
-  void navigateTo(BIND_PAGE).catch(() => {})
+  go(BIND_PAGE)
 }

@@ -1,5 +1,6 @@
 // Prescriptions: paging the list, the drug line of a row, and the form's words for the
 // gender, a drug's usage and its frequency.
+import { pageUrl } from '../../../routes'
 import type { PageStep } from '../../../composables/usePagedList'
 import { buildUrl } from '../../../runtime'
 import type { DictItem } from '../../../types'
@@ -9,7 +10,7 @@ import { isRecord, text } from '../../../utils/read'
 export const PAGE_SIZE = 10
 /** The end-of-list note shows from this many rows on. */
 export const FOOTER_FROM = 6
-export const RECIPE_PAGE = '/pages/personalcenter/recipe/recipe'
+export const RECIPE_PAGE = pageUrl('pages/personalcenter/recipe/recipe')
 export const METHOD_DICT = 'medication_method'
 export const FREQUENCY_DICT = 'medication_frequency'
 /** Two em spaces between the two characters of a short label. */

@@ -1,10 +1,11 @@
 // The two forms that finish a legacy mall order: the refund application and the review.
+import { pageUrl } from '../../../routes'
 import { buildUrl } from '../../../runtime'
 import type { LegacyOrderLine } from '../../../types'
 
 export const REFUND_INSERT = '/MallOrderRefundApplication/insert'
 export const REVIEW_INSERT = '/MallCommodityEvaluation/insertList'
-export const RESULT_PAGE = '/pages/shoppingmall/allsuccess'
+export const RESULT_PAGE = pageUrl('pages/shoppingmall/allsuccess')
 
 export interface RefundApplication {
   mallOrderId: string

@@ -1,13 +1,14 @@
 // Rules of the health-archive tab that need no screen: the watch tiles, the family
 // strip, the measuring-reminder choice, the score rows and which replies still count.
+import { pageUrl } from '../../../../routes'
 import { buildUrl } from '../../../../runtime'
 import type { FamilyMember, HealthDataRecord, HealthScore, PatientDevice } from '../../../../types'
 import { hasId, isRecord, text } from '../../../../utils/read'
 
-export const WATCH_PAGE = '/pages/home/healthdatas/detail/watch_compute_view'
-export const SMART_HARDWARE_PAGE = '/pages/home/intelligent_hardware/intelligent_hardware'
-export const ADD_MEMBER_PAGE = '/pages/home/healthdatas/addhealth'
-export const REQUEST_LIST_PAGE = '/pages/home/healthdatas/request_health'
+export const WATCH_PAGE = pageUrl('pages/home/healthdatas/detail/watch_compute_view')
+export const SMART_HARDWARE_PAGE = pageUrl('pages/home/intelligent_hardware/intelligent_hardware')
+export const ADD_MEMBER_PAGE = pageUrl('pages/home/healthdatas/addhealth')
+export const REQUEST_LIST_PAGE = pageUrl('pages/home/healthdatas/request_health')
 export const NO_AVATAR = '/static/cloud/no-avatar.png'
 export const DEVICE_WATCH = 1
 

@@ -1,12 +1,13 @@
 // Rules of the medication-reminder pages that need no screen: reading the dictionary,
 // the row texts, the edit page's query and the written body.
+import { pageUrl } from '../../../../routes'
 import { buildUrl } from '../../../../runtime'
 import type { DictItem, MedicationReminder } from '../../../../types'
 import { isNullOrEmpty } from '../../../../utils'
 import { text } from '../../../../utils/read'
 
-export const LIST_PAGE = '/pages/home/healthdatas/medicationtoremind/medicationtoreminds'
-export const EDIT_PAGE = '/pages/home/healthdatas/medicationtoremind/addmedicationtoreminds'
+export const LIST_PAGE = pageUrl('pages/home/healthdatas/medicationtoremind/medicationtoreminds')
+export const EDIT_PAGE = pageUrl('pages/home/healthdatas/medicationtoremind/addmedicationtoreminds')
 export const FREQUENCY_DICT = 'remind_frequency'
 
 /** One page only: the list never asks for a second. */
