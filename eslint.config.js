@@ -147,6 +147,40 @@ const pageFolders = {
   },
 }
 
+// Page addresses come from the route table through pageUrl()/pagePath() of src/routes.ts, so a
+// mistyped page fails the type check; an address the table does not hold sits in the marked
+// OFF_TABLE list there. Template expressions of .vue files are read too.
+const PAGE_ADDRESS = /^\/?pages\//
+const BUILDERS = new Set(['pageUrl', 'pagePath'])
+const pageAddresses = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const built = (node) =>
+      node.parent?.type === 'CallExpression' &&
+      node.parent.arguments[0] === node &&
+      node.parent.callee.type === 'Identifier' &&
+      BUILDERS.has(node.parent.callee.name)
+    const report = (node) =>
+      context.report({
+        node,
+        message:
+          'Build a page address with pageUrl() (or pagePath()) from src/routes.ts; one the route table does not hold goes in its OFF_TABLE list.',
+      })
+    const visitor = {
+      Literal(node) {
+        if (typeof node.value === 'string' && PAGE_ADDRESS.test(node.value) && !built(node)) report(node)
+      },
+      TemplateLiteral(node) {
+        if (PAGE_ADDRESS.test(node.quasis[0]?.value.cooked ?? '') && !built(node)) report(node)
+      },
+    }
+    const services = context.sourceCode.parserServices
+    return services?.defineTemplateBodyVisitor
+      ? services.defineTemplateBodyVisitor(visitor, visitor)
+      : visitor
+  },
+}
+
 // The current consultation bill has one owner (src/im/currentBill.ts): nothing else writes it
 // or tells the consultation pages about it.
 const BILL_OWNER = [
@@ -186,13 +220,22 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
-    plugins: { local: { rules: { 'reader-names': readerNames, 'page-folders': pageFolders } } },
+    plugins: {
+      local: {
+        rules: { 'reader-names': readerNames, 'page-folders': pageFolders, 'page-addresses': pageAddresses },
+      },
+    },
     rules: { 'local/reader-names': 'error' },
   },
   {
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: ['**/*.test.ts'],
     rules: { 'local/page-folders': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/app.config.ts', 'src/routes.ts'],
+    rules: { 'local/page-addresses': 'error' },
   },
   {
     files: ['**/*.test.ts', 'tests/**', 'e2e/**'],

@@ -40,3 +40,42 @@ describe('the import directions', () => {
     expect(await refusals(file, source)).toEqual(want)
   })
 })
+
+describe('hand-written page addresses', () => {
+  const refused = async (file: string, code: string): Promise<boolean> => {
+    const [result] = await eslint.lintText(code, { filePath: file })
+    return result.messages.some((m) => m.ruleId === 'local/page-addresses')
+  }
+  const vue = (template: string) =>
+    `<script setup lang="ts">\nimport { pageUrl } from '../../routes'\nconst open = (u: string) => u\n</script>\n<template><div @click="${template}" /></template>\n`
+
+  it.each([
+    // Written by hand, with or without the slash, as a string or a template.
+    ['src/pages/tabbar/a.ts', "export const a = '/pages/login/login'", true],
+    ['src/features/mall/a.ts', "export const a = 'pages/login/login?back=1'", true],
+    ['src/mixins/a.ts', 'export const a = (id: string) => `/pages/shoppingmall/single?id=${id}`', true],
+    // Through the builders, and what only looks like an address.
+    [
+      'src/pages/tabbar/a.ts',
+      "import { pageUrl } from '../../routes'\nexport const a = pageUrl('pages/login/login')",
+      false,
+    ],
+    [
+      'src/main.ts',
+      "import { pagePath } from './routes'\nexport const a = [pagePath('pages/login/login')]",
+      false,
+    ],
+    ['src/pages/tabbar/a.ts', "export const LOG = '[pages/tabbar/a]'", false],
+    ['src/pages/tabbar/a.ts', "export const a = '../liveroom/roomchat'", false],
+    // The route table and the builders' own module hold the table's paths and the off-table list.
+    ['src/routes.ts', "export const OFF_TABLE = { room: '/pages/room/room' }", false],
+    ['src/app.config.ts', "export const entry = 'pages/guide/judge'", false],
+  ])('%s: %s', async (file, code, want) => {
+    expect(await refused(file, code)).toBe(want)
+  })
+
+  it('reads the templates of .vue files', async () => {
+    expect(await refused('src/pages/tabbar/a.vue', vue("open('/pages/login/login')"))).toBe(true)
+    expect(await refused('src/pages/tabbar/a.vue', vue("open(pageUrl('pages/login/login'))"))).toBe(false)
+  })
+})
