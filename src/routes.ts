@@ -31,4 +31,6 @@ export function go(url: string, opening?: Opening): void {
 export const OFF_TABLE = {
   /** The older consultation room. */
   room: '/pages/room/room',
+  /** The health-coin ledger's prescription page, relative to the ledger. */
+  coinPrescription: './recipe',
 } as const

@@ -1,0 +1,7 @@
+// Older moves both invitation pages keep: the serious-illness service records, the doctor
+// search and the followed doctors. No control calls them yet.
+import { go, pageUrl } from '../../../routes'
+
+export const toService = (): void => go(pageUrl('pages/personalcenter/serious-ill'))
+export const toSearch = (): void => go(pageUrl('pages/newsearch/newsearch'))
+export const toDoctor = (): void => go(pageUrl('pages/doctor/attentiondoctor'))
