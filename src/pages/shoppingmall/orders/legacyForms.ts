@@ -1,4 +1,5 @@
 // The two forms that finish a legacy mall order: the refund application and the review.
+import type { Ref } from 'vue'
 import { pageUrl } from '../../../routes'
 import { buildUrl } from '../../../runtime'
 import type { LegacyOrderLine } from '../../../types'
@@ -7,11 +8,19 @@ export const REFUND_INSERT = '/MallOrderRefundApplication/insert'
 export const REVIEW_INSERT = '/MallCommodityEvaluation/insertList'
 export const RESULT_PAGE = pageUrl('pages/shoppingmall/allsuccess')
 
+/** 1 "个人原因", 2 "其他原因". */
+export type ReasonKind = 1 | 2
+
 export interface RefundApplication {
   mallOrderId: string
   reason: string
-  type: 1 | 2
+  type: ReasonKind
   umsMemberId: string
+}
+
+/** Makes `value` the chosen reason kind; anything but the two kinds leaves the choice. */
+export function setReasonKind(kind: Ref<ReasonKind>, value: unknown): void {
+  if (value === 1 || value === 2) kind.value = value
 }
 
 export interface CommodityEvaluationItem {
@@ -47,6 +56,16 @@ export const resultUrl = (record: object) => buildUrl(RESULT_PAGE, { s: JSON.str
 
 export function reviewLines(lines: readonly LegacyOrderLine[]): ReviewLine[] {
   return lines.map((line) => ({ line, start: 5, text: '', photos: [] }))
+}
+
+/** A tap on star k gives the line k stars. */
+export function sstart(line: ReviewLine, k: number): void {
+  line.start = k
+}
+
+/** Every input of the line's text field becomes the line's text. */
+export function textinput(line: ReviewLine, e: Event): void {
+  line.text = (e.target as HTMLTextAreaElement).value
 }
 
 /** The index of the first line without a text, or -1. */

@@ -1,7 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cardButtons } from '../../../features/order-item/card'
 import { changeTwoDecimal_f, decorate, detailsBar, paymentText, stateText, tabText } from './legacyOrder'
-import { evaluationItems, firstUnwritten, onComplete, onRemove, reviewLines } from './legacyForms'
+import { ref } from 'vue'
+import {
+  evaluationItems,
+  firstUnwritten,
+  onComplete,
+  onRemove,
+  reviewLines,
+  setReasonKind,
+  sstart,
+  textinput,
+  type ReasonKind,
+} from './legacyForms'
 
 afterEach(() => vi.useRealTimers())
 
@@ -87,5 +98,32 @@ describe('the review form', () => {
       { content: 'good', image: '', mallCommodityId: 'a', start: 5, umsMemberId: '9001' },
       { content: 'ok', image: 'u1,u3', mallCommodityId: 'b', start: 1, umsMemberId: '9001' },
     ])
+  })
+
+  it('takes the stars and the typed text of its own line only', () => {
+    const lines = reviewLines([{ mallCommodityId: 'a' }, { mallCommodityId: 'b' }])
+    sstart(lines[1], 2)
+    const field = document.createElement('textarea')
+    field.value = '很好'
+    field.addEventListener('input', (e) => textinput(lines[0], e))
+    field.dispatchEvent(new Event('input'))
+    expect(lines.map((l) => [l.start, l.text])).toEqual([
+      [5, '很好'],
+      [2, ''],
+    ])
+  })
+})
+
+describe('the reason kind', () => {
+  it.each<[unknown, ReasonKind]>([
+    [2, 2],
+    [1, 1],
+    [3, 2],
+    ['1', 2],
+    [undefined, 2],
+  ])('setting %s over "其他原因" gives %s', (value, chosen) => {
+    const kind = ref<ReasonKind>(2)
+    setReasonKind(kind, value)
+    expect(kind.value).toBe(chosen)
   })
 })
