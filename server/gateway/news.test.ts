@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
-import { clientCredential, issueTokens } from '../lib/auth'
+import { clientCredential } from '../lib/auth'
+import { bearer as customerBearer, client } from '../../tests/stand-in'
 
 const standIn = createStandIn()
 const basic = { Authorization: `Basic ${clientCredential(standIn.context)}` }
-const get = async (path: string, headers: Record<string, string> = basic) => {
-  const res = await standIn.request(path, { headers })
-  return { status: res.status, body: (await res.json()) as { code: number; msg?: string; data: any } }
-}
+const get = (path: string, headers: Record<string, string> = basic) =>
+  client(standIn, { authorization: null }).reply('GET', path, undefined, headers)
 
 describe('health news', () => {
   it('pages the news newest first, by type, without their texts, to the client credential', async () => {
@@ -76,9 +75,7 @@ describe('health news', () => {
 })
 
 describe('regions', () => {
-  const bearer = () => ({
-    Authorization: `Bearer ${issueTokens(standIn.context, standIn.state.customers[0]).access_token}`,
-  })
+  const bearer = () => ({ Authorization: customerBearer(standIn) })
 
   it('lists the provinces in code order, concise when asked', async () => {
     const { body } = await get('/api/admin/sysregion/list?level=1&whetherConcise=true', bearer())

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
 import { PUBLISH_PATH } from './publish'
+import { client } from '../../tests/stand-in'
 
-type Json = Record<string, any>
-
-async function call(s: StandIn, path: string): Promise<{ status: number; body: Json }> {
-  const res = await s.request(path)
-  return { status: res.status, body: (await res.json()) as Json }
-}
+const call = (s: StandIn, path: string) => client(s, { authorization: null }).reply('GET', path)
 
 describe('published version', () => {
   const publish = (s: StandIn, deviceType?: number) =>

@@ -2,7 +2,7 @@
 // of someone who may command that watch.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../index'
-import type { TokenReply } from '../../src/types'
+import { client, tokenOf, withToken } from '../../tests/stand-in'
 
 type Json = Record<string, any>
 
@@ -11,22 +11,15 @@ const down = '/api/device/jiai/down'
 let s: StandIn
 let demo: string
 
-async function tokenOf(account: string): Promise<string> {
-  return ((await s.control('signIn', { username: account })) as TokenReply).access_token ?? ''
-}
-
-async function post(path: string, body: unknown, token: string | null = demo, method = 'POST') {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
-  const res = await s.request(path, { method, headers, body: JSON.stringify(body) })
-  return { status: res.status, body: (await res.json()) as Json }
-}
+/** As the token's customer (null: signed out); the status and envelope. */
+const post = (path: string, body: unknown, token: string | null = demo, method = 'POST') =>
+  client(s, withToken(token)).reply(method, path, body)
 
 const settings = async () => (await post(`${down}/settings/get/${W}`, { deviceId: W })).body.data as Json
 
 beforeEach(async () => {
   s = createStandIn()
-  demo = await tokenOf('demo')
+  demo = await tokenOf(s, 'demo')
 })
 
 describe('settings and information', () => {
@@ -42,7 +35,7 @@ describe('settings and information', () => {
 
   it.each([
     ['an unknown watch', 'W0000000', () => demo, '设备不存在'],
-    ['a watch outside the caller’s family', W, () => tokenOf('second'), '无权操作该设备'],
+    ['a watch outside the caller’s family', W, () => tokenOf(s, 'second'), '无权操作该设备'],
   ])('refuses %s', async (_what, id, token, msg) => {
     const r = await post(`${down}/settings/get/${id}`, { deviceId: id }, await token())
     expect(r.body).toMatchObject({ code: 1, msg })
