@@ -14,8 +14,7 @@ import { NOT_YOUR_BILL } from './session'
 import { MSG_NOT_YOURS as WATCH_NOT_YOURS } from './watch'
 import { MSG_NOT_IN_FAMILY } from '../lib/access'
 import { NO_SUCH_BILL } from './bills'
-
-type Json = Record<string, any>
+import { client, withToken } from '../../tests/stand-in'
 
 const OWN = '1001'
 const AGREED = '2001'
@@ -33,16 +32,8 @@ interface Call {
 let s: StandIn
 let demoToken: string
 
-async function send(call: Call, token: string | null = demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
-  const res = await s.request(call.path, {
-    method: call.method,
-    headers,
-    body: call.body === undefined ? undefined : JSON.stringify(call.body),
-  })
-  return { status: res.status, body: (await res.json()) as Json }
-}
+const send = (call: Call, token: string | null = demoToken) =>
+  client(s, withToken(token)).reply(call.method, call.path, call.body)
 
 const get = (path: string): Call => ({ method: 'GET', path })
 const post = (path: string, body: unknown): Call => ({ method: 'POST', path, body })
@@ -57,12 +48,7 @@ beforeAll(async () => {
   demoToken = issueTokens(s.context, s.state.customers[0]).access_token ?? ''
   const form = new FormData()
   form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'meter-bp.png', { type: 'image/png' }))
-  const up = await s.request('/api/admin/sys-file/upload', {
-    method: 'POST',
-    headers: { authorization: `Bearer ${demoToken}` },
-    body: form,
-  })
-  photo = ((await up.json()) as Json).data.httpsUrl
+  photo = (await client(s, withToken(demoToken)).post('/api/admin/sys-file/upload', form)).data.httpsUrl
   const second = issueTokens(s.context, s.state.customers[1]).access_token ?? ''
   const bound = await send(
     post('/device/receive/M222G/bandPatientCode', {

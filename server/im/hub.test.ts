@@ -9,6 +9,7 @@ import { createStandIn, type StandIn } from '../index'
 import { startStandIn, type RunningStandIn } from '../node'
 import { imHubOf, imIdentities } from './index'
 import type { ImHub } from './hub'
+import { client as gatewayClient, withToken } from '../../tests/stand-in'
 
 let standIn: StandIn
 let hub: ImHub
@@ -269,13 +270,10 @@ describe('the bill session', () => {
     const auth = (await standIn.control('signIn', { username: 'demo' })) as { access_token: string }
     standIn.state.serviceBills = [{ billId: 'B77', initiatorId: '1001', patientId: '1001' }]
     const open = () =>
-      standIn
-        .request('/api/service/servicebill/handler/B77/session?supportMethod=GROUP_IM', {
-          method: 'POST',
-          headers: { authorization: `Bearer ${auth.access_token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ billId: 'B77', supportMethod: 'GROUP_IM' }),
-        })
-        .then((r) => r.json() as Promise<{ code: number; data: string }>)
+      gatewayClient(standIn, withToken(auth.access_token)).post<string>(
+        '/api/service/servicebill/handler/B77/session?supportMethod=GROUP_IM',
+        { billId: 'B77', supportMethod: 'GROUP_IM' },
+      )
     const first = await open()
     expect(first.code).toBe(0)
     expect((await open()).data).toBe(first.data)

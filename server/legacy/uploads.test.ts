@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../index'
-import { issueTokens } from '../lib/auth'
+import { client } from '../../tests/stand-in'
 import { gatewayUpload, uploadedFiles } from './uploads'
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
@@ -82,13 +82,7 @@ describe('gateway upload behind the token check', () => {
     const body = () => form({ file: new File([png], 'me.png', { type: 'image/png' }) })
     const path = '/api/admin/sys-file/upload'
     expect((await standIn.request(path, { method: 'POST', body: body() })).status).toBe(424)
-    const { access_token } = issueTokens(standIn.context, standIn.state.customers[0])
-    const res = await standIn.request(path, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${access_token}` },
-      body: body(),
-    })
-    const reply = (await res.json()) as { code: number; data: { httpsUrl: string } }
+    const reply = await client(standIn).post<{ httpsUrl: string }>(path, body())
     expect(reply.code).toBe(0)
     expect((await standIn.request(reply.data.httpsUrl)).status).toBe(200)
   })
