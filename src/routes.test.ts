@@ -46,8 +46,9 @@ describe('go', () => {
 })
 
 describe('the addresses off the table', () => {
-  it('name no page the table holds (those go through pageUrl())', () => {
+  it('name no page the table holds where they are absolute (those go through pageUrl())', () => {
     const held = new Set(routes.map((r) => r.path))
-    for (const url of Object.values(OFF_TABLE)) expect(held.has(resolveUrl(url)?.path ?? '')).toBe(false)
+    const absolute = [OFF_TABLE.room, OFF_TABLE.departments]
+    for (const url of absolute) expect(held.has(resolveUrl(url)?.path ?? '')).toBe(false)
   })
 })

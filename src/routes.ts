@@ -24,13 +24,68 @@ export function go(url: string, opening?: Opening): void {
 }
 
 /**
- * OFF THE TABLE: addresses older operations open as they were first written. The route table
- * holds no page there, so the move fails and go() logs it; they are kept as written on
- * purpose and are not checked against the table.
+ * OFF THE TABLE: the addresses the older operations open as they were first written, by the
+ * module that opens them. The route table holds no page at most of them, so the move fails and
+ * go() logs it; a relative one resolves from the page that opens it. Kept as written on
+ * purpose: not built with pageUrl() and not checked against the table.
  */
 export const OFF_TABLE = {
   /** The older consultation room. */
   room: '/pages/room/room',
   /** The health-coin ledger's prescription page, relative to the ledger. */
   coinPrescription: './recipe',
+  /** The older department list, opened by the clinic page and the experts finder. */
+  departments: '/search/quanbukeshi',
+  /** src/pages/newsearch/searchLegacy.ts */
+  search: {
+    results: './SearchResult',
+    serviceForm: 'ServiceFaQi/ServiceFaQi',
+    cancerForm: 'ServiceFaQi/ServiceFaQiFeiAi',
+    consultForm: '../SpecialVideo/APhysicianVisits',
+  },
+  /** src/pages/doctor/clinicLegacy.ts */
+  clinic: {
+    serviceForm: 'ServiceFaQi/ServiceFaQi',
+    cancerForm: 'ServiceFaQi/ServiceFaQiFeiAi',
+    videos: './healthVideo/healthVideo',
+    network: './familyDoctor/familyDoctor',
+    paidForm: '../SpecialVideo/APhysicianVisits',
+  },
+  /** src/pages/doctor/doctorLegacy.ts */
+  doctor: {
+    paySheet: '../modal/paymodal',
+    form: '../home/SpecialVideo/APhysicianVisits',
+    timers: './doctortimers',
+    login: '../../login/login',
+    room: '../liveroom/liveroom',
+  },
+  /** src/pages/doctor/PingJiaYiSheng/resultLegacy.ts */
+  evaluationResult: {
+    prescriptionOrder: '../gerenzhongxin/order/tuwenyaofang',
+    expertRecord: '../gerenzhongxin/WenZhenJiLu/ZhuanJiaWenZhen',
+    visits: '../gerenzhongxin/jiuzhenjilu/jiuzhenjilu',
+  },
+  /** src/pages/web-view/seriousIllLegacy.ts */
+  seriousIllWeb: {
+    paySheet: '../../modal/paymodal',
+    paidForm: '../SpecialVideo/APhysicianVisits',
+    network: './familyDoctor/familyDoctor',
+  },
+  /** src/pages/shoppingmall/indexLegacy.ts */
+  mall: {
+    persons: '../gerenzhongxin/jiuzhenrenlist/jiuzhenrenlist',
+    addresses: '../gerenzhongxin/address/addresslist',
+  },
+  /** src/pages/experts/finderLegacy.ts */
+  finder: {
+    features: './ServiceTese',
+    doctors: 'FindDoctors-twos',
+    serviceForm: '../ServiceFaQi/ServiceFaQi',
+    cancerForm: '../ServiceFaQi/ServiceFaQiFeiAi',
+  },
+  /** src/features/experts-inquiry-list/listLegacy.ts */
+  expertRecords: {
+    expert: './ZhuanJiaWenZhen',
+    rapid: './JiSuWenZhen',
+  },
 } as const

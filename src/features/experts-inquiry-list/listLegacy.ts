@@ -3,12 +3,11 @@
 // them; the route table holds none of the "./" targets.
 import { buildUrl, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
-import { go, pageUrl } from '../../routes'
+import { go, OFF_TABLE, pageUrl } from '../../routes'
 
 export const OLDER_PAGES = {
+  ...OFF_TABLE.expertRecords,
   chat: pageUrl('pages/chat/chat'),
-  expert: './ZhuanJiaWenZhen',
-  rapid: './JiSuWenZhen',
 } as const
 
 export const BOOKING = '正在预约中...'

@@ -15,7 +15,7 @@ import {
 } from '../../features/experts/olderForms'
 import { askCallPermissions, asksFirst, openLegacyRoom, ringVideo } from '../../features/experts/ring'
 import { FORM_PAGE } from '../../features/doctors/doctors'
-import { go, pageUrl } from '../../routes'
+import { go, OFF_TABLE, pageUrl } from '../../routes'
 
 const LOG = '[pages/doctor/clinicLegacy]'
 
@@ -27,16 +27,12 @@ export const CLINIC_PATHS = {
 
 /** Pages the clinic's older operations name; the route table holds none but the first four. */
 export const CLINIC_PAGES = {
+  ...OFF_TABLE.clinic,
   web: pageUrl('pages/web-view/web-view'),
   messages: pageUrl('pages/message/message'),
   seriousIll: pageUrl('pages/web-view/seriousIll'),
   olderForm: `${FORM_PAGE}?type=7`,
-  serviceForm: 'ServiceFaQi/ServiceFaQi',
-  cancerForm: 'ServiceFaQi/ServiceFaQiFeiAi',
   departments: DEPARTMENTS_PAGE,
-  videos: './healthVideo/healthVideo',
-  network: './familyDoctor/familyDoctor',
-  paidForm: '../SpecialVideo/APhysicianVisits',
 } as const
 
 /** Height of one row of the older doctor list. */

@@ -9,7 +9,7 @@ import { createLegacyPay } from '../../mixins/legacyPay'
 import { buildUrl, onUnload } from '../../runtime'
 import { isRecord, text } from '../../utils/read'
 import { packagesOf, type ServicePackage } from './sections'
-import { go } from '../../routes'
+import { go, OFF_TABLE } from '../../routes'
 
 const LOG = '[pages/doctor/doctorLegacy]'
 
@@ -20,13 +20,7 @@ export const OLDER_PATHS = {
   packages: '/sysdoctorservicepack/findSysDoctorServicePackByPage',
 } as const
 
-export const OLDER_PAGES = {
-  paySheet: '../modal/paymodal',
-  form: '../home/SpecialVideo/APhysicianVisits',
-  timers: './doctortimers',
-  login: '../../login/login',
-  room: '../liveroom/liveroom',
-} as const
+export const OLDER_PAGES = OFF_TABLE.doctor
 
 /** The pay sheet's answer that leads to the image-and-text form; any other leads to the slots. */
 export const PAID_IMAGE_TEXT = 2

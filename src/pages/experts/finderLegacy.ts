@@ -7,14 +7,9 @@ import {
   MORE_ENTRY,
   serviceFormUrl,
 } from '../../features/experts/olderForms'
-import { go } from '../../routes'
+import { go, OFF_TABLE } from '../../routes'
 
-export const OLDER_PAGES = {
-  features: './ServiceTese',
-  doctors: 'FindDoctors-twos',
-  serviceForm: '../ServiceFaQi/ServiceFaQi',
-  cancerForm: '../ServiceFaQi/ServiceFaQiFeiAi',
-} as const
+export const OLDER_PAGES = OFF_TABLE.finder
 
 export const mingyi = () => go(OLDER_PAGES.features)
 export const zhuanjiashipin = () => go(OLDER_PAGES.doctors)

@@ -4,15 +4,12 @@ import { legacySignedIn } from '../../mixins/legacyMember'
 import { buildUrl, showToast } from '../../runtime'
 import { text, type Fields } from '../../utils/read'
 import { cancerFormUrl } from '../../features/experts/olderForms'
-import { go, pageUrl } from '../../routes'
+import { go, OFF_TABLE, pageUrl } from '../../routes'
 
 const LOG = '[pages/newsearch/searchLegacy]'
 
 export const OLDER_PAGES = {
-  results: './SearchResult',
-  serviceForm: 'ServiceFaQi/ServiceFaQi',
-  cancerForm: 'ServiceFaQi/ServiceFaQiFeiAi',
-  consultForm: '../SpecialVideo/APhysicianVisits',
+  ...OFF_TABLE.search,
   login: pageUrl('pages/login/login'),
 } as const
 

@@ -6,7 +6,7 @@ import { $H2, legacyMemberId } from '../../common/lib'
 import { storage } from '../../platform'
 import { text } from '../../utils/read'
 import { locate } from './shpping-index'
-import { go, pageUrl } from '../../routes'
+import { go, OFF_TABLE, pageUrl } from '../../routes'
 
 const LOG = '[pages/shoppingmall/indexLegacy]'
 
@@ -14,12 +14,11 @@ export const MENU = ['用药人', '消息中心', '商品订单', '商品分类'
 export type MenuEntry = (typeof MENU)[number]
 
 export const OLDER_PAGES = {
+  ...OFF_TABLE.mall,
   login: pageUrl('pages/login/login'),
   orders: pageUrl('pages/shoppingmall/orders/order'),
-  persons: '../gerenzhongxin/jiuzhenrenlist/jiuzhenrenlist',
   messages: pageUrl('pages/message/message'),
   classify: pageUrl('pages/shoppingmall/classify/classify'),
-  addresses: '../gerenzhongxin/address/addresslist',
   pharmacy: pageUrl('pages/shoppingmall/pharmacy'),
   cart: pageUrl('pages/shoppingmall/shopping-cart'),
 } as const

@@ -5,15 +5,11 @@ import { legacyMemberId } from '../../common/lib'
 import { mixin_back } from '../../mixins'
 import { createLegacyPay } from '../../mixins/legacyPay'
 import { buildUrl, onUnload } from '../../runtime'
-import { go } from '../../routes'
+import { go, OFF_TABLE } from '../../routes'
 
 const LOG = '[pages/web-view/seriousIllLegacy]'
 
-export const OLDER_PAGES = {
-  paySheet: '../../modal/paymodal',
-  paidForm: '../SpecialVideo/APhysicianVisits',
-  network: './familyDoctor/familyDoctor',
-} as const
+export const OLDER_PAGES = OFF_TABLE.seriousIllWeb
 
 /** Called in the page's setup: the pay sheet's listener and its wait go with the page. */
 export function createSeriousIllLegacy() {

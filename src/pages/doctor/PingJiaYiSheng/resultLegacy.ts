@@ -1,15 +1,12 @@
 // The evaluation result page's older "details" move, which no control calls: by the
 // query's type it replaces the page with an older record page. The route table holds
 // none of them; the paths stay as the older pages named them.
+import { OFF_TABLE } from '../../../routes'
 import { buildUrl, redirectTo } from '../../../runtime'
 
 const LOG = '[pages/doctor/PingJiaYiSheng/resultLegacy]'
 
-export const OLDER_RECORDS = {
-  prescriptionOrder: '../gerenzhongxin/order/tuwenyaofang',
-  expertRecord: '../gerenzhongxin/WenZhenJiLu/ZhuanJiaWenZhen',
-  visits: '../gerenzhongxin/jiuzhenjilu/jiuzhenjilu',
-} as const
+export const OLDER_RECORDS = OFF_TABLE.evaluationResult
 
 export function commitUrl(type: string, id: string): string {
   if (type === '0') return buildUrl(OLDER_RECORDS.prescriptionOrder, { id })
