@@ -88,4 +88,13 @@ export const OFF_TABLE = {
     expert: './ZhuanJiaWenZhen',
     rapid: './JiSuWenZhen',
   },
+  /** src/pages/shoppingmall/confirm/confirmLegacy.ts */
+  checkout: {
+    coupons: './coupon',
+    patients: './patient',
+  },
+  /** src/pages/personalcenter/medicineman/medicinemanLegacy.ts */
+  persons: {
+    person: './medicinemandetail',
+  },
 } as const
