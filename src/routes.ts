@@ -97,4 +97,8 @@ export const OFF_TABLE = {
   persons: {
     person: './medicinemandetail',
   },
+  /** src/pages/shoppingmall/catalogueLegacy.ts: the paged goods pages' detail, relative to each */
+  catalogue: {
+    detail: './detail',
+  },
 } as const

@@ -1,5 +1,7 @@
 // The catalogue pages' parts that no control reaches: the category goods page's search,
-// the search page's sort toggle and the store page's category action.
+// the search page's sort toggle, both paged pages' detail action and the store page's
+// category action.
+import { go, OFF_TABLE } from '../../routes'
 import { buildUrl, navigateTo, showToast } from '../../runtime'
 import type { CommodityCategory } from '../../types/mall'
 import { PAGES } from '../../features/mall/mall'
@@ -21,6 +23,13 @@ export function nextOrder(current: number, chosen: number): number {
   if (chosen === 4 && current === 5) return 4
   return chosen
 }
+
+/**
+ * The category goods page's and the search page's detail action: an older detail page the
+ * route table does not hold, so the move fails as a log line and the list stays.
+ */
+export const detail = (goods: { id?: unknown }): void =>
+  go(buildUrl(OFF_TABLE.catalogue.detail, { id: goods.id }))
 
 /** The store page's category action: the classify page for "全部分类", else the category's goods. */
 export function storeCategoryUrl(c: CommodityCategory): string {
