@@ -101,4 +101,20 @@ export const OFF_TABLE = {
   catalogue: {
     detail: './detail',
   },
+  /** src/features/im-kit/imAccount.ts `IM_LOGIN_PAGE` */
+  imLogin: '../../TUI-Login/login',
+  /** src/features/result/result.ts `OLDER_RECORDS_PAGE` */
+  olderRecords: '../gerenzhongxin/WenZhenJiLu/WenZhenJiLu',
+  /** src/features/result/result.ts `OLDER_IMAGE_RECIPE_PAGE` */
+  olderImageRecipe: '../gerenzhongxin/order/tuwenyaofang',
+  /** src/pages/TUI-Login/login.ts `IM_HOME_PAGE` */
+  imHome: '../TUI-Index/TUI-Index',
+  /** src/pages/tabbar/seriousIllLegacy.ts `NETWORK_PAGE` */
+  seriousIllNetwork: './familyDoctor/familyDoctor',
+  /** src/pages/shoppingmall/orders/detailsLegacy.ts `PAYMENT_PAGE` */
+  orderPayment: './payment',
+  /** src/pages/message/olderEntries.ts `RECIPE_PAGE` */
+  messageRecipe: './recipe',
+  /** src/pages/message/xitongxiaoxi/notices.ts `NOTICE_ORDER_PAGE` */
+  noticeOrder: '../../gerenzhongxin/order/yaofanag',
 } as const

@@ -1,5 +1,5 @@
 // What the two result pages show and where their buttons lead.
-import { pageUrl } from '../../routes'
+import { OFF_TABLE, pageUrl } from '../../routes'
 import { buildUrl, redirectTo } from '../../runtime'
 import { text } from '../../utils/read'
 
@@ -69,8 +69,8 @@ export function detailUrl(r: Pick<ResultState, 'type' | 'id'>): string {
 // Older moves of the two pages that no control makes. Their record pages are relative to
 // this folder and not in the route table: the move fails with a log line and the page stays.
 const LOG = '[features/result]'
-export const OLDER_RECORDS_PAGE = '../gerenzhongxin/WenZhenJiLu/WenZhenJiLu'
-export const OLDER_IMAGE_RECIPE_PAGE = '../gerenzhongxin/order/tuwenyaofang'
+export const OLDER_RECORDS_PAGE = OFF_TABLE.olderRecords
+export const OLDER_IMAGE_RECIPE_PAGE = OFF_TABLE.olderImageRecipe
 
 const moved = (p: Promise<unknown>) =>
   p.then(

@@ -1,6 +1,6 @@
 // The IM test login: a captcha, then an OAuth password grant at the agreement host.
 // Nothing of the answer is kept.
-import { pageUrl } from '../../routes'
+import { OFF_TABLE, pageUrl } from '../../routes'
 import { encryption } from '../../common/crypto'
 import { ref } from 'vue'
 import { http } from '../../platform'
@@ -63,7 +63,7 @@ export async function requestToken(
 // Older moves of the page that no control makes: the IM kit's home page has no content here,
 // is no tab, and its own route is not in the table, so both moves fail with a log line.
 export const IM_HOME_TAB = pageUrl('pages/TUI-Index/index')
-export const IM_HOME_PAGE = '../TUI-Index/TUI-Index'
+export const IM_HOME_PAGE = OFF_TABLE.imHome
 
 export function loginWithToken(): Promise<void> {
   return switchTab(IM_HOME_TAB).then(

@@ -1,7 +1,7 @@
 // The message centre's older entries, which no control of the page shows: the two notice
 // lists, a legacy notice's consultation, the notification settings and a row's prescription.
 // The relative routes are the page's own (pages/message).
-import { pageUrl } from '../../routes'
+import { OFF_TABLE, pageUrl } from '../../routes'
 import { $H3 } from '../../common/lib'
 import { push, system } from '../../platform'
 import { buildUrl, navigateTo } from '../../runtime'
@@ -14,7 +14,7 @@ export const SYSTEM_NOTICES_PAGE = pageUrl('pages/message/xitongxiaoxi/xitongxia
 export const ORDER_NOTICES_PAGE = pageUrl('pages/message/xitongxiaoxi/ordermessage')
 export const NOTICE_READ_PATH = '/umsmembernews/messageRead'
 /** Not in the route table: the move fails with a log line. */
-export const RECIPE_PAGE = './recipe'
+export const RECIPE_PAGE = OFF_TABLE.messageRecipe
 
 export interface NoticeSummary {
   message: string

@@ -1,10 +1,10 @@
 // The serious-illness tab's two older handlers; no control of its screen calls them.
-import { go, pageUrl } from '../../routes'
+import { go, OFF_TABLE, pageUrl } from '../../routes'
 import { mixin_testLogin } from '../../mixins'
 
 export const MESSAGES_PAGE = pageUrl('pages/message/message')
 /** The family-doctor network, kept as the older pages named it. */
-export const NETWORK_PAGE = './familyDoctor/familyDoctor'
+export const NETWORK_PAGE = OFF_TABLE.seriousIllNetwork
 
 /** The message centre, past the login gate. */
 export function xiaoxi(): void {

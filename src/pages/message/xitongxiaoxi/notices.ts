@@ -1,5 +1,6 @@
 // The legacy member's notices: the two lists, how their replies are read, and the
 // read mark each page sends when it closes.
+import { OFF_TABLE } from '../../../routes'
 import { $H3, legacyMemberId } from '../../../common/lib'
 import { buildUrl, navigateTo } from '../../../runtime'
 import type { Notice } from '../../../components/notice-list/notice'
@@ -59,7 +60,7 @@ export function markRead(types: number, log: string): void {
 }
 
 /** An order notice's older order page, relative to these pages; the route table holds none. */
-export const NOTICE_ORDER_PAGE = '../../gerenzhongxin/order/yaofanag'
+export const NOTICE_ORDER_PAGE = OFF_TABLE.noticeOrder
 
 /** Where a notice's detail leads: only order notices (type 2) have one. */
 export function detailUrl(n: Notice): string | null {
