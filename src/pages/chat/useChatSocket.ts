@@ -21,16 +21,17 @@ export function useChatSocket(onFrame: (raw: string) => void) {
     return open.value && socket.send(frame)
   }
 
-  const announce = () => void send(presence.value)
+  /** The presence frame, at each opening and then on every beat. */
+  const fasongbao = () => void send(presence.value)
 
   function connect(): void {
     const base = $H3.common.socketurl ?? ''
     offs.push(
       socket.onOpen(() => {
         open.value = true
-        announce()
+        fasongbao()
         clearInterval(beat)
-        beat = setInterval(announce, PRESENCE_EVERY)
+        beat = setInterval(fasongbao, PRESENCE_EVERY)
       }),
       socket.onError(() => {
         open.value = false
@@ -51,5 +52,5 @@ export function useChatSocket(onFrame: (raw: string) => void) {
     socket.close()
   })
 
-  return { open, presence, send, connect }
+  return { open, presence, send, connect, fasongbao }
 }

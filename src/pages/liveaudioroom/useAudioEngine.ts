@@ -62,7 +62,8 @@ export function useAudioEngine(src: AudioRoomSources) {
     )
   }
 
-  function leave(): void {
+  /** Leaving: out of the RTC room and the recording, once, however the page is closed. */
+  function closeleave(): void {
     if (left) return
     left = true
     room.exitRoom()
@@ -88,5 +89,5 @@ export function useAudioEngine(src: AudioRoomSources) {
   }
   watch(() => players.value.map((p) => p.userId).join(','), bindRemoteViews, { flush: 'post' })
 
-  return { players, rtcBox, join, leave }
+  return { players, rtcBox, join, closeleave }
 }

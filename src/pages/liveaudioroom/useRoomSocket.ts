@@ -20,16 +20,17 @@ export function useRoomSocket(onFrame: (raw: string) => void, presence: () => st
     console.log(`${LOG} 队列`)
   }
 
-  const announce = () => send(presence())
+  /** The presence frame, at each opening and then on every beat. */
+  const fasongbao = () => send(presence())
 
   function connect(): void {
     offs.push(
       socket.onOpen(() => {
         console.log(`${LOG} WebSocket连接已打开！`)
         open = true
-        announce()
+        fasongbao()
         stopHeartbeat()
-        stopHeartbeat = timer.every(HEARTBEAT, announce)
+        stopHeartbeat = timer.every(HEARTBEAT, fasongbao)
       }),
       socket.onError(() => {
         console.warn(`${LOG} WebSocket连接打开失败，请检查！`)
@@ -45,5 +46,5 @@ export function useRoomSocket(onFrame: (raw: string) => void, presence: () => st
     socket.close()
   })
 
-  return { send, connect }
+  return { send, connect, fasongbao }
 }
