@@ -87,6 +87,19 @@ export interface AxeOutcome {
 /** Runs axe on the document as shown; the windows under the top page are inert or hidden. */
 export async function checkAxe(page: Page): Promise<AxeOutcome> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  // A transition caught half way (a title fading out) would read as text on its own ground:
+  // let the finite ones end first; spinners run for ever and are not waited for.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  )
   const nodes = await page.evaluate(async (allowed) => {
     const axe = (window as any).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
