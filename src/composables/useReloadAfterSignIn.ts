@@ -21,9 +21,13 @@ export function useReloadAfterSignIn(): ReloadAfterSignIn {
   if (getCurrentInstance()) {
     onShow(() => {
       if (!pending || !hasId(store.vuex_user?.id)) return
-      const again = pending
-      pending = null
-      void again()
+      // The page's own show hooks run first: one that reloads anyway (a list that reloads on
+      // every show) starts a newer load, which forgets this one, so page 1 goes out once.
+      queueMicrotask(() => {
+        const again = pending
+        pending = null
+        if (again) void again()
+      })
     })
   }
   return {

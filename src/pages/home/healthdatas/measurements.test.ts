@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../../../../server/index'
 import { addReading, readingsOf as storedReadings } from '../../../../server/gateway/readings'
 import { bootApp, type Booted } from '../../../../tests/harness'
 import { intercept, type Interceptor } from '../../../../tests/intercept'
-import { signedInStorage } from '../../../../tests/session'
+import { EXPIRED, signedInStorage, signInAgain } from '../../../../tests/session'
 import { getInstanceByDom } from '../../../components/line-chart/echarts'
 import { LIST_FAMILIES, type ListKind } from '../../../features/measure-list/list'
 import { bus } from '../../../runtime'
@@ -281,6 +281,23 @@ describe('after a save', () => {
     await app!.settle()
     expect(values()[0]).toBe('120/75')
     expect(app!.inTop('.mlist__scroll')[0].scrollTop).toBe(0)
+  })
+})
+
+describe('an expired session', () => {
+  it('asks for page 1 once after the sign-in, and lists the readings without a retry line', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { server, net } = await boot({ prepare: history })
+    net.answer((u) => u.pathname === PAGE, EXPIRED, true)
+    await open(ROUTES.bloodPressure.list)
+    await app!.advance(1300)
+    expect(app!.top()).toBe('pages/login/login')
+    server.log.clear()
+    await signInAgain(app!)
+    expect(app!.top()).toBe(ROUTES.bloodPressure.list)
+    expect(asked(server)).toEqual([{ range: 'year', current: '1' }])
+    expect(rows()).toHaveLength(20)
+    expect(app!.pageText()).not.toContain('加载失败')
   })
 })
 
