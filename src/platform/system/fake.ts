@@ -1,4 +1,4 @@
-import type { AppSystem, InstallHandOff, PlatformName, ScreenOrientation, SystemInfo } from './index'
+import type { AppSystem, InstallHandOff, PlatformName, ScreenOrientation, SystemInfo } from './types'
 
 export interface SystemCall {
   name: keyof AppSystem

@@ -1,5 +1,5 @@
 import { settings } from '../../settings'
-import type { AppSystem, PlatformName, ScreenOrientation, SystemInfo } from './index'
+import type { AppSystem, PlatformName, ScreenOrientation, SystemInfo } from './types'
 
 const TAG = '[platform/system]'
 
