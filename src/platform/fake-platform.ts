@@ -1,56 +1,23 @@
 // Every facility's scriptable fake, installed at once by installPlatform('fake') in tests.
-import { createFakeHttp, type FakeHttp } from './http/fake'
-import { createFakeStorage, type FakeStorage } from './storage/fake'
-import { createFakeSystem, type FakeSystem } from './system/fake'
-import { createFakePayment, type FakePayment } from './payment/fake'
-import { createFakePush, type FakePush } from './push/fake'
-import { createFakeMedia, type FakeMedia } from './media/fake'
-import { createFakeIm, type FakeIm } from './im/fake'
-import { createFakeWebView, type FakeWebView } from './webview/fake'
-import { createFakePermissions, type FakePermissions } from './permission/fake'
-import { createFakeVideo, type FakeVideo } from './video/fake'
-import { createFakeRoom, type FakeRoom } from './room/fake'
-import { createFakeAudio, type FakeAudio } from './audio/fake'
-import { createFakeScanner, type FakeScanner } from './scanner/fake'
-import { createFakeBle, type FakeBle } from './ble/fake'
-import { createFakeSocket, type FakeSocket } from './socket/fake'
-import { createFakeLocation, type FakeLocation } from './location/fake'
-import type { FetchHandler } from './http'
-import type { SystemInfo } from './system'
-import type { ImConnector } from './im'
-import type { SocketConnector } from './socket'
-import { registerFakePlatform } from './index'
+import { createFakeHttp } from './http/fake'
+import { createFakeStorage } from './storage/fake'
+import { createFakeSystem } from './system/fake'
+import { createFakePayment } from './payment/fake'
+import { createFakePush } from './push/fake'
+import { createFakeMedia } from './media/fake'
+import { createFakeIm } from './im/fake'
+import { createFakeWebView } from './webview/fake'
+import { createFakePermissions } from './permission/fake'
+import { createFakeVideo } from './video/fake'
+import { createFakeRoom } from './room/fake'
+import { createFakeAudio } from './audio/fake'
+import { createFakeScanner } from './scanner/fake'
+import { createFakeBle } from './ble/fake'
+import { createFakeSocket } from './socket/fake'
+import { createFakeLocation } from './location/fake'
+import { registerFakePlatform } from './fake-registry'
 
-export interface FakePlatformOptions {
-  /** Answers every HTTP request: the in-process stand-in's fetch. */
-  fetch?: FetchHandler
-  /** Storage contents at start, as values (stored as JSON). */
-  storage?: Record<string, unknown>
-  system?: Partial<SystemInfo>
-  /** The in-process IM hub (the stand-in's); without it, IM connections wait for attach(). */
-  im?: ImConnector
-  /** The in-process websocket server (the stand-in's legacy chat socket); without it, scripted. */
-  socket?: SocketConnector
-}
-
-export interface FakePlatform {
-  storage: FakeStorage
-  http: FakeHttp
-  system: FakeSystem
-  payment: FakePayment
-  push: FakePush
-  media: FakeMedia
-  webview: FakeWebView
-  im: FakeIm
-  permissions: FakePermissions
-  video: FakeVideo
-  room: FakeRoom
-  audio: FakeAudio
-  ble: FakeBle
-  socket: FakeSocket
-  location: FakeLocation
-  scanner: FakeScanner
-}
+export type { FakePlatform, FakePlatformOptions } from './fake-registry'
 
 registerFakePlatform((opts) => ({
   storage: createFakeStorage(opts.storage),

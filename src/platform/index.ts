@@ -69,8 +69,8 @@ export {
   type WebViewMessageDetail,
 } from './webview'
 
-export type { FakePlatform, FakePlatformOptions } from './fake-platform'
-import type { FakePlatform, FakePlatformOptions } from './fake-platform'
+export type { FakePlatform, FakePlatformOptions } from './fake-registry'
+import { registeredFakes, type FakePlatform, type FakePlatformOptions } from './fake-registry'
 
 export interface WebPlatformOptions {
   system?: WebSystemOptions
@@ -114,14 +114,6 @@ export function installAll(installed: WebPlatform | FakePlatform): void {
   installLocation(installed.location)
 }
 
-type FakeFactory = (opts: FakePlatformOptions) => FakePlatform
-let fakeFactory: FakeFactory | null = null
-
-/** The fakes live in ./fake-platform, which tests load; the app's bundle never holds them. */
-export function registerFakePlatform(factory: FakeFactory): void {
-  fakeFactory = factory
-}
-
 export function installPlatform(kind: 'web', opts?: WebPlatformOptions): WebPlatform
 export function installPlatform(kind: 'fake', opts?: FakePlatformOptions): FakePlatform
 export function installPlatform(
@@ -129,6 +121,7 @@ export function installPlatform(
   opts: WebPlatformOptions & FakePlatformOptions = {},
 ): WebPlatform | FakePlatform {
   if (kind === 'fake') {
+    const fakeFactory = registeredFakes()
     if (!fakeFactory) throw new Error('[platform/index] import ./fake-platform before installing the fakes')
     const fakes = fakeFactory(opts)
     installAll(fakes)
