@@ -3,8 +3,8 @@
 import { readLegacyUploadReply } from '../../common/uploads'
 import { legacyMemberId } from '../../common/lib/legacy'
 import { $H3 } from '../../common/lib/request3'
-import { hideLoading } from '../../runtime'
-import { http } from '../../platform'
+import { hideLoading, showToast } from '../../runtime'
+import { http, media, MediaError } from '../../platform'
 import { CHAT_SEP, FRAME_TYPE, frameSafe } from './frames'
 import { isRecord, text } from '../../utils/read'
 
@@ -115,6 +115,23 @@ export function packageLines(data: PackageRecord | undefined) {
     num: `服务包次数：${text(d.num)}次`,
     age: `服务包有效期：${text(d.ageLimit)}个月`,
   }
+}
+
+/**
+ * The picture to send into a room's chat: the first one picked, after the limit's toast when
+ * the picker gave more. Null when nothing was picked: a cancel is quiet, a failure is logged.
+ */
+export async function pickRoomPicture(log: string): Promise<string | null> {
+  let picked
+  try {
+    picked = await media.chooseImage({ count: LIMIT })
+  } catch (err) {
+    if (!(err instanceof MediaError && err.reason === 'cancel')) console.warn(`${log} picking failed`)
+    return null
+  }
+  const files = picked.tempFiles.length ? picked.tempFiles.map((f) => f.path) : picked.tempFilePaths
+  if (files.length > LIMIT) showToast(`最多可上传${LIMIT}张图片`)
+  return files[0] ?? null
 }
 
 /**

@@ -94,6 +94,26 @@ describe('the audio room', () => {
     expect(rows).toEqual([expect.objectContaining({ msgtype: 1, content: '你好' })])
   })
 
+  it('sends the first of two picked pictures as a picture frame, after the limit toast; a cancel sends nothing', async () => {
+    await assigned()
+    const before = sent().length
+    app.platform.media.queuePick('cancel')
+    app.inTop<HTMLElement>('[data-control="picture"]')[0]!.click()
+    await app.settle()
+    expect(sent()).toHaveLength(before)
+
+    app.platform.media.queuePick(['a.png', 'b.png'])
+    app.inTop<HTMLElement>('[data-control="picture"]')[0]!.click()
+    await vi.waitFor(() => expect(sent()).toHaveLength(before + 1))
+    expect(app.toasts()).toContain('最多可上传1张图片')
+    expect(server.log.find({ path: '/a03/umsmember/uploadImage', method: 'POST' })).toHaveLength(1)
+    expect(sent().at(-1)!.split('#ms12#').slice(5, 8)).toEqual([
+      expect.stringMatching(/^https?:\/\//),
+      '2',
+      'R77',
+    ])
+  })
+
   it('a text typed in the overlay cannot forge the type or the session: it comes back as plain text', async () => {
     await assigned()
     document.querySelector<HTMLElement>('[data-control="chat"]')!.click()

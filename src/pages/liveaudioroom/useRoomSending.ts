@@ -2,10 +2,9 @@
 // the messages the chat overlay posts; each frame carries the chat's header and id.
 import { ref } from 'vue'
 import { useBus } from '../../composables/useBus'
-import { media, MediaError } from '../../platform'
 import { showLoading, showToast } from '../../runtime'
 import { chatFrame, FRAME_TYPE } from '../../features/rooms/frames'
-import { LIMIT, readTail, uploadRoomPicture } from '../../features/rooms/roomchat'
+import { pickRoomPicture, readTail, uploadRoomPicture } from '../../features/rooms/roomchat'
 
 const LOG = '[pages/liveaudioroom/liveaudioroom]'
 
@@ -20,16 +19,7 @@ export function useRoomSending(src: SendingSources) {
 
   async function chooseImage(): Promise<void> {
     imageList.value = []
-    let picked
-    try {
-      picked = await media.chooseImage({ count: LIMIT - imageList.value.length })
-    } catch (err) {
-      if (!(err instanceof MediaError && err.reason === 'cancel')) console.warn(`${LOG} picking failed`)
-      return
-    }
-    const files = picked.tempFiles.length ? picked.tempFiles.map((f) => f.path) : picked.tempFilePaths
-    if (files.length > LIMIT) showToast({ title: `最多可上传${LIMIT}张图片`, icon: 'none' })
-    const file = files[0]
+    const file = await pickRoomPicture(LOG)
     if (!file) return
     imageList.value = [file]
     showLoading({ title: '发送中...', mask: true })

@@ -168,6 +168,23 @@ describe('the room chat overlay', () => {
     expect(app.bodyText()).not.toContain('发送中...')
   })
 
+  it.each([
+    ['a cancel', 'cancel' as const, 0, false],
+    ['a failed pick', new Error('no camera roll'), 0, false],
+    ['two pictures', ['a.png', 'b.png'], 1, true],
+  ])('%s: %i upload(s), limit toast %s', async (_name, pick, uploads, limit) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await openOverlay()
+    app.platform.media.queuePick(pick)
+    await tap('picture')
+    await app.settle()
+    const sent = server.log.find({ path: '/a03/umsmember/uploadImage', method: 'POST' })
+    expect(sent).toHaveLength(uploads)
+    expect(posted).toHaveLength(uploads)
+    expect(app.toasts().includes('最多可上传1张图片')).toBe(limit)
+    if (!uploads) expect(app.bodyText()).not.toContain('发送中...')
+  })
+
   it('goes back to the room when the consultation ends, and stops hearing the room', async () => {
     await openOverlay()
     $emit('backmodal')
