@@ -96,6 +96,61 @@ describe('with the keyboard alone', () => {
   })
 })
 
+describe('pop-ups by keyboard', () => {
+  /** The name assistive technology reads for the dialog that has the focus. */
+  const dialogName = (page: Page) =>
+    page.evaluate(() => {
+      const d = document.activeElement?.closest('[role="dialog"]')
+      const by = d?.getAttribute('aria-labelledby')
+      return d?.getAttribute('aria-label') || (by ? document.getElementById(by)?.textContent?.trim() : null)
+    })
+  const focusInDialog = (page: Page) =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"][aria-modal="true"]')))
+
+  it('a sheet and a confirm dialog take the focus and give it back on Escape and on their buttons', async () => {
+    const { lifeData } = await signedInSession('demo')
+    const origin = new URL(standInUrl()).origin
+    const page = await openApp('/', {
+      storageState: {
+        cookies: [],
+        origins: [{ origin, localStorage: [{ name: 'lifeData', value: JSON.stringify(lifeData) }] }],
+      },
+    })
+    await expect.poll(() => top(page), { timeout: 10_000 }).toBe(DAILY)
+    await page.evaluate((p) => (window as any).__rt.switchTab(`/${p}`), ARCHIVE)
+    await expect.poll(() => top(page)).toBe(ARCHIVE)
+
+    const opener = inRoute(ARCHIVE, '.msi__ref')
+    await expect.poll(() => page.locator(opener).first().isVisible(), { timeout: 15_000 }).toBe(true)
+    await tabTo(page, opener)
+    for (const close of ['Escape', 'button'] as const) {
+      await page.keyboard.press('Enter')
+      await expect.poll(() => focusInDialog(page)).toBe(true)
+      expect(await dialogName(page)).toBe('健康数据参考范围')
+      if (close === 'Escape') await page.keyboard.press('Escape')
+      else {
+        await tabTo(page, '.range-pop__ok')
+        await page.keyboard.press('Enter')
+      }
+      await expect.poll(() => page.locator('.range-pop').isVisible()).toBe(false)
+      await expect.poll(() => focusedIs(page, opener)).toBe(true)
+    }
+
+    // The kit's confirm dialog is named by its title; Escape is its "取消".
+    await page.evaluate(() => (window as any).__rt.navigateTo('/pages/personalcenter/setting/setting'))
+    const logout = inRoute('pages/personalcenter/setting/setting', '.setting__logout')
+    await expect.poll(() => page.locator(logout).isVisible(), { timeout: 10_000 }).toBe(true)
+    await tabTo(page, logout)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => focusInDialog(page)).toBe(true)
+    expect(await dialogName(page)).toBe('提示')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.locator('.setting__confirm').isVisible()).toBe(false)
+    await expect.poll(() => focusedIs(page, logout)).toBe(true)
+    expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([])
+  })
+})
+
 describe('at 200 % pinch zoom', () => {
   it('shows the daily tab, the archive and a measurement list', async () => {
     const { lifeData } = await signedInSession('demo')
