@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core'
 import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
+import { gradientStops, over, parseColour, toHex, worstStop } from './contrast'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -58,6 +59,7 @@ export const ALLOWED_CONTRAST: { selector: string; fg?: string; bg?: string[]; w
   {
     selector: '.ap-bottom-btn__btn',
     fg: '#ffffff',
+    bg: ['gradient(#40a5ff, #0fc49a)'],
     where: 'bottom button: white on its blue-to-green ground',
   },
 ]
@@ -75,6 +77,13 @@ export interface AxeNode {
   allowedAs?: string
 }
 
+/** A text whose contrast axe could not decide, and why (axe's reason, e.g. "bgImage"). */
+export interface UndecidedNode {
+  target: string
+  html: string
+  reason: string
+}
+
 export interface AxeOutcome {
   /** Serious and critical violations outside the allowed pairs: each fails the route. */
   failures: AxeNode[]
@@ -82,6 +91,20 @@ export interface AxeOutcome {
   allowed: (AxeNode & { where: string })[]
   /** Every violation node, whatever its impact, for the run's per-rule count. */
   all: AxeNode[]
+  /** Contrast axe left undecided and the gallery could not measure either: listed, not failed. */
+  undecided: UndecidedNode[]
+}
+
+/** What the page reports of a text whose contrast axe left undecided. */
+interface Undecided extends UndecidedNode {
+  /** Indexes into ALLOWED_CONTRAST of the entries whose selector holds the element. */
+  allowedBySelector: number[]
+  /** Computed styles: the text's colour and font, and its ground when that is a gradient. */
+  colour?: string
+  fontSizePx?: number
+  fontWeight?: number
+  gradient?: string
+  under?: string
 }
 
 /** Runs axe on the document as shown; the windows under the top page are inert or hidden. */
@@ -100,14 +123,16 @@ export async function checkAxe(page: Page): Promise<AxeOutcome> {
       new Promise((resolve) => setTimeout(resolve, 2000)),
     ]),
   )
-  const nodes = await page.evaluate(async (allowed) => {
+  const { violations, undecided } = await page.evaluate(async (allowed) => {
     const axe = (window as any).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
-    const out: AxeNode[] = []
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] })
+    const elementOf = (n: { target: unknown[] }) =>
+      document.querySelector(String(n.target[n.target.length - 1])) as HTMLElement | null
+    const violations: AxeNode[] = []
     for (const v of result.violations)
       for (const n of v.nodes) {
         const data = (n.any?.[0]?.data ?? {}) as Record<string, unknown>
-        out.push({
+        violations.push({
           rule: v.id,
           impact: n.impact ?? v.impact ?? 'minor',
           target: (n.target as unknown[]).map(String).join(' '),
@@ -121,7 +146,7 @@ export async function checkAxe(page: Page): Promise<AxeOutcome> {
           allowedAs:
             v.id === 'color-contrast'
               ? allowed.find((p) => {
-                  const el = document.querySelector(String(n.target[n.target.length - 1]))
+                  const el = elementOf(n)
                   return (
                     el?.closest(p.selector) &&
                     (!p.fg || p.fg === data.fgColor) &&
@@ -131,14 +156,101 @@ export async function checkAxe(page: Page): Promise<AxeOutcome> {
               : undefined,
         })
       }
-    return out
+
+    // The gradient a text is drawn on: on the element or an ancestor, or on an element
+    // positioned beneath it; with the first opaque colour behind that gradient.
+    const opaque = (el: Element | null) => {
+      for (; el; el = el.parentElement) {
+        const bg = getComputedStyle(el).backgroundColor
+        if (bg && !/^rgba\(.*,\s*0(\.\d+)?\)$/.test(bg) && bg !== 'transparent') return bg
+      }
+      return 'rgb(255, 255, 255)'
+    }
+    const gradientUnder = (el: HTMLElement) => {
+      const hasGradient = (e: Element) => /gradient\(/.test(getComputedStyle(e).backgroundImage)
+      let ground: Element | null = el
+      while (ground && !hasGradient(ground)) ground = ground.parentElement
+      if (!ground) {
+        const box = el.getBoundingClientRect()
+        ground =
+          document
+            .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+            .find((e) => e !== el && !el.contains(e) && hasGradient(e)) ?? null
+      }
+      if (!ground) return undefined
+      return { gradient: getComputedStyle(ground).backgroundImage, under: opaque(ground) }
+    }
+
+    const undecided: Undecided[] = []
+    for (const v of result.incomplete) {
+      if (v.id !== 'color-contrast') continue
+      for (const n of v.nodes) {
+        const el = elementOf(n)
+        const data = (n.any?.[0]?.data ?? {}) as Record<string, unknown>
+        const node: Undecided = {
+          target: (n.target as unknown[]).map(String).join(' '),
+          html: String(n.html).slice(0, 160),
+          reason: String(data.messageKey ?? 'default'),
+          allowedBySelector: allowed.flatMap((p, i) => (el?.closest(p.selector) ? [i] : [])),
+        }
+        if (el && node.reason === 'bgGradient') {
+          const style = getComputedStyle(el)
+          Object.assign(node, {
+            colour: style.color,
+            fontSizePx: parseFloat(style.fontSize),
+            fontWeight: Number(style.fontWeight) || 400,
+            ...gradientUnder(el),
+          })
+        }
+        undecided.push(node)
+      }
+    }
+    return { violations, undecided }
   }, ALLOWED_CONTRAST)
-  const outcome: AxeOutcome = { failures: [], allowed: [], all: nodes }
-  for (const n of nodes) {
+
+  const outcome: AxeOutcome = { failures: [], allowed: [], all: [...violations], undecided: [] }
+  for (const u of undecided) {
+    const measured = measureGradient(u)
+    if (measured === 'unmeasured')
+      outcome.undecided.push({ target: u.target, html: u.html, reason: u.reason })
+    else if (measured) outcome.all.push(measured)
+  }
+  for (const n of outcome.all) {
     if (n.allowedAs) outcome.allowed.push({ ...n, where: n.allowedAs })
     else if (n.impact === 'serious' || n.impact === 'critical') outcome.failures.push(n)
   }
   return outcome
+}
+
+/**
+ * A text on a gradient as a contrast violation when its worst stop is below the minimum,
+ * undefined when it meets it, 'unmeasured' when its ground is not a gradient it can read.
+ */
+export function measureGradient(u: Undecided): AxeNode | undefined | 'unmeasured' {
+  const text = u.colour ? parseColour(u.colour) : undefined
+  const under = u.under ? parseColour(u.under) : undefined
+  if (!text || !under || !u.gradient || u.fontSizePx === undefined) return 'unmeasured'
+  const worst = worstStop(text, u.gradient, under, { sizePx: u.fontSizePx, weight: u.fontWeight ?? 400 })
+  if (!worst) return 'unmeasured'
+  if (worst.ratio >= worst.minimum) return undefined
+  const fg = toHex(text)
+  const bg = `gradient(${gradientStops(u.gradient)
+    .map((s) => toHex(over(s, under)))
+    .join(', ')})`
+  const allowed = u.allowedBySelector
+    .map((i) => ALLOWED_CONTRAST[i])
+    .find((p) => (!p.fg || p.fg === fg) && (!p.bg || p.bg.includes(bg)))
+  return {
+    rule: 'color-contrast',
+    impact: 'serious',
+    target: u.target,
+    html: u.html,
+    summary: `text on a gradient: ${worst.ratio}:1 against its stop ${toHex(worst.stop)}, below ${worst.minimum}:1`,
+    fg,
+    bg,
+    ratio: worst.ratio,
+    allowedAs: allowed?.where,
+  }
 }
 
 export function describeFailure(n: AxeNode): string {
@@ -152,5 +264,13 @@ export function allowedTable(byRoute: Map<string, AxeOutcome['allowed']>): strin
   for (const [route, list] of [...byRoute].sort(([a], [b]) => a.localeCompare(b)))
     for (const n of list)
       rows.push(`| ${route} | \`${n.target}\` | ${n.fg} on ${n.bg} | ${n.ratio}:1 | ${n.where} |`)
+  return rows.join('\n')
+}
+
+/** The run's undecided contrast (pictures, overlaps), route by route: for a person to look at. */
+export function undecidedTable(byRoute: Map<string, AxeOutcome['undecided']>): string {
+  const rows = ['| route | element | reason |', '|---|---|---|']
+  for (const [route, list] of [...byRoute].sort(([a], [b]) => a.localeCompare(b)))
+    for (const n of list) rows.push(`| ${route} | \`${n.target}\` | ${n.reason} |`)
   return rows.join('\n')
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { routes } from '../src/app.config'
 import { appUrl, launchChromium, PHONE, resetStandIn } from './browser'
 import { repoRoot } from './build-app.mjs'
-import { allowedTable, checkAxe, describeFailure, type AxeOutcome } from './gallery-axe'
+import { allowedTable, checkAxe, describeFailure, undecidedTable, type AxeOutcome } from './gallery-axe'
 import { checkPictures, checkPinned, checkText, checkTop, scrollThrough, type Finding } from './gallery-check'
 import { GALLERY, SIGNED_OUT_TABS, type GalleryRoute } from './gallery-routes'
 import { sessionCookie, signedInSession } from './stand-in'
@@ -18,6 +18,7 @@ const axeDir = join(shots, 'axe')
 let browser: Browser
 let lifeData: unknown
 const allowedContrast = new Map<string, AxeOutcome['allowed']>()
+const undecidedContrast = new Map<string, AxeOutcome['undecided']>()
 
 beforeAll(async () => {
   mkdirSync(axeDir, { recursive: true })
@@ -32,6 +33,11 @@ afterAll(async () => {
     const table = allowedTable(allowedContrast)
     writeFileSync(join(shots, 'allowed-contrast.md'), `${table}\n`)
     console.log(`[gallery] contrast below the minimum on colours the design fixes:\n${table}`)
+  }
+  if (undecidedContrast.size) {
+    const table = undecidedTable(undecidedContrast)
+    writeFileSync(join(shots, 'undecided-contrast.md'), `${table}\n`)
+    console.log(`[gallery] contrast neither axe nor the gradient check could measure (not failed):\n${table}`)
   }
 })
 
@@ -135,6 +141,7 @@ async function visit(
     const name = fileName(route, signedOut)
     writeFileSync(join(axeDir, name.replace(/\.png$/, '.json')), JSON.stringify(axe.all, null, 1))
     if (axe.allowed.length) allowedContrast.set(name.replace(/\.png$/, ''), axe.allowed)
+    if (axe.undecided.length) undecidedContrast.set(name.replace(/\.png$/, ''), axe.undecided)
     await scrollThrough(page, shownRoute)
     findings.push(...(await checkPictures(page, shownRoute)))
 
