@@ -127,4 +127,62 @@ describe('usePagedList', () => {
     await p.answer(1, 1, true)
     expect([l.rows.value, l.state.value]).toEqual([['1.0'], 'done'])
   })
+
+  it.each([
+    // [what the reply says, the rows after page 2 answers, the page more() asks next]
+    ['nothing: the page asked decides', {}, ['1.0', '2.0'], 3],
+    ['it starts the list over', { replaces: true }, ['2.0'], 3],
+    ['page 1 does not start the list over', { replaces: false, page: 1 }, ['1.0', '2.0'], 2],
+    ['it holds page 1', { page: 1 }, ['2.0'], 2],
+    ['it holds page 5', { page: 5 }, ['1.0', '2.0'], 6],
+  ])('a reply that says %s', async (_what, says, rows, next) => {
+    const asked: number[] = []
+    const l = usePagedList<string>(async (page) => {
+      asked.push(page)
+      return { rows: [`${page}.0`], ended: false, ...(page === 2 ? says : {}) }
+    }, '[test]')
+    await l.reset()
+    await l.more()
+    expect(l.rows.value).toEqual(rows)
+    await l.more()
+    expect(asked).toEqual([1, 2, next])
+  })
+
+  it('drops a further page that mayLoad refuses, changing nothing; page 1 always goes out', async () => {
+    let open = false
+    const p = pages()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const gated = usePagedList(p.fetch, '[test]', { mayLoad: () => open })
+    void gated.reset()
+    await p.answer(1)
+    void gated.more()
+    expect([p.asked, gated.state.value]).toEqual([[1], 'idle'])
+    open = true
+    void gated.more()
+    await p.fail(2)
+    open = false
+    void gated.retry()
+    void gated.refresh()
+    expect(p.asked).toEqual([1, 2, 1])
+  })
+
+  it('clear empties the list, drops the answer on its way and asks nothing', async () => {
+    const { p, l, settled } = list()
+    void l.reset()
+    await p.answer(1)
+    void l.more()
+    l.clear()
+    await p.answer(2)
+    expect([l.rows.value, l.state.value, l.loaded.value, settled.mock.calls.length]).toEqual([
+      [],
+      'idle',
+      false,
+      1,
+    ])
+    void l.more()
+    expect(p.asked).toEqual([1, 2])
+    void l.reset()
+    await p.answer(1, 1)
+    expect(l.rows.value).toEqual(['1.0'])
+  })
 })

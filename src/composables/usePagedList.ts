@@ -1,5 +1,5 @@
 // A paged list that a page scrolls through: page 1 replaces the rows, later pages are
-// appended, and an answer that a newer load has overtaken (a pull, a tab change, a new
+// appended (a server that says which page it answered decides that itself), and an answer that a newer load has overtaken (a pull, a tab change, a new
 // search, the page going away) is dropped. A failed load (an unreadable reply too) keeps
 // the rows shown; one refused only because the session had expired is asked again once the
 // page shows signed in.
@@ -19,11 +19,23 @@ export interface PageStep<T> {
   rows: T[]
   /** No page follows this one. */
   ended: boolean
+  /**
+   * The page the reply says it holds, for a server that may answer another page than the
+   * one asked: it decides replace or append and the page asked next. Else the page asked.
+   */
+  page?: number
+  /** The reply says whether its rows start the list over; else page 1 does. */
+  replaces?: boolean
 }
 
 export interface PagedListOptions {
   /** Runs once the latest load has settled, answered or failed (a page hiding its loading mask). */
   settled?: () => void
+  /**
+   * Asked before more() or retry() loads `page`; false drops that ask and changes nothing
+   * (a list that limits how often its further pages go out).
+   */
+  mayLoad?: (page: number) => boolean
 }
 
 export interface PagedList<T> {
@@ -35,6 +47,8 @@ export interface PagedList<T> {
   refreshing: Ref<boolean>
   /** Empties the list and asks for page 1. */
   reset(): Promise<void>
+  /** Empties the list and drops any answer on its way; asks nothing. */
+  clear(): void
   /** A pull-down: asks for page 1 again; its answer replaces the rows. */
   refresh(): Promise<void>
   /**
@@ -84,8 +98,9 @@ export function usePagedList<T>(
       if (mine !== ticket) return
       loaded.value = true
       failedPage = null
-      rows.value = page <= 1 ? step.rows : [...rows.value, ...step.rows]
-      shown = page
+      const at = step.page ?? page
+      rows.value = (step.replaces ?? at <= 1) ? step.rows : [...rows.value, ...step.rows]
+      shown = at
       ended.value = step.ended
     } catch (err) {
       if (mine !== ticket) return
@@ -108,6 +123,20 @@ export function usePagedList<T>(
   }
   tryOnScopeDispose(stop)
 
+  function clear(): void {
+    stop()
+    rows.value = []
+    loading.value = false
+    failed.value = false
+    ended.value = false
+    loaded.value = false
+    refreshing.value = false
+    shown = 0
+    failedPage = null
+  }
+
+  const mayLoad = (page: number) => options.mayLoad?.(page) ?? true
+
   return {
     rows,
     state,
@@ -120,17 +149,18 @@ export function usePagedList<T>(
       failedPage = null
       return load(1)
     },
+    clear,
     refresh() {
       refreshing.value = true
       failedPage = null
       return load(1)
     },
     async more() {
-      if (loading.value || shown === 0 || ended.value || afterSignIn.waiting) return
+      if (loading.value || shown === 0 || ended.value || afterSignIn.waiting || !mayLoad(shown + 1)) return
       await load(shown + 1)
     },
     async retry() {
-      if (failedPage !== null) await load(failedPage)
+      if (failedPage !== null && mayLoad(failedPage)) await load(failedPage)
     },
     stop,
   }
