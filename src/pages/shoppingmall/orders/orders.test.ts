@@ -1,5 +1,5 @@
 // The legacy mall order pages in the booted app: list, card actions, details, refund, review.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { ordersOf } from '../../../../server/legacy/mall-orders'
 import type { Booted } from '../../../../tests/harness'
@@ -26,8 +26,9 @@ beforeAll(async () => {
 })
 afterEach(() => app?.unmount())
 
-async function boot(url: string): Promise<void> {
+async function boot(url: string, prepare?: () => void): Promise<void> {
   server = createStandIn()
+  prepare?.()
   app = await bootSignedIn({ server, signer: createStandIn(), storage: { MEMBERID: '9001' }, at: url })
 }
 
@@ -95,6 +96,130 @@ describe('the legacy order list', () => {
     await tapIn(`${win()} [data-order="880002"] [data-test="main"]`)
     expect(lists()).toHaveLength(1)
     expect(document.body.textContent).toContain('订单状态不允许此操作')
+  })
+})
+
+describe('paging the legacy order list', () => {
+  /** Ten more delivery orders of the member to pay, older than the stand-in's own. */
+  function moreOrders(): void {
+    for (let i = 0; i < 10; i++)
+      ordersOf(server.context).push({
+        id: String(870000 + i),
+        umsMemberId: '9001',
+        state: 1,
+        distribution: 1,
+        createTime: `2020-01-${String(10 + i)} 08:00:00`,
+        list: [],
+      })
+  }
+  const list = (tab: number) => document.querySelectorAll(`${win()} .van-list`)[tab]!
+  const shown = (tab: number) =>
+    [...list(tab).querySelectorAll<HTMLElement>('[data-order]')].map((e) => e.dataset.order)
+  const pagesAsked = () => lists().map((q) => `${q.orderState}:${q.pageNum}`)
+  /** What van-list does when the user reaches the end of a tab (this document has no layout to scroll). */
+  async function reachEnd(tab: number): Promise<void> {
+    const vm = (list(tab) as unknown as { __vueParentComponent: { emit(e: string, v?: unknown): void } })
+      .__vueParentComponent
+    vm.emit('update:loading', true)
+    vm.emit('load')
+    await app.settle()
+  }
+
+  it('appends the next pages at the end; the first tab drops a further page asked within 100 ms of its last request', async () => {
+    await boot(`/${LIST}`, moreOrders)
+    await reachEnd(0)
+    expect(pagesAsked()).toEqual(['0:1'])
+    await new Promise((r) => setTimeout(r, 120))
+    await reachEnd(0)
+    await reachEnd(0)
+    expect(pagesAsked()).toEqual(['0:1', '0:2'])
+    await new Promise((r) => setTimeout(r, 120))
+    await reachEnd(0)
+    expect(pagesAsked()).toEqual(['0:1', '0:2', '0:3'])
+    expect(shown(0)).toHaveLength(14)
+    expect(new Set(shown(0)).size).toBe(14)
+    await new Promise((r) => setTimeout(r, 120))
+    await reachEnd(0)
+    expect(pagesAsked()).toHaveLength(3)
+  })
+
+  it('keeps the rows of a failed page and asks that page again from the retry text; a failed page 1 asks page 1 again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    server = createStandIn()
+    const net = intercept(server)
+    moreOrders()
+    const tab1 = (page: string) => (u: URL) =>
+      u.searchParams.get('orderState') === '1' && u.searchParams.get('pageNum') === page
+    net.fail(tab1('1'), '服务繁忙', true)
+    net.fail(tab1('2'), '服务繁忙', true)
+    app = await bootSignedIn({
+      server,
+      signer: createStandIn(),
+      storage: { MEMBERID: '9001' },
+      at: `/${LIST}`,
+    })
+    await app.tap('待付款')
+    expect(list(1).textContent).toContain('加载失败，点击重试')
+    // The retry asks page 1 again; the list then fills the screen with page 2, which fails.
+    await tapIn(`${win()} .van-list__error-text`)
+    expect(shown(1)).toHaveLength(6)
+    expect(list(1).textContent).toContain('加载失败，点击重试')
+    await tapIn(`${win()} .van-list__error-text`)
+    // Failed requests never reach the stand-in's log.
+    expect(pagesAsked().filter((p) => p.startsWith('1:'))).toEqual(['1:1', '1:2'])
+    expect(shown(1)).toHaveLength(11)
+    expect(list(1).textContent).not.toContain('加载失败')
+  })
+
+  it('starts the list over when the reply says it is page 1, whatever page was asked', async () => {
+    server = createStandIn()
+    const net = intercept(server)
+    moreOrders()
+    net.answer(
+      (u) => u.searchParams.get('pageNum') === '2',
+      () =>
+        Response.json({
+          code: 200,
+          msg: 'success',
+          data: { pageNum: 1, isLastPage: true, list: [{ ...ordersOf(server.context)[0], list: [] }] },
+        }),
+      true,
+    )
+    app = await bootSignedIn({
+      server,
+      signer: createStandIn(),
+      storage: { MEMBERID: '9001' },
+      at: `/${LIST}`,
+    })
+    expect(shown(0)).toHaveLength(6)
+    await new Promise((r) => setTimeout(r, 120))
+    await reachEnd(0)
+    expect(shown(0)).toEqual([ordersOf(server.context)[0].id])
+  })
+
+  it('a switch of mode empties every tab and drops a page still on its way', async () => {
+    server = createStandIn()
+    const net = intercept(server)
+    app = await bootSignedIn({
+      server,
+      signer: createStandIn(),
+      storage: { MEMBERID: '9001' },
+      at: `/${LIST}`,
+    })
+    await app.tap('待收货')
+    expect(shown(2)).toEqual(['880002'])
+    await app.tap('全部')
+    const slow = net.hold((u) => u.searchParams.get('distribution') === '1', true)
+    await app.tap('到店自取')
+    expect(shown(2)).toEqual([])
+    void tapIn(`${win()} .van-pull-refresh`)
+    await app.tap('待取货')
+    expect(lists().at(-1)).toMatchObject({ distribution: '2', orderState: '2', pageNum: '1' })
+    slow.release()
+    await app.settle()
+    expect(
+      shown(2).every((id) => ordersOf(server.context).find((o) => o.id === id)?.distribution === 2),
+    ).toBe(true)
   })
 })
 
