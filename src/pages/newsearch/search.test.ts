@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
 import type { Booted } from '../../../tests/harness'
+import { intercept } from '../../../tests/intercept'
 import { fakeTime, tapSelector, type } from '../../../tests/login'
 import { bootSignedIn } from '../../../tests/session'
 import { storage } from '../../platform'
 import { buildUrl, getCurrentPages } from '../../runtime'
 import { readDoctorPage } from '../../types'
-import { applyReply, readHistory, recordText } from './search'
+import { readHistory, recordText, searchStep } from './search'
 
 const RESULTS = 'pages/newsearch/newSearch-two'
 const ENTRY = 'pages/newsearch/newsearch'
@@ -59,13 +60,17 @@ describe('the search rules', () => {
     expect(readHistory('')).toEqual([])
   })
 
-  it('replaces on page 1, appends later pages and sets the no-more flag after the last', () => {
-    const row = (id: string) => ({ userId: id })
-    const one = applyReply([], readDoctorPage({ current: 1, pages: 1, records: [row('a')] }), 1)
-    expect(one).toMatchObject({ current: 2, noMore: true })
-    const two = applyReply(one.list, readDoctorPage({ current: 2, pages: 3, records: [row('b')] }), 2)
-    expect(two.list.map((d) => d.userId)).toEqual(['a', 'b'])
-    expect(two.noMore).toBe(false)
+  it.each([
+    // [reply's current, reply's pages, page asked, the page it holds, ended]
+    [1, 1, 1, 1, true],
+    [2, 3, 2, 2, false],
+    [3, 3, 3, 3, true],
+    [1, 3, 2, 1, false],
+    [undefined, 3, 2, 2, false],
+    [2, undefined, 2, 2, true],
+  ])('a reply of page %s of %s, asked %s, holds page %s; ended %s', (current, pages, asked, page, ended) => {
+    const reply = readDoctorPage({ current, pages, records: [{ userId: 'a' }] })
+    expect(searchStep(reply, asked)).toEqual({ rows: reply.records, page, ended })
   })
 })
 
@@ -99,6 +104,64 @@ describe('the doctor search', () => {
     expect(rows()).toHaveLength(12)
     await bottom()
     expect(calls().map((q) => q.current)).toEqual(['1', '2', '3'])
+  })
+
+  it('a new search drops a page still on its way and starts at page 1; a reply that says page 1 replaces the list', async () => {
+    const doctors = server.state.platformDoctors as Record<string, unknown>[]
+    for (let i = 0; i < 12; i++) doctors.push({ ...doctors[0], userId: String(6000 + i), goodAt: '罕见病甲' })
+    const net = intercept(server)
+    await boot(buildUrl(`/${RESULTS}`, { s: '罕见病甲' }))
+    await app.advance(800)
+    const slow = net.hold((u) => u.searchParams.get('current') === '2', true)
+    await bottom()
+    await vi.waitFor(() => expect(slow.caught).toHaveLength(1))
+    await type(app, BOX, '罕见病')
+    slow.release()
+    await app.advance(800)
+    expect(calls().map((q) => [q.fuzzySearchDemo, q.current])).toEqual([
+      ['罕见病甲', '1'],
+      ['罕见病甲', '2'],
+      ['罕见病', '1'],
+    ])
+    expect(rows()).toHaveLength(5)
+
+    // The server answers page 2 as page 1 again: the list starts over, and page 2 comes next.
+    net.answer(
+      (u) => u.searchParams.get('current') === '2',
+      () => Response.json({ code: 0, msg: 'success', data: { current: 1, pages: 3, records: [doctors[1]] } }),
+      true,
+    )
+    await bottom()
+    expect(rows()).toHaveLength(1)
+    await bottom()
+    // (An answered-instead request never reaches the stand-in's log.)
+    expect(
+      calls()
+        .map((q) => q.current)
+        .slice(3),
+    ).toEqual(['2'])
+    expect(rows()).toHaveLength(6)
+  })
+
+  it('keeps the list when a further page fails and asks that page again at the next bottom; a failed search shows the empty picture', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const doctors = server.state.platformDoctors as Record<string, unknown>[]
+    for (let i = 0; i < 12; i++) doctors.push({ ...doctors[0], userId: String(6000 + i), goodAt: '罕见病甲' })
+    const net = intercept(server)
+    await boot(buildUrl(`/${RESULTS}`, { s: '罕见病甲' }))
+    await app.advance(800)
+    net.fail((u) => u.searchParams.get('current') === '2', '服务繁忙', true)
+    await bottom()
+    expect(rows()).toHaveLength(5)
+    expect(scope().querySelector('.search__spinner')).toBeNull()
+    await bottom()
+    expect(rows()).toHaveLength(10)
+
+    net.fail((u) => u.searchParams.get('fuzzySearchDemo') === '罕见病', '服务繁忙', true)
+    await type(app, BOX, '罕见病')
+    await app.advance(800)
+    expect(rows()).toHaveLength(0)
+    expect(scope().querySelector('.no-data')).not.toBeNull()
   })
 
   it('records confirmed texts once, at the front, in storage; a chip searches again', async () => {

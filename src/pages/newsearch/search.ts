@@ -1,5 +1,6 @@
 // The doctor search's rules: the stored history of search texts, the list query and
 // how a reply moves the paging, and the wait before a typed search is sent.
+import type { PageStep } from '../../composables/usePagedList'
 import type { DoctorPage, DoctorProfile, DoctorQuery } from '../../types'
 
 export const HISTORY_KEY = 'searchHistory'
@@ -34,21 +35,12 @@ export function searchQuery(text: string, current: number, deptId: string): Doct
   return q
 }
 
-export interface SearchPage {
-  list: DoctorProfile[]
-  current: number
-  noMore: boolean
-}
-
-/** A reply applied to the list: page 1 replaces it, later pages append. */
-export function applyReply(list: DoctorProfile[], reply: DoctorPage, asked: number): SearchPage {
+/**
+ * A reply as a page of the list: the page the reply says it holds (else the page asked)
+ * decides replace or append, and the list ends once the next page would pass its count.
+ */
+export function searchStep(reply: DoctorPage, asked: number): PageStep<DoctorProfile> {
   const replied = reply.current
   const page = replied !== undefined && replied >= 1 ? Math.floor(replied) : asked
-  const rows = reply.records
-  const next = page + 1
-  return {
-    list: page === 1 ? rows : [...list, ...rows],
-    current: next,
-    noMore: reply.pages === undefined || next > reply.pages,
-  }
+  return { rows: reply.records, page, ended: reply.pages === undefined || page + 1 > reply.pages }
 }
