@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../../../server/index'
 import { ordersOf } from '../../../../server/legacy/mall-orders'
 import type { Booted } from '../../../../tests/harness'
 import { intercept } from '../../../../tests/intercept'
-import { tapSelector } from '../../../../tests/login'
+import { fakeTime, tapSelector } from '../../../../tests/login'
 import { bootSignedIn } from '../../../../tests/session'
 
 const LIST = 'pages/shoppingmall/orders/order'
@@ -24,7 +24,10 @@ beforeAll(async () => {
     import('../../tabbar/index.vue'),
   ])
 })
-afterEach(() => app?.unmount())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
 
 async function boot(url: string, prepare?: () => void): Promise<void> {
   server = createStandIn()
@@ -126,19 +129,21 @@ describe('paging the legacy order list', () => {
   }
 
   it('appends the next pages at the end; the first tab drops a further page asked within 100 ms of its last request', async () => {
+    // The clock stands still unless the test moves it, so van-list's own asks fall within the gap too.
+    fakeTime()
     await boot(`/${LIST}`, moreOrders)
     await reachEnd(0)
     expect(pagesAsked()).toEqual(['0:1'])
-    await new Promise((r) => setTimeout(r, 120))
+    await app.advance(120)
     await reachEnd(0)
     await reachEnd(0)
     expect(pagesAsked()).toEqual(['0:1', '0:2'])
-    await new Promise((r) => setTimeout(r, 120))
+    await app.advance(120)
     await reachEnd(0)
     expect(pagesAsked()).toEqual(['0:1', '0:2', '0:3'])
     expect(shown(0)).toHaveLength(14)
     expect(new Set(shown(0)).size).toBe(14)
-    await new Promise((r) => setTimeout(r, 120))
+    await app.advance(120)
     await reachEnd(0)
     expect(pagesAsked()).toHaveLength(3)
   })
@@ -172,6 +177,7 @@ describe('paging the legacy order list', () => {
   })
 
   it('starts the list over when the reply says it is page 1, whatever page was asked', async () => {
+    fakeTime()
     server = createStandIn()
     const net = intercept(server)
     moreOrders()
@@ -192,7 +198,7 @@ describe('paging the legacy order list', () => {
       at: `/${LIST}`,
     })
     expect(shown(0)).toHaveLength(6)
-    await new Promise((r) => setTimeout(r, 120))
+    await app.advance(120)
     await reachEnd(0)
     expect(shown(0)).toEqual([ordersOf(server.context)[0].id])
   })
