@@ -242,7 +242,8 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   // A promise nobody awaits or catches loses its failure: type-aware, on the app's and the
-  // stand-in's own code (the tests await what they assert on).
+  // stand-in's own code (the tests await what they assert on). The moves of src/routes.ts
+  // never reject: they log their failure and resolve to whether the move was made.
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
     ignores: ['**/*.test.ts'],
@@ -253,7 +254,16 @@ export default tseslint.config(
         extraFileExtensions: ['.vue'],
       },
     },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'file', name: ['go', 'redirect', 'tab', 'relaunch', 'back'], path: 'src/routes.ts' },
+          ],
+        },
+      ],
+    },
   },
   ...importDirections,
   {

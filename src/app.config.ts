@@ -21,21 +21,35 @@ export const defaultWindow: WindowOptions = {
 
 type Extra = Partial<WindowOptions> & { root?: boolean; tab?: boolean; native?: boolean }
 
-/** A row that keeps its path as a literal type, so the table's paths make a type. */
-type Route<P extends string> = RouteRecord & { readonly path: `pages/${P}` }
+/** A row that keeps its path as a literal type, and whether it is a tab, so the table's paths make types. */
+type Route<P extends string, E extends Extra> = RouteRecord & {
+  readonly path: `pages/${P}`
+  readonly tab: E extends { tab: true } ? true : false
+}
 
-function route<P extends string>(path: P, base: Partial<WindowOptions>, extra: Extra = {}): Route<P> {
-  const { root = false, tab = false, native = false, ...win } = extra
-  return { path: `pages/${path}`, root, tab, native, window: { ...defaultWindow, ...base, ...win } }
+function route<P extends string, const E extends Extra = Extra>(
+  path: P,
+  base: Partial<WindowOptions>,
+  extra?: E,
+): Route<P, E> {
+  const { root = false, tab = false, native = false, ...win }: Extra = extra ?? {}
+  return {
+    path: `pages/${path}`,
+    root,
+    tab: tab as Route<P, E>['tab'],
+    native,
+    window: { ...defaultWindow, ...base, ...win },
+  }
 }
 
 /** Own header, no scroll indicator, no overscroll bounce. */
-const own = <P extends string>(path: P, extra?: Extra) =>
+const own = <P extends string, const E extends Extra = Extra>(path: P, extra?: E) =>
   route(path, { header: 'own', scrollIndicator: false, bounce: false }, extra)
 /** Own header, nothing else changed. */
-const bare = <P extends string>(path: P, extra?: Extra) => route(path, { header: 'own' }, extra)
+const bare = <P extends string, const E extends Extra = Extra>(path: P, extra?: E) =>
+  route(path, { header: 'own' }, extra)
 /** Own header on a transparent window that fades in, so the page below stays visible. */
-const overlay = <P extends string>(path: P, extra?: Extra) =>
+const overlay = <P extends string, const E extends Extra = Extra>(path: P, extra?: E) =>
   route(
     path,
     {
@@ -48,9 +62,10 @@ const overlay = <P extends string>(path: P, extra?: Extra) =>
     extra,
   )
 /** Title bar with the app's default title. */
-const plain = <P extends string>(path: P, extra?: Extra) => route(path, {}, extra)
+const plain = <P extends string, const E extends Extra = Extra>(path: P, extra?: E) => route(path, {}, extra)
 /** Title bar with its own title. */
-const titled = <P extends string>(path: P, title: string, extra?: Extra) => route(path, { title }, extra)
+const titled = <P extends string, const E extends Extra = Extra>(path: P, title: string, extra?: E) =>
+  route(path, { title }, extra)
 
 const native = { native: true }
 const white = '#FFFFFF'
@@ -259,6 +274,9 @@ export const routes: RouteRecord[] = table
 
 /** Every page path the table holds, e.g. "pages/login/login". */
 export type RoutePath = (typeof table)[number]['path']
+
+/** The table's tab pages, the only pages a tab switch opens. */
+export type TabPath = Extract<(typeof table)[number], { tab: true }>['path']
 
 /** The pages that read the IM client: the IM kit's pages and the video room. */
 export function isImPage(path: string): boolean {

@@ -1,9 +1,10 @@
 // Page addresses built from the route table, so that a mistyped page fails the type check,
-// and one move whose failure is a log line.
-import type { RoutePath } from './app.config'
-import { buildUrl, navigateTo } from './runtime'
+// and the moves whose failure is a log line: their promises never reject, they resolve to
+// whether the move was made.
+import type { RoutePath, TabPath } from './app.config'
+import { buildUrl, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './runtime'
 
-export type { RoutePath }
+export type { RoutePath, TabPath }
 
 const LOG = '[routes]'
 
@@ -17,10 +18,47 @@ export const pagePath = (path: RoutePath): RoutePath => path
 
 type Opening = NonNullable<Parameters<typeof navigateTo>[1]>
 
-/** Opens an address; a move that fails is one log line and the page stays where it is. */
-export function go(url: string, opening?: Opening): void {
-  const moved = opening ? navigateTo(url, opening) : navigateTo(url)
-  moved.catch(() => console.warn(`${LOG} could not open ${url.split('?')[0]}`))
+// The query stays out of the log line: it may carry a phone number.
+const bare = (url: string) => url.split('?')[0]
+
+const settled = (move: Promise<unknown>, failed: string): Promise<boolean> =>
+  move.then(
+    () => true,
+    () => {
+      console.warn(`${LOG} ${failed}`)
+      return false
+    },
+  )
+
+/** Opens an address above this page; a move that fails is one log line and the page stays. */
+export function go(url: string, opening?: Opening): Promise<boolean> {
+  return settled(opening ? navigateTo(url, opening) : navigateTo(url), `could not open ${bare(url)}`)
+}
+
+/** Opens an address in place of this page. */
+export function redirect(url: string): Promise<boolean> {
+  return settled(redirectTo(url), `could not open ${bare(url)} in place`)
+}
+
+/** Shows a tab page, closing every page above the tabs. */
+export function tab(path: TabPath | typeof OFF_TABLE.imHomeTab): Promise<boolean> {
+  return settled(switchTab(`/${path}`), `could not show the tab ${path}`)
+}
+
+/** Closes every page and opens the address alone. */
+export function relaunch(url: string): Promise<boolean> {
+  return settled(reLaunch(url), `could not start again at ${bare(url)}`)
+}
+
+/**
+ * Goes back `delta` pages. The only way it fails is with nothing below, and the runtime
+ * already logs that line, so it adds none.
+ */
+export function back(delta = 1): Promise<boolean> {
+  return navigateBack(delta).then(
+    () => true,
+    () => false,
+  )
 }
 
 /**
@@ -32,6 +70,8 @@ export function go(url: string, opening?: Opening): void {
 export const OFF_TABLE = {
   /** The older consultation room. */
   room: '/pages/room/room',
+  /** The IM kit's home, which the older IM pages switch to as a tab: the table holds it as no tab. */
+  imHomeTab: 'pages/TUI-Index/index',
   /** The health-coin ledger's prescription page, relative to the ledger. */
   coinPrescription: './recipe',
   /** The older department list, opened by the clinic page and the experts finder. */

@@ -146,7 +146,7 @@ export function createClinicLegacy() {
     },
 
     ServiceFaQi(item: Fields): void {
-      if (text(item.name) === MORE_ENTRY) ops.gengduo()
+      if (text(item.name) === MORE_ENTRY) void ops.gengduo()
       else go(serviceFormUrl(CLINIC_PAGES.serviceForm, item))
     },
 

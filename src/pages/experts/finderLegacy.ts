@@ -16,7 +16,7 @@ export const zhuanjiashipin = () => go(OLDER_PAGES.doctors)
 export const gengduo = () => go(DEPARTMENTS_PAGE)
 
 export function ServiceFaQi(item: Fields): void {
-  if (text(item.name) === MORE_ENTRY) gengduo()
+  if (text(item.name) === MORE_ENTRY) void gengduo()
   else go(serviceFormUrl(OLDER_PAGES.serviceForm, item))
 }
 

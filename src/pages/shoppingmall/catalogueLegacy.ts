@@ -28,7 +28,7 @@ export function nextOrder(current: number, chosen: number): number {
  * The category goods page's and the search page's detail action: an older detail page the
  * route table does not hold, so the move fails as a log line and the list stays.
  */
-export const detail = (goods: { id?: unknown }): void =>
+export const detail = (goods: { id?: unknown }): Promise<boolean> =>
   go(buildUrl(OFF_TABLE.catalogue.detail, { id: goods.id }))
 
 /** The store page's category action: the classify page for "全部分类", else the category's goods. */

@@ -2,4 +2,4 @@
 // relative to this page, where the route table holds no page, so the move fails as a log line.
 import { go, OFF_TABLE } from '../../../routes'
 
-export const openPrescription = (): void => go(OFF_TABLE.coinPrescription)
+export const openPrescription = (): Promise<boolean> => go(OFF_TABLE.coinPrescription)

@@ -4,5 +4,5 @@ import { go, OFF_TABLE } from '../../../routes'
 import { buildUrl } from '../../../runtime'
 import type { LegacyPatientRecord } from '../../../types'
 
-export const openPerson = (row: Pick<LegacyPatientRecord, 'id'>): void =>
+export const openPerson = (row: Pick<LegacyPatientRecord, 'id'>): Promise<boolean> =>
   go(buildUrl(OFF_TABLE.persons.person, { id: row.id }))

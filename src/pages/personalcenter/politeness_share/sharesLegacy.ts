@@ -2,6 +2,6 @@
 // search and the followed doctors. No control calls them yet.
 import { go, pageUrl } from '../../../routes'
 
-export const toService = (): void => go(pageUrl('pages/personalcenter/serious-ill'))
-export const toSearch = (): void => go(pageUrl('pages/newsearch/newsearch'))
-export const toDoctor = (): void => go(pageUrl('pages/doctor/attentiondoctor'))
+export const toService = (): Promise<boolean> => go(pageUrl('pages/personalcenter/serious-ill'))
+export const toSearch = (): Promise<boolean> => go(pageUrl('pages/newsearch/newsearch'))
+export const toDoctor = (): Promise<boolean> => go(pageUrl('pages/doctor/attentiondoctor'))

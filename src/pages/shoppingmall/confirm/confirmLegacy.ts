@@ -4,7 +4,7 @@ import { go, OFF_TABLE } from '../../../routes'
 import { buildUrl } from '../../../runtime'
 
 /** The coupon picker, told the goods price of the last pricing. */
-export const chooseCoupon = (pCommodityPrice: number | string): void =>
+export const chooseCoupon = (pCommodityPrice: number | string): Promise<boolean> =>
   go(buildUrl(OFF_TABLE.checkout.coupons, { pCommodityPrice }))
 
-export const choosePatient = (): void => go(OFF_TABLE.checkout.patients)
+export const choosePatient = (): Promise<boolean> => go(OFF_TABLE.checkout.patients)
