@@ -151,7 +151,7 @@ const pageFolders = {
 // mistyped page fails the type check; an address the table does not hold sits in the marked
 // OFF_TABLE list there. Template expressions of .vue files are read too.
 const PAGE_ADDRESS = /^\/?pages\//
-const BUILDERS = new Set(['pageUrl', 'pagePath'])
+const BUILDERS = new Set(['pageUrl', 'pagePath', 'tab'])
 const pageAddresses = {
   meta: { type: 'problem', schema: [] },
   create(context) {
@@ -164,7 +164,7 @@ const pageAddresses = {
       context.report({
         node,
         message:
-          'Build a page address with pageUrl() (or pagePath()) from src/routes.ts; one the route table does not hold goes in its OFF_TABLE list.',
+          'Build a page address with pageUrl() (pagePath(), or tab() for a tab page) from src/routes.ts; one the route table does not hold goes in its OFF_TABLE list.',
       })
     const visitor = {
       Literal(node) {

@@ -1,8 +1,8 @@
 // Turns the platform's custom IM messages into the app-wide event `room`, and opens a
 // quick consultation's IM session when its bill goes into service.
-import { pageUrl } from '../routes'
+import { go, pageUrl, redirect } from '../routes'
 import { api } from '../config/api'
-import { $emit, getCurrentPages, navigateTo, redirectTo } from '../runtime'
+import { $emit, getCurrentPages } from '../runtime'
 import { settings } from '../settings'
 import type { ServiceBill } from '../types'
 import { confrimEmit, currentBill, dropLiveBill, isLiveBill, openBillSession, roomEvent } from './currentBill'
@@ -44,8 +44,7 @@ export async function getHanderSession(bill: ServiceBill): Promise<void> {
   openBillSession(bill, sessionId)
   if (bill.serviceItemCode === 'DAILY_IMAGE_INQUIRY') {
     const url = pageUrl('pages/TUI-Chat/chat', { conversationID: `GROUP${sessionId}` })
-    const move = getCurrentPages().length > 1 ? redirectTo(url) : navigateTo(url)
-    void move.catch(() => console.warn(`${LOG} the chat could not be opened`))
+    void (getCurrentPages().length > 1 ? redirect(url) : go(url))
     $emit('closeLoading')
   }
   const timer = setTimeout(() => {

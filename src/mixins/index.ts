@@ -1,8 +1,8 @@
 // Behaviours that pages chain in front of their actions: the login, membership and patient
 // gates, going back, the loading mask and the switch to the home tab.
-import { go, pageUrl } from '../routes'
+import { back, go, pageUrl, tab } from '../routes'
 import { nextTick } from 'vue'
-import { navigateBack, showLoading, switchTab } from '../runtime'
+import { showLoading } from '../runtime'
 import { legacyPatients } from '../common/legacyPatients'
 import { isSignedIn, store } from '../store'
 import { localTime } from '../utils/read'
@@ -44,7 +44,7 @@ export async function mixin_testBindUser(): Promise<boolean> {
 /** Goes back that many pages; anything but a number (a tap event) goes back one. */
 export function mixin_back(delta?: unknown): void {
   const n = typeof delta === 'number' && Number.isFinite(delta) ? delta : 1
-  void navigateBack(n).catch(() => {})
+  void back(n)
 }
 
 /** The loading indicator with a mask that blocks taps; the caller hides it. */
@@ -54,7 +54,7 @@ export function mixin_load(opts?: string | Record<string, unknown>): void {
 }
 
 export function mixin_routeIndex(): void {
-  void switchTab(pageUrl('pages/tabbar/index')).catch(() => {})
+  void tab('pages/tabbar/index')
 }
 
 /**

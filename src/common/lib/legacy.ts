@@ -4,11 +4,11 @@
  * its notices and the move to the login page. `$H`, `$H2` and `$H3` are three
  * clients built here, one per service.
  */
-import { pageUrl } from '../../routes'
+import { pageUrl, redirect } from '../../routes'
 import { http, HttpError, storage } from '../../platform'
 import { markShown } from '../../utils/failure'
 import type { HttpResponse } from '../../platform/http'
-import { hasRuntime, hideLoading, redirectTo, runtime, showToast } from '../../runtime'
+import { hasRuntime, hideLoading, runtime, showToast } from '../../runtime'
 import { originOf, settings } from '../../settings'
 import type { LegacyEnvelope } from '../../types'
 import { isCeshi } from '../../utils'
@@ -175,7 +175,7 @@ const defaultFeedback: LegacyFeedback = {
     if (!hasRuntime()) return
     // Several replies may say "not signed in" at once; one login page is enough.
     if (runtime().top?.path === LOGIN_PAGE.slice(1)) return
-    void redirectTo(LOGIN_PAGE).catch(() => {})
+    void redirect(LOGIN_PAGE)
   },
   hideLoading() {
     hideLoading()

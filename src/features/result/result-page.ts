@@ -1,10 +1,11 @@
 // What the success pages read as they open, and their way home.
 import { ref } from 'vue'
 import { system } from '../../platform'
-import { onLoad, switchTab } from '../../runtime'
-import { HOME_TAB, readResult } from './result'
+import { tab } from '../../routes'
+import { onLoad } from '../../runtime'
+import { readResult } from './result'
 
-export function useResultPage(log: string) {
+export function useResultPage() {
   const result = ref(readResult({}))
   const height = ref('')
 
@@ -15,7 +16,7 @@ export function useResultPage(log: string) {
   })
 
   function goHome(): void {
-    switchTab(HOME_TAB).catch(() => console.warn(`${log} could not switch home`))
+    void tab('pages/tabbar/index')
   }
 
   return { result, height, goHome }

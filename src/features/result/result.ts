@@ -1,11 +1,10 @@
 // What the two result pages show and where their buttons lead.
-import { OFF_TABLE, pageUrl } from '../../routes'
-import { buildUrl, redirectTo } from '../../runtime'
+import { OFF_TABLE, pageUrl, redirect } from '../../routes'
+import { buildUrl } from '../../runtime'
 import { text } from '../../utils/read'
 
 export const DEFAULT_TITLE = '提交成功'
 export const DEFAULT_CONTENT = '您的申请已经成功受理，具体进度到 就诊记录中查看'
-export const HOME_TAB = pageUrl('pages/tabbar/index')
 export const EVALUATION_PAGE = pageUrl('pages/doctor/PingJiaYiSheng/PingJiaYiSheng')
 export const RECIPE_PAGE = pageUrl('pages/personalcenter/recipe/recipe')
 /** The consultation records of the personal centre stand in for the older record pages. */
@@ -68,19 +67,12 @@ export function detailUrl(r: Pick<ResultState, 'type' | 'id'>): string {
 
 // Older moves of the two pages that no control makes. Their record pages are relative to
 // this folder and not in the route table: the move fails with a log line and the page stays.
-const LOG = '[features/result]'
 export const OLDER_RECORDS_PAGE = OFF_TABLE.olderRecords
 export const OLDER_IMAGE_RECIPE_PAGE = OFF_TABLE.olderImageRecipe
 
-const moved = (p: Promise<unknown>) =>
-  p.then(
-    () => {},
-    () => console.warn(`${LOG} the older page did not open`),
-  )
-
 /** The result page's older consultation records. */
-export function wenzhenjilu(): Promise<void> {
-  return moved(redirectTo(buildUrl(OLDER_RECORDS_PAGE, { laiyuan: 2 })))
+export async function wenzhenjilu(): Promise<void> {
+  await redirect(buildUrl(OLDER_RECORDS_PAGE, { laiyuan: 2 }))
 }
 
 /** Where the submitted page's older details lead: type "0" to its image-text prescription order. */
@@ -89,6 +81,6 @@ export function submittedDetailUrl(r: Pick<ResultState, 'type' | 'id'>): string 
 }
 
 /** The submitted page's older details. */
-export function commit(r: Pick<ResultState, 'type' | 'id'>): Promise<void> {
-  return moved(redirectTo(submittedDetailUrl(r)))
+export async function commit(r: Pick<ResultState, 'type' | 'id'>): Promise<void> {
+  await redirect(submittedDetailUrl(r))
 }

@@ -19,8 +19,8 @@ afterEach(() => {
 
 describe('the IM sign-in page’s older controls', () => {
   it.each([
-    ['loginWithToken', loginWithToken, 'no tab'],
-    ['onBack', onBack, 'did not open'],
+    ['loginWithToken', loginWithToken, 'could not show the tab'],
+    ['onBack', onBack, 'could not open'],
   ])('%s asks for the IM home page, which the app does not have, and stays', async (_, move, said) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     app = await bootSignedIn({ server: createStandIn(), at: `/${PAGE}` })

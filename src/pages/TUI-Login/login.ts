@@ -1,10 +1,9 @@
 // The IM test login: a captcha, then an OAuth password grant at the agreement host.
 // Nothing of the answer is kept.
-import { OFF_TABLE, pageUrl } from '../../routes'
+import { OFF_TABLE, go, tab } from '../../routes'
 import { encryption } from '../../common/crypto'
 import { ref } from 'vue'
 import { http } from '../../platform'
-import { navigateTo, switchTab } from '../../runtime'
 import { originOf, settings } from '../../settings'
 
 const LOG = '[pages/TUI-Login/login]'
@@ -62,21 +61,15 @@ export async function requestToken(
 
 // Older moves of the page that no control makes: the IM kit's home page has no content here,
 // is no tab, and its own route is not in the table, so both moves fail with a log line.
-export const IM_HOME_TAB = pageUrl('pages/TUI-Index/index')
+export const IM_HOME_TAB = OFF_TABLE.imHomeTab
 export const IM_HOME_PAGE = OFF_TABLE.imHome
 
-export function loginWithToken(): Promise<void> {
-  return switchTab(IM_HOME_TAB).then(
-    () => {},
-    () => console.warn(`${LOG} the IM home page is no tab`),
-  )
+export async function loginWithToken(): Promise<void> {
+  await tab(IM_HOME_TAB)
 }
 
-export function onBack(): Promise<void> {
-  return navigateTo(IM_HOME_PAGE).then(
-    () => {},
-    () => console.warn(`${LOG} the IM home page did not open`),
-  )
+export async function onBack(): Promise<void> {
+  await go(IM_HOME_PAGE)
 }
 
 /** A typed IM user id, which the page's form does not show. */

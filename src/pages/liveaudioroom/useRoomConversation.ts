@@ -1,11 +1,11 @@
 // What the legacy socket tells the audio room: the presence replies name the doctor and the
 // chat, the chat frames bring rows (handed on to the chat overlay) and what the doctor
 // issues, each said in a dialog while the room is on screen.
-import { go, pageUrl } from '../../routes'
+import { go, pageUrl, redirect } from '../../routes'
 import { computed, reactive } from 'vue'
 import { picture } from '../../common/pictures'
 import { $H2, $H3 } from '../../common/lib'
-import { $emit, $once, buildUrl, hideLoading, redirectTo } from '../../runtime'
+import { $emit, $once, buildUrl, hideLoading } from '../../runtime'
 import { text } from '../../utils/read'
 import {
   chatHeader,
@@ -156,7 +156,7 @@ export function useRoomConversation(src: ConversationSources) {
         if (!data.isKaiChuFang) showmodel(DIALOG.ending, (r) => r.msg === '#right' && src.back())
         else {
           src.leaveRoom()
-          redirectTo(
+          void redirect(
             buildUrl('../liveroom/successresult', {
               doctorId: data.doctorId,
               title: '问诊结束',
@@ -164,7 +164,7 @@ export function useRoomConversation(src: ConversationSources) {
               type: 0,
               id: data.chatid,
             }),
-          ).catch(() => console.warn(`${LOG} the result page did not open`))
+          )
         }
         return
       default:

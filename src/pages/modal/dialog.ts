@@ -1,6 +1,7 @@
 // What the dialog pages share: reading their query and the hold flag that
 // decides which taps answer.
-import { $emit, $off, $once, navigateBack, onLoad, onUnload, runtime, usePage } from '../../runtime'
+import { back } from '../../routes'
+import { $emit, $off, $once, onLoad, onUnload, runtime, usePage } from '../../runtime'
 import { isNullOrEmpty } from '../../utils'
 import { isRecord } from '../../utils/read'
 
@@ -93,7 +94,7 @@ export function useDialog(event: 'modal' | 'showpushmodal', typeOf: () => unknow
     if (done || !onTop()) return false
     done = true
     hold = true
-    if (page) void navigateBack().catch(() => {})
+    if (page) void back()
     return true
   }
 
@@ -119,14 +120,12 @@ export function useDialog(event: 'modal' | 'showpushmodal', typeOf: () => unknow
 }
 
 /** Leaves the page once, for pages that move away on a tap (later taps do nothing). */
-export function useLeaveOnce(): (move?: () => Promise<unknown>) => void {
+export function useLeaveOnce(): (move?: () => Promise<boolean>) => void {
   const page = usePage()
   let left = false
-  return (move = () => navigateBack()) => {
+  return (move = () => back()) => {
     if (left || !page || page.closed || runtime().top !== page) return
     left = true
-    void move().catch(() => {
-      left = false
-    })
+    void move().then((moved) => (left = moved))
   }
 }

@@ -1,11 +1,11 @@
 // What both inquiry forms share while open: the person, the department, sending once per tap run.
-import { pageUrl } from '../../routes'
+import { pageUrl, redirect } from '../../routes'
 import { ref } from 'vue'
 import { legacyMemberId } from '../../common/lib'
 import { legacyMall } from '../../common/legacyMall'
 import { legacyPatients } from '../../common/legacyPatients'
 import { mixin_load } from '../../mixins'
-import { $off, $on, hideLoading, redirectTo, showToast } from '../../runtime'
+import { $off, $on, hideLoading, showToast } from '../../runtime'
 import { UnreadableReply } from '../../utils/read'
 import { NO_INQUIRY_ID, type MedicationPerson } from './consult'
 
@@ -72,7 +72,7 @@ export function useConsultForm(log: string) {
     try {
       const zhenid = await legacyMall.inquiry(body)
       hideLoading()
-      await redirectTo(pageUrl('pages/chat/chat', { zhenid }))
+      await redirect(pageUrl('pages/chat/chat', { zhenid }))
     } catch (err) {
       hideLoading()
       // A reply without an id: its shape only is logged. Any other failure the client has shown.

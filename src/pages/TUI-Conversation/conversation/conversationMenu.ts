@@ -1,12 +1,10 @@
 // The conversation list's menu (start a conversation, create or join a group) and its two
 // older links. The list shows no control that opens the menu, nor either link.
-import { go, pageUrl } from '../../../routes'
+import { OFF_TABLE, go, pageUrl, tab } from '../../../routes'
 import { reactive } from 'vue'
 import { setData } from '../../../mixins'
-import { buildUrl, switchTab } from '../../../runtime'
+import { buildUrl } from '../../../runtime'
 import { imAccount, WEBVIEW_PAGE } from '../../../features/im-kit/imAccount'
-
-const LOG = '[pages/TUI-Conversation/conversation/conversationMenu]'
 
 export const MENU = [
   { name: '发起会话', path: pageUrl('pages/TUI-Conversation/create-conversation/create') },
@@ -17,7 +15,7 @@ export const MENU = [
 export type MenuItem = (typeof MENU)[number]
 
 /** The IM kit's home page: no tab, and empty in this app. */
-export const IM_HOME_TAB = pageUrl('pages/TUI-Index/index')
+export const IM_HOME_TAB = OFF_TABLE.imHomeTab
 
 export function useConversationMenu() {
   const menu = reactive({ showSelectTag: false })
@@ -35,10 +33,8 @@ export function useConversationMenu() {
       setData(menu, { showSelectTag: false }, () => go(item.path))
     },
     learnMore: () => go(buildUrl(WEBVIEW_PAGE, { url: imAccount.productUrl })),
-    goHomePage: () =>
-      switchTab(IM_HOME_TAB).then(
-        () => {},
-        () => console.warn(`${LOG} the IM home page is no tab`),
-      ),
+    async goHomePage(): Promise<void> {
+      await tab(IM_HOME_TAB)
+    },
   }
 }

@@ -1,10 +1,8 @@
 // The evaluation result page's older "details" move, which no control calls: by the
 // query's type it replaces the page with an older record page. The route table holds
 // none of them; the paths stay as the older pages named them.
-import { OFF_TABLE } from '../../../routes'
-import { buildUrl, redirectTo } from '../../../runtime'
-
-const LOG = '[pages/doctor/PingJiaYiSheng/resultLegacy]'
+import { OFF_TABLE, redirect } from '../../../routes'
+import { buildUrl } from '../../../runtime'
 
 export const OLDER_RECORDS = OFF_TABLE.evaluationResult
 
@@ -15,5 +13,5 @@ export function commitUrl(type: string, id: string): string {
 }
 
 export function commit(result: { type: string; id: string }): void {
-  redirectTo(commitUrl(result.type, result.id)).catch(() => console.warn(`${LOG} the move failed`))
+  void redirect(commitUrl(result.type, result.id))
 }

@@ -5,7 +5,6 @@ import type { FamilyMember } from '../../../types'
 import { sex } from '../../../utils/filters'
 import { text } from '../../../utils/read'
 
-export const ARCHIVE_TAB = pageUrl('pages/home/healthdatas/detail/healthy_detail')
 export const REQUEST_LIST_PAGE = pageUrl('pages/home/healthdatas/request_health')
 export const ADD_MEMBER_PAGE = pageUrl('pages/home/healthdatas/addhealth')
 export const NO_AVATAR = '/static/cloud/no-avatar.png'

@@ -1,9 +1,9 @@
 // The membership page's older purchase steps on the legacy server. No live step reaches
 // them; they keep the legacy pay routine's and the bought code's callers in the app.
-import { go } from '../../../routes'
+import { go, redirect } from '../../../routes'
 import { $H3, legacyMemberId } from '../../../common/lib'
 import { ZhiFuBao } from '../../../common/pays'
-import { redirectTo, showToast } from '../../../runtime'
+import { showToast } from '../../../runtime'
 import { BIND_PAGE, MSG_PAID, RESULT_PAGE, type MembershipOffer } from './equities'
 
 const LOG = '[pages/personalcenter/equities/legacy]'
@@ -24,7 +24,7 @@ export async function obtainVipCode(): Promise<void> {
     return
   }
   if (code === null || code === undefined || code === '') return
-  void redirectTo(RESULT_PAGE).catch(() => {})
+  void redirect(RESULT_PAGE)
 }
 
 /** Pays for the offer on the legacy server, then leads on to the binding; a cancel stays put. */
