@@ -83,6 +83,11 @@ export const OFF_TABLE = {
     cancerForm: 'ServiceFaQi/ServiceFaQiFeiAi',
     consultForm: '../SpecialVideo/APhysicianVisits',
   },
+  /** src/pages/home/SpecialVideo/olderRequests.ts: the pickers of the older consultation form */
+  consultForm: {
+    persons: '/gerenzhongxin/jiuzhenrenlist/jiuzhenrenlist?title=选择就诊人',
+    pharmacies: '/gerenzhongxin/changyongyaofang/changyongyaofang?title=选择药店',
+  },
   /** src/pages/doctor/clinicLegacy.ts */
   clinic: {
     serviceForm: 'ServiceFaQi/ServiceFaQi',

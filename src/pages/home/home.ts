@@ -1,8 +1,8 @@
 // The old home page's rules: the texts of its score row and popup, its article paging, the notification prompt and
 // the permission step in front of the video call.
-import { pageUrl } from '../../routes'
+import { go, pageUrl } from '../../routes'
 import { permissions, push, storage, system, type PermissionAnswers } from '../../platform'
-import { $off, $once, navigateTo, showToast } from '../../runtime'
+import { $off, $once, showToast } from '../../runtime'
 import { store } from '../../store'
 import type { PushModalAnswer } from '../../types'
 import type { LegacyArticle, LegacyArticlePage } from '../../types/legacyHome'
@@ -100,13 +100,6 @@ export function isIos(): boolean {
   return p === 'ios'
 }
 
-/** Opens a page; a move that fails (a tab page pushed, say) is only logged. */
-export const openPage = (url: string): Promise<void> =>
-  navigateTo(url).then(
-    () => undefined,
-    () => console.warn(`${LOG} could not open ${url.split('?')[0]}`),
-  )
-
 /** May the page ask for notifications: storage ISSHOWPUSHMODAL is 1. */
 export function pushPromptAllowed(): boolean {
   return text(storage.get(PUSH_KEY)) === '1'
@@ -152,9 +145,8 @@ export function createPushPrompt(stillHere: () => boolean): () => Promise<void> 
     }
     if (!stillHere()) return
     $once('showpushmodal', onPushAnswer)
-    navigateTo(PUSH_MODAL).catch(() => {
-      $off('showpushmodal')
-      console.warn(`${LOG} could not open the notification prompt`)
+    void go(PUSH_MODAL).then((opened) => {
+      if (!opened) $off('showpushmodal')
     })
   }
 }

@@ -1,10 +1,10 @@
 // The message centre's older entries, which no control of the page shows: the two notice
 // lists, a legacy notice's consultation, the notification settings and a row's prescription.
 // The relative routes are the page's own (pages/message).
-import { OFF_TABLE, pageUrl } from '../../routes'
+import { OFF_TABLE, go, pageUrl } from '../../routes'
 import { $H3 } from '../../common/lib'
 import { push, system } from '../../platform'
-import { buildUrl, navigateTo } from '../../runtime'
+import { buildUrl } from '../../runtime'
 import { store } from '../../store'
 import { text } from '../../utils/read'
 
@@ -25,14 +25,8 @@ export interface NoticeSummary {
 export const xitongxiaoxi = (): NoticeSummary => ({ message: '暂无数据', createTime: '' })
 export const dingdanxiaoxi = (): NoticeSummary => ({ message: '暂无数据', createTime: '' })
 
-const open = (url: string) =>
-  navigateTo(url).then(
-    () => {},
-    () => console.warn(`${LOG} could not open ${url.split('?')[0]}`),
-  )
-
-export const xitongxiaoxis = () => open(SYSTEM_NOTICES_PAGE)
-export const shangchengxxs = () => open(ORDER_NOTICES_PAGE)
+export const xitongxiaoxis = () => go(SYSTEM_NOTICES_PAGE)
+export const shangchengxxs = () => go(ORDER_NOTICES_PAGE)
 
 /** Where a legacy notice's consultation lives, by the notice's type; null for any other type. */
 export function noticeChatUrl(type: unknown, id: unknown, doctorId: unknown): string | null {
@@ -60,7 +54,7 @@ export async function detailchat(
     .post(NOTICE_READ_PATH, { memberNewsId: text(newsId) })
     .catch(() => console.warn(`${LOG} the read mark was not taken`))
   const url = noticeChatUrl(type, id, doctorId)
-  if (url) await open(url)
+  if (url) await go(url)
 }
 
 /** The app's notification settings; Android asks first whether notifications are on. */
@@ -75,5 +69,6 @@ export async function openPush(): Promise<void> {
 }
 
 /** A row's prescription, by its order id. */
-export const chufangdan = (row: { orderId?: unknown }) =>
-  open(buildUrl(RECIPE_PAGE, { id: text(row.orderId) }))
+export async function chufangdan(row: { orderId?: unknown }): Promise<void> {
+  await go(buildUrl(RECIPE_PAGE, { id: text(row.orderId) }))
+}

@@ -1,13 +1,13 @@
 // The form's older way of asking for a consultation: requests to the legacy server's
 // consultation service, the older pay sheets and the permission step in front of them.
 // No control of the form calls these; they call one another.
-import { pageUrl } from '../../../routes'
+import { OFF_TABLE, go, pageUrl, redirect } from '../../../routes'
 import { nextTick } from 'vue'
 import { $H2, legacyMemberId } from '../../../common/lib'
 import { mixin_testBindUser } from '../../../mixins'
 import { setShouJiSheZhi } from '../../../mixins/settingsPrompt'
 import { permissions, system, type PermissionAnswers } from '../../../platform'
-import { $off, $once, hideLoading, navigateTo, redirectTo, showToast } from '../../../runtime'
+import { $off, $once, hideLoading, showToast } from '../../../runtime'
 import { store } from '../../../store'
 import { chosenDate, type Answer } from './consultForm'
 import { isRecord, text } from '../../../utils/read'
@@ -168,31 +168,21 @@ export function createOlderRequests(s: OlderState): OlderRequests {
     listening.delete(name)
   }
   const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
-  const moved = (p: Promise<unknown>, what: string) =>
-    p.catch(() => console.warn(`${LOG} could not open ${what}`))
 
   const post = <T>(path: string, body: Record<string, unknown>) => $H2.post<T>(path, body)
 
-  const afterBooking = () =>
-    moved(redirectTo(pageUrl('pages/liveroom/successresult', { type: 7 })), 'the result')
+  const afterBooking = () => redirect(pageUrl('pages/liveroom/successresult', { type: 7 }))
   const toRoom = (reply: unknown) =>
-    moved(
-      redirectTo(
-        pageUrl('pages/liveroom/liveroom', {
-          roomID: isRecord(reply) ? text(reply.roomid) : '',
-          type: 0,
-        }),
-      ),
-      'the room',
+    redirect(
+      pageUrl('pages/liveroom/liveroom', {
+        roomID: isRecord(reply) ? text(reply.roomid) : '',
+        type: 0,
+      }),
     )
-  const toChat = (reply: unknown) =>
-    moved(redirectTo(pageUrl('pages/chat/chat', { zhenid: text(reply) })), 'the chat')
+  const toChat = (reply: unknown) => redirect(pageUrl('pages/chat/chat', { zhenid: text(reply) }))
 
   function openPaySheet(record: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-    void moved(
-      navigateTo(pageUrl('pages/modal/paymodal', { s: JSON.stringify(record), ...extra })),
-      'the pay sheet',
-    )
+    void go(pageUrl('pages/modal/paymodal', { s: JSON.stringify(record), ...extra }))
   }
 
   const api: OlderRequests = {
@@ -243,11 +233,7 @@ export function createOlderRequests(s: OlderState): OlderRequests {
             const r = isRecord(reply) ? reply : {}
             if (Number(r.sfzf) === 1) api.pay(r.jg, s.type === 3 ? 3 : 4)
             else if (s.type === 3) await api.routeChat()
-            else
-              await moved(
-                navigateTo(pageUrl('pages/doctor/doctortimers', { id: s.doctorid })),
-                'the time slots',
-              )
+            else await go(pageUrl('pages/doctor/doctortimers', { id: s.doctorid }))
             return
           }
           case 4: {
@@ -326,7 +312,7 @@ export function createOlderRequests(s: OlderState): OlderRequests {
         if (timer !== null) clearTimeout(timer)
         timer = setTimeout(() => {
           timer = null
-          void moved(navigateTo(pageUrl('pages/doctor/doctortimers', { id: s.doctorid })), 'the time slots')
+          void go(pageUrl('pages/doctor/doctortimers', { id: s.doctorid }))
         }, 300)
       })
       openPaySheet(record, { jg: text(price) })
@@ -366,18 +352,18 @@ export function createOlderRequests(s: OlderState): OlderRequests {
 
     xuanzehuanzhe() {
       listenOnce('huanzhexinxi', (record) => (s.jiuzhenrendata = record))
-      navigateTo('/gerenzhongxin/jiuzhenrenlist/jiuzhenrenlist?title=选择就诊人').catch(() =>
-        forget('huanzhexinxi'),
-      )
+      void go(OFF_TABLE.consultForm.persons).then((opened) => {
+        if (!opened) forget('huanzhexinxi')
+      })
     },
 
     xuanzeyaofang() {
       listenOnce('yaofang', (record) => {
         if (isRecord(record)) s.yaofangbean = { ...record, pharmacyId: record.id }
       })
-      navigateTo('/gerenzhongxin/changyongyaofang/changyongyaofang?title=选择药店').catch(() =>
-        forget('yaofang'),
-      )
+      void go(OFF_TABLE.consultForm.pharmacies).then((opened) => {
+        if (!opened) forget('yaofang')
+      })
     },
 
     dropDownList(index, name) {
