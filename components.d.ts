@@ -28,6 +28,7 @@ declare module 'vue' {
     ChatMessage: typeof import('./src/components/chat-row/chat-message.vue')['default']
     ChatRow: typeof import('./src/components/chat-row/chat-row.vue')['default']
     DoctorCard: typeof import('./src/components/doctor-card/doctor-card.vue')['default']
+    FootBar: typeof import('./src/components/foot-bar/foot-bar.vue')['default']
     FormRow: typeof import('./src/components/form-row/form-row.vue')['default']
     ImIdSearch: typeof import('./src/components/im-id-search/im-id-search.vue')['default']
     InvitationLists: typeof import('./src/components/invitation-lists/invitation-lists.vue')['default']

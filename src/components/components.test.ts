@@ -66,8 +66,8 @@ describe('what the form and layout components show', () => {
   })
 
   it.each([
-    ['ap-bottom-btn', ApBottomBtn, '.ap-bottom-btn__space'],
-    ['bottom-btn', BottomBtn, '.bottom-btn__space'],
+    ['ap-bottom-btn', ApBottomBtn, '.foot-bar'],
+    ['bottom-btn', BottomBtn, '.foot-bar'],
   ])('%s reports a tap of its button, and none of the space before it', async (_name, component, space) => {
     const w = mount(component)
     await w.find(space).trigger('click')
@@ -79,7 +79,7 @@ describe('what the form and layout components show', () => {
   it('ap-bottom-btn paints its button with bg and keeps a block of the bar height', () => {
     const w = mount(ApBottomBtn, { props: { bg: 'rgb(251, 35, 16)' } })
     expect((w.find('button').element as HTMLElement).style.background).toBe('rgb(251, 35, 16)')
-    expect(w.find('.ap-bottom-btn__space').exists()).toBe(true)
+    expect(w.find('.foot-bar--space-170').exists()).toBe(true)
   })
 
   it('ap-money splits yuan and cents', () => {
