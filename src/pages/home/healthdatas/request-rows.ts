@@ -7,10 +7,12 @@ import type { FamilyMember } from '../../../types'
 export function useRequestRows(fetch: () => Promise<FamilyMember[]>, failed: () => void) {
   const rows = ref<FamilyMember[]>([])
   const loaded = ref(false)
+  const loading = ref(false)
   let ticket = 0
 
   async function load(): Promise<void> {
     const mine = ++ticket
+    loading.value = true
     try {
       const reply = await fetch()
       if (mine !== ticket) return
@@ -19,14 +21,18 @@ export function useRequestRows(fetch: () => Promise<FamilyMember[]>, failed: () 
       // The list stays as it was.
       failed()
     } finally {
-      if (mine === ticket) loaded.value = true
+      if (mine === ticket) {
+        loaded.value = true
+        loading.value = false
+      }
     }
   }
 
   onLoad(() => void load())
   onUnload(() => {
     ticket++
+    loading.value = false
   })
 
-  return { rows, loaded, load }
+  return { rows, loaded, loading, load }
 }
