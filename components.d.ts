@@ -50,6 +50,7 @@ declare module 'vue' {
     PickerSheet: typeof import('./src/components/picker-sheet/picker-sheet.vue')['default']
     ProductDouble: typeof import('./src/components/productDouble/productDouble.vue')['default']
     RequestList: typeof import('./src/components/request-list/request-list.vue')['default']
+    ResultScreen: typeof import('./src/components/result-screen/result-screen.vue')['default']
     RollingNews: typeof import('./src/components/rollingNews/rollingNews.vue')['default']
     RoomIcon: typeof import('./src/components/room-icon/room-icon.vue')['default']
     RoundButton: typeof import('./src/components/round-button/round-button.vue')['default']
