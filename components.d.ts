@@ -54,6 +54,7 @@ declare module 'vue' {
     RollingNews: typeof import('./src/components/rollingNews/rollingNews.vue')['default']
     RoomIcon: typeof import('./src/components/room-icon/room-icon.vue')['default']
     RoundButton: typeof import('./src/components/round-button/round-button.vue')['default']
+    RulesSheet: typeof import('./src/components/rules-sheet/rules-sheet.vue')['default']
     SampleOrder: typeof import('./src/components/sample-order/sample-order.vue')['default']
     ScorePop: typeof import('./src/components/score-pop/score-pop.vue')['default']
     ScrollChoose: typeof import('./src/components/scroll-choose/scroll-choose.vue')['default']
