@@ -88,6 +88,15 @@ export const OFF_TABLE = {
     persons: '/gerenzhongxin/jiuzhenrenlist/jiuzhenrenlist?title=选择就诊人',
     pharmacies: '/gerenzhongxin/changyongyaofang/changyongyaofang?title=选择药店',
   },
+  /** src/pages/chat/useChatTaps.ts: the chat's examination and service-package cards */
+  chat: {
+    examination: '../gerenzhongxin/OrderJianCha/JianChaDetail/JianChaDetail',
+    packageOrder: '../gerenzhongxin/order/order-fwb',
+  },
+  /** src/pages/home/intelligent_hardware/legacy.ts: a checkup's detail */
+  hardware: {
+    checkup: './tijiandata',
+  },
   /** src/pages/doctor/clinicLegacy.ts */
   clinic: {
     serviceForm: 'ServiceFaQi/ServiceFaQi',
@@ -98,11 +107,7 @@ export const OFF_TABLE = {
   },
   /** src/pages/doctor/doctorLegacy.ts */
   doctor: {
-    paySheet: '../modal/paymodal',
-    form: '../home/SpecialVideo/APhysicianVisits',
-    timers: './doctortimers',
     login: '../../login/login',
-    room: '../liveroom/liveroom',
   },
   /** src/pages/doctor/PingJiaYiSheng/resultLegacy.ts */
   evaluationResult: {
@@ -116,8 +121,9 @@ export const OFF_TABLE = {
     paidForm: '../SpecialVideo/APhysicianVisits',
     network: './familyDoctor/familyDoctor',
   },
-  /** src/pages/shoppingmall/indexLegacy.ts */
+  /** src/pages/shoppingmall/indexLegacy.ts and the store page's search box */
   mall: {
+    search: './search/smsearchnow',
     persons: '../gerenzhongxin/jiuzhenrenlist/jiuzhenrenlist',
     addresses: '../gerenzhongxin/address/addresslist',
   },
@@ -146,8 +152,6 @@ export const OFF_TABLE = {
   catalogue: {
     detail: './detail',
   },
-  /** src/features/im-kit/imAccount.ts `IM_LOGIN_PAGE` */
-  imLogin: '../../TUI-Login/login',
   /** src/features/result/result.ts `OLDER_RECORDS_PAGE` */
   olderRecords: '../gerenzhongxin/WenZhenJiLu/WenZhenJiLu',
   /** src/features/result/result.ts `OLDER_IMAGE_RECIPE_PAGE` */

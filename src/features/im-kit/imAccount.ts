@@ -1,7 +1,7 @@
 // Settings of the IM account pages: the IM login client credential (a secret, never
 // logged or shown), the IM vendor's documents and the kit's avatars. Addresses default
 // to pages under the agreement host and pictures of the app's bucket.
-import { OFF_TABLE, pageUrl } from '../../routes'
+import { pageUrl } from '../../routes'
 import { http } from '../../platform'
 import { $emit } from '../../runtime'
 import { originOf, settings } from '../../settings'
@@ -42,7 +42,7 @@ export function readImAccountSettings(
 export const imAccount: ImAccountSettings = readImAccountSettings()
 
 export const WEBVIEW_PAGE = pageUrl('pages/TUI-User-Center/webview/webview')
-export const IM_LOGIN_PAGE = OFF_TABLE.imLogin
+export const IM_LOGIN_PAGE = pageUrl('pages/TUI-Login/login')
 
 const two = (n: number) => String(n).padStart(2, '0')
 export const kitAvatar = (n: number, base = imAccount.avatarBase): string => `${base}/avatar_${two(n)}.png`

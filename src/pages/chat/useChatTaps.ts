@@ -1,6 +1,6 @@
 // Where the chat's taps lead: a picture to the preview, a card to its page, a recording to
 // the player, the doctor's card, the medicines and the evaluation to theirs.
-import { go, pageUrl } from '../../routes'
+import { OFF_TABLE, go, pageUrl } from '../../routes'
 import { mixin_testLogin } from '../../mixins'
 import { media } from '../../platform'
 import { buildUrl } from '../../runtime'
@@ -44,7 +44,7 @@ export function useChatTaps(src: TapSources) {
 
   function jiancha(content: unknown): void {
     go(
-      buildUrl('../gerenzhongxin/OrderJianCha/JianChaDetail/JianChaDetail', {
+      buildUrl(OFF_TABLE.chat.examination, {
         s: JSON.stringify({ id: content }),
       }),
     )
@@ -55,7 +55,7 @@ export function useChatTaps(src: TapSources) {
   }
 
   function fwbdetail(data: PackageOrder | undefined): void {
-    go(buildUrl('../gerenzhongxin/order/order-fwb', { id: data?.fwbaoDid ?? '' }))
+    go(buildUrl(OFF_TABLE.chat.packageOrder, { id: data?.fwbaoDid ?? '' }))
   }
 
   function pj(): void {

@@ -52,13 +52,13 @@ afterEach(() => {
 
 describe('the doctor page’s older pay sheet', () => {
   it.each([
-    [4, 2, -2, '../home/SpecialVideo/APhysicianVisits?type=3&doctorid=d9'],
-    [1, 1, -1, './doctortimers?id=d9'],
+    [4, 2, -2, '/pages/home/SpecialVideo/APhysicianVisits?type=3&doctorid=d9'],
+    [1, 1, -1, '/pages/doctor/doctortimers?id=d9'],
   ])('kind %i, answer %i: sheet type %i, then %s after 300 ms', async (kind, answer, type, next) => {
     const { older } = setup()
     older.pay('50.00', kind)
     const record = { type, rk: 2, memberId: 'M7', patientId: 'M7', doctorId: 'd9' }
-    expect(moves).toEqual([`../modal/paymodal?s=${JSON.stringify(record)}&jg=50.00`])
+    expect(moves).toEqual([`/pages/modal/paymodal?s=${JSON.stringify(record)}&jg=50.00`])
     $emit('zjyynew', answer)
     await vi.advanceTimersByTimeAsync(299)
     expect(moves).toHaveLength(1)
@@ -88,7 +88,7 @@ describe('the doctor page’s older legacy calls', () => {
       '/ring/addOneRing01',
       { fmemberId: 'M7', address: '116.4,39.9', doctorid: 'd9' },
     ])
-    expect(moves).toEqual(['../liveroom/liveroom?roomID=r1&type=0'])
+    expect(moves).toEqual(['/pages/liveroom/liveroom?roomID=r1&type=0'])
   })
 
   it('marks the record collected (1) or not (2) only when the server agrees', async () => {

@@ -1,6 +1,6 @@
 // The doctor page's older methods for the legacy member identity (storage MEMBERID) and
 // the legacy server: its pay sheet, video ring, collection and service packages. No
-// control of the page calls them; the relative targets are kept as the older page named them.
+// control of the page calls them.
 import type { Ref } from 'vue'
 import { $H2, $H3, legacyMemberId } from '../../common/lib'
 import { mixin_testPermission } from '../../mixins'
@@ -9,7 +9,7 @@ import { createLegacyPay } from '../../mixins/legacyPay'
 import { buildUrl, onUnload } from '../../runtime'
 import { isRecord, text } from '../../utils/read'
 import { packagesOf, type ServicePackage } from './sections'
-import { go, OFF_TABLE } from '../../routes'
+import { go, OFF_TABLE, pageUrl } from '../../routes'
 
 const LOG = '[pages/doctor/doctorLegacy]'
 
@@ -20,7 +20,13 @@ export const OLDER_PATHS = {
   packages: '/sysdoctorservicepack/findSysDoctorServicePackByPage',
 } as const
 
-export const OLDER_PAGES = OFF_TABLE.doctor
+export const OLDER_PAGES = {
+  ...OFF_TABLE.doctor,
+  paySheet: pageUrl('pages/modal/paymodal'),
+  form: pageUrl('pages/home/SpecialVideo/APhysicianVisits'),
+  timers: pageUrl('pages/doctor/doctortimers'),
+  room: pageUrl('pages/liveroom/liveroom'),
+}
 
 /** The pay sheet's answer that leads to the image-and-text form; any other leads to the slots. */
 export const PAID_IMAGE_TEXT = 2

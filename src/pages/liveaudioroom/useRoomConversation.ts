@@ -5,7 +5,7 @@ import { go, pageUrl, redirect } from '../../routes'
 import { computed, reactive } from 'vue'
 import { picture } from '../../common/pictures'
 import { $H2, $H3 } from '../../common/lib'
-import { $emit, $once, buildUrl, hideLoading } from '../../runtime'
+import { $emit, $once, hideLoading } from '../../runtime'
 import { text } from '../../utils/read'
 import {
   chatHeader,
@@ -83,7 +83,12 @@ export function useRoomConversation(src: ConversationSources) {
 
   /** The chat overlay, with the rows so far. */
   function rommchat(): void {
-    go(buildUrl('../liveroom/roomchat', { doctorIcon: data.doctorIcon, data: JSON.stringify(data.chatbean) }))
+    go(
+      pageUrl('pages/liveroom/roomchat', {
+        doctorIcon: data.doctorIcon,
+        data: JSON.stringify(data.chatbean),
+      }),
+    )
   }
 
   function lookUpDoctor(doctorId: string): void {
@@ -146,7 +151,7 @@ export function useRoomConversation(src: ConversationSources) {
       case 'pay':
         $once('ZJYY', () => {})
         go(
-          buildUrl('../modal/paymodal', {
+          pageUrl('pages/modal/paymodal', {
             s: JSON.stringify({ type: 5, appointmentId: action.appointmentId, memberId: me.memberId }),
           }),
         )
@@ -157,7 +162,7 @@ export function useRoomConversation(src: ConversationSources) {
         else {
           src.leaveRoom()
           void redirect(
-            buildUrl('../liveroom/successresult', {
+            pageUrl('pages/liveroom/successresult', {
               doctorId: data.doctorId,
               title: '问诊结束',
               content: '您的问诊已结束，就诊记录中查看诊断结果',

@@ -44,10 +44,10 @@ const notice = (id: string) =>
 
 describe("where a legacy notice's consultation lives", () => {
   it.each([
-    [1, '../experts/experts_inquiry/experts_inquiry_detail?type=1&id=T1'],
+    [1, '/pages/experts/experts_inquiry/experts_inquiry_detail?type=1&id=T1'],
     ['2', '/pages/chat/chat?type=1&zhenid=T1&doctorId=D9'],
     [8, '/pages/chat/chat?type=1&zhenid=T1&doctorId=D9'],
-    [3, '../personalcenter/inquirylist/rapid_interrogation?type=1&id=T1'],
+    [3, '/pages/personalcenter/inquirylist/rapid_interrogation?type=1&id=T1'],
     [4, null],
     [undefined, null],
   ])('type %j: %s', (type, url) => {

@@ -32,12 +32,12 @@ export const shangchengxxs = () => go(ORDER_NOTICES_PAGE)
 export function noticeChatUrl(type: unknown, id: unknown, doctorId: unknown): string | null {
   switch (Number(type)) {
     case 1:
-      return buildUrl('../experts/experts_inquiry/experts_inquiry_detail', { type: 1, id: text(id) })
+      return pageUrl('pages/experts/experts_inquiry/experts_inquiry_detail', { type: 1, id: text(id) })
     case 2:
     case 8:
       return pageUrl('pages/chat/chat', { type: 1, zhenid: text(id), doctorId: text(doctorId) })
     case 3:
-      return buildUrl('../personalcenter/inquirylist/rapid_interrogation', { type: 1, id: text(id) })
+      return pageUrl('pages/personalcenter/inquirylist/rapid_interrogation', { type: 1, id: text(id) })
     default:
       return null
   }

@@ -5,7 +5,8 @@ import { ref } from 'vue'
 import { $H3 } from '../../../common/lib'
 import { uploadMedia } from '../../../common/uploads'
 import { media } from '../../../platform'
-import { buildUrl, hideLoading, navigateTo, showToast as rtToast } from '../../../runtime'
+import { OFF_TABLE, go } from '../../../routes'
+import { buildUrl, hideLoading, showToast as rtToast } from '../../../runtime'
 
 const LOG = '[pages/home/intelligent_hardware/legacy]'
 const BASE = '/hUmsMember/health-data'
@@ -113,9 +114,7 @@ export function legacyHealth(emit: (name: 'complete', report: UploadReport) => v
   function detail(title: string, index: number): void {
     const url = DETAIL_URLS[index]
     if (!url) return
-    void navigateTo(buildUrl('./tijiandata', { s: JSON.stringify({ title, url }) })).catch(
-      quiet('opening the detail'),
-    )
+    void go(buildUrl(OFF_TABLE.hardware.checkup, { s: JSON.stringify({ title, url }) }))
   }
 
   async function uploadImage(file: string | Blob): Promise<void> {
