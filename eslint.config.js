@@ -149,9 +149,24 @@ const pageFolders = {
 
 // Page addresses come from the route table through pageUrl()/pagePath() of src/routes.ts, so a
 // mistyped page fails the type check; an address the table does not hold sits in the marked
-// OFF_TABLE list there. Template expressions of .vue files are read too.
+// OFF_TABLE list there, and so does a relative one ("../x/y"), which is not type-checked.
+// Template expressions of .vue files are read too.
 const PAGE_ADDRESS = /^\/?pages\//
+// "./x", "../x/y?k=v": a page address relative to the page that opens it. A file (a name
+// with an extension) or a glob is none, nor a module an import names.
+const relativeAddress = (text) => {
+  if (!/^\.\.?\/[\w-]/.test(text) || text.includes('*')) return false
+  const last = text.split(/[?#]/)[0].split('/').pop()
+  return !/\.\w+$/.test(last)
+}
 const BUILDERS = new Set(['pageUrl', 'pagePath', 'tab'])
+const MODULE_NAMES = new Set([
+  'ImportDeclaration',
+  'ExportNamedDeclaration',
+  'ExportAllDeclaration',
+  'ImportExpression',
+  'TSImportType', // typeof import('./x')
+])
 const pageAddresses = {
   meta: { type: 'problem', schema: [] },
   create(context) {
@@ -160,18 +175,26 @@ const pageAddresses = {
       node.parent.arguments[0] === node &&
       node.parent.callee.type === 'Identifier' &&
       BUILDERS.has(node.parent.callee.name)
+    const imported = (node) =>
+      MODULE_NAMES.has(node.parent?.type) ||
+      (node.parent?.type === 'CallExpression' &&
+        node.parent.callee.type === 'Identifier' &&
+        node.parent.callee.name === 'require')
     const report = (node) =>
       context.report({
         node,
         message:
           'Build a page address with pageUrl() (pagePath(), or tab() for a tab page) from src/routes.ts; one the route table does not hold goes in its OFF_TABLE list.',
       })
+    const check = (node, text) => {
+      if (PAGE_ADDRESS.test(text) ? !built(node) : relativeAddress(text) && !imported(node)) report(node)
+    }
     const visitor = {
       Literal(node) {
-        if (typeof node.value === 'string' && PAGE_ADDRESS.test(node.value) && !built(node)) report(node)
+        if (typeof node.value === 'string') check(node, node.value)
       },
       TemplateLiteral(node) {
-        if (PAGE_ADDRESS.test(node.quasis[0]?.value.cooked ?? '') && !built(node)) report(node)
+        check(node, node.quasis[0]?.value.cooked ?? '')
       },
     }
     const services = context.sourceCode.parserServices

@@ -66,9 +66,19 @@ describe('hand-written page addresses', () => {
       false,
     ],
     ['src/pages/tabbar/a.ts', "export const LOG = '[pages/tabbar/a]'", false],
-    ['src/pages/tabbar/a.ts', "export const a = '../liveroom/roomchat'", false],
+    // Relative to the page that opens it, whatever takes it.
+    ['src/pages/tabbar/a.ts', "export const a = '../liveroom/roomchat'", true],
+    ['src/pages/tabbar/a.ts', "declare const go: (u: string) => void\ngo('./search/smsearchnow')", true],
+    ['src/features/a/a.ts', 'export const a = (s: string) => `./JiSuWenZhen?s=${s}`', true],
+    ['src/pages/tabbar/a.ts', "export const a = { url: '../about/about?x=1.5' }", true],
+    // Modules, files and globs are no pages.
+    ['src/pages/tabbar/a.ts', "export { a } from './b'\nexport * from '../c'", false],
+    ['src/pages/tabbar/a.ts', "export const a = (): Promise<typeof import('./b')> => import('./b')", false],
+    ['src/pages/tabbar/a.ts', "export const a = import.meta.glob('./**/*.{png,svg}')", false],
+    ['src/pages/tabbar/a.ts', "export const a = ['./b.vue', '../static/c.png?v=2']", false],
+    ['src/pages/tabbar/a.ts', 'export const a = (p: string) => `../${p}`', false],
     // The route table and the builders' own module hold the table's paths and the off-table list.
-    ['src/routes.ts', "export const OFF_TABLE = { room: '/pages/room/room' }", false],
+    ['src/routes.ts', "export const OFF_TABLE = { room: '/pages/room/room', recipe: './recipe' }", false],
     ['src/app.config.ts', "export const entry = 'pages/guide/judge'", false],
   ])('%s: %s', async (file, code, want) => {
     expect(await refused(file, code)).toBe(want)
@@ -77,5 +87,6 @@ describe('hand-written page addresses', () => {
   it('reads the templates of .vue files', async () => {
     expect(await refused('src/pages/tabbar/a.vue', vue("open('/pages/login/login')"))).toBe(true)
     expect(await refused('src/pages/tabbar/a.vue', vue("open(pageUrl('pages/login/login'))"))).toBe(false)
+    expect(await refused('src/pages/tabbar/a.vue', vue("open('../liveroom/roomchat')"))).toBe(true)
   })
 })
