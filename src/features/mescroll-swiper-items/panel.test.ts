@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   dateLine,
   drugsLine,
-  mergePage,
   READING_ROWS,
   recipeUrl,
   setTotalScorePrompt,
@@ -100,13 +99,6 @@ describe('prescriptions', () => {
     }
     expect(drugsLine(row as never)).toBe('甲/乙/丙')
     expect(drugsLine({})).toBe('')
-  })
-
-  it('replaces the list with page 1 and adds every later page', () => {
-    const a = [{ prescriptionId: 'a' }]
-    const b = [{ prescriptionId: 'b' }]
-    expect(mergePage(a, 1, b)).toEqual(b)
-    expect(mergePage(a, 2, b)).toEqual([...a, ...b])
   })
 
   it('hands every field of the row to the prescription page, whatever characters it holds', () => {

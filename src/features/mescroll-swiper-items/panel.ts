@@ -161,15 +161,6 @@ export function drugsLine(row: PrescriptionRow): string {
     .join('/')
 }
 
-/** Page 1 replaces the list; every later page adds to it. */
-export function mergePage(
-  list: readonly PrescriptionRow[],
-  page: number,
-  records: readonly PrescriptionRow[],
-): PrescriptionRow[] {
-  return page <= 1 ? [...records] : [...list, ...records]
-}
-
 /** The prescription page with every field of the row. */
 export function recipeUrl(row: PrescriptionRow): string {
   return buildUrl(RECIPE_PAGE, row)

@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../../../../../server/index'
 import { latestByType } from '../../../../../server/gateway/readings'
 import { bootApp, type Booted } from '../../../../../tests/harness'
 import { intercept, type Interceptor } from '../../../../../tests/intercept'
-import { signIn, signedInStorage, type Account } from '../../../../../tests/session'
+import { EXPIRED, signIn, signedInStorage, signInAgain, type Account } from '../../../../../tests/session'
 import { $emit, bus } from '../../../../runtime'
 import { vuex } from '../../../../store'
 
@@ -432,6 +432,41 @@ describe('panel 1', () => {
     await app!.tap('诊疗记录')
     await tapTo(() => inTab('.msi__recipe')[0], 'pages/personalcenter/recipe/recipe')
     expect(app!.router.top?.query).toMatchObject({ prescriptionId: 'RX1001001', deptName: '心血管内科' })
+  })
+
+  it.each([
+    ['page 1', 1, 0],
+    ['page 2', 2, 10],
+  ])('keeps the rows when %s fails; the retry text asks that page again', async (_name, page, kept) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { server, net } = await openTab()
+    net.fail((u) => u.pathname === DRUGS && u.searchParams.get('current') === String(page), '服务繁忙', true)
+    await app!.tap('诊疗记录')
+    expect(recipes()).toHaveLength(kept)
+    const retry = inTab('.van-list__error-text')
+    expect(retry.map((el) => el.textContent)).toEqual(['加载失败，点击重试'])
+    server.log.clear()
+    await tapEl(retry[0])
+    await app!.settle()
+    expect(asked(server, DRUGS, 'current')[0]).toBe(String(page))
+    expect(recipes()).toHaveLength(13)
+    expect(inTab('.van-list__error-text')).toEqual([])
+  })
+
+  it('loads the prescriptions refused for an expired session again once the user is back signed in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { net } = await openTab()
+    net.answer((u) => u.pathname === DRUGS, EXPIRED, true)
+    await app!.tap('诊疗记录')
+    expect(app!.toasts()).toContain('登录过期')
+    expect(inTab('.van-list__error-text')).toEqual([])
+    await app!.advance(1300)
+    expect(app!.top()).toBe('pages/login/login')
+    await signInAgain(app!)
+    await app!.settle()
+    expect(app!.top()).toBe(TAB)
+    expect(recipes()).toHaveLength(13)
+    expect(inTab('.van-list__error-text')).toEqual([])
   })
 
   it('shows the empty view when there is no prescription', async () => {
