@@ -185,4 +185,21 @@ describe('usePagedList', () => {
     await p.answer(1, 1)
     expect(l.rows.value).toEqual(['1.0'])
   })
+
+  it('reset with keepRows leaves the rows until page 1 replaces them, and pages on from nothing shown before', async () => {
+    const { p, l } = list()
+    void l.reset()
+    await p.answer(1)
+    void l.more()
+    await p.answer(2)
+    void l.reset({ keepRows: true })
+    expect(l.rows.value).toEqual(['1.0', '1.1', '2.0', '2.1'])
+    await p.fail(1)
+    // The old rows are no list to page on from: only the retry asks, page 1 again.
+    void l.more()
+    expect(p.asked).toEqual([1, 2, 1])
+    void l.retry()
+    await p.answer(1, 1)
+    expect([l.rows.value, p.asked]).toEqual([['1.0'], [1, 2, 1, 1]])
+  })
 })

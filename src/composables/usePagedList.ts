@@ -45,8 +45,12 @@ export interface PagedList<T> {
   loaded: Readonly<Ref<boolean>>
   /** The pull-down's mark: set by a pull, cleared when its load settles. */
   refreshing: Ref<boolean>
-  /** Empties the list and asks for page 1. */
-  reset(): Promise<void>
+  /**
+   * Starts the list over at page 1: empties it, or with `keepRows` leaves the rows shown until
+   * page 1's answer replaces them (a list asked anew, as for another tab). Either way nothing
+   * pages on from the rows shown, and a failed page 1 is what retry() asks again.
+   */
+  reset(options?: { keepRows?: boolean }): Promise<void>
   /** Empties the list and drops any answer on its way; asks nothing. */
   clear(): void
   /** A pull-down: asks for page 1 again; its answer replaces the rows. */
@@ -142,8 +146,8 @@ export function usePagedList<T>(
     state,
     loaded,
     refreshing,
-    reset() {
-      rows.value = []
+    reset({ keepRows = false } = {}) {
+      if (!keepRows) rows.value = []
       ended.value = false
       shown = 0
       failedPage = null
