@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../../../server/index'
 import { bootApp, type Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
 import { tapSelector } from '../../../tests/login'
-import { signedInStorage } from '../../../tests/session'
+import { EXPIRED, signedInStorage, signInAgain } from '../../../tests/session'
 import { buildUrl, getCurrentPages, navigateBack } from '../../runtime'
 import { vuex } from '../../store'
 
@@ -180,6 +180,51 @@ describe('the expert clinic', () => {
       roleCode: 'EXPERT',
       deptDictCode: 'NFMK',
     })
+  })
+
+  it('keeps the old department on screen when another fails; the bottom asks nothing, the retry replaces it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const net = intercept(server)
+    await boot('demo')
+    await openClinic([{ itemCode: 'EXPERTS_IMAGE_INQUIRY', userMethod: 2 }])
+    const heart = names()
+    net.fail((u) => u.pathname.endsWith('/doctorpage'), '服务繁忙', true)
+    await app.tap('内分泌科')
+    await app.settle()
+    expect(names()).toEqual(heart)
+    expect(has('[data-test="load-failed"]')).toBe(true)
+    // No page of the new department goes under the old one's experts.
+    const asked = doctorCalls().length
+    app.router.top!.fire('reachBottom')
+    await app.settle()
+    expect(doctorCalls()).toHaveLength(asked)
+    await tapSelector(app, '[data-test="load-failed"]')
+    await vi.waitFor(() => expect(names()).toEqual(['李秀英', '黄丽']))
+    expect(doctorCalls().slice(asked)).toEqual([
+      { current: '1', size: '20', pages: '2', roleCode: 'EXPERT', deptDictCode: 'NFMK' },
+    ])
+    expect(has('[data-test="load-failed"]')).toBe(false)
+  })
+
+  it('lists the experts refused for an expired session once the user is back signed in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    intercept(server).answer((u) => u.pathname.endsWith('/doctorpage'), EXPIRED, true)
+    await boot('demo')
+    await app.open(
+      buildUrl(`/${CLINIC}`, {
+        userMethodList: JSON.stringify([{ itemCode: 'EXPERTS_IMAGE_INQUIRY', userMethod: 2 }]),
+      }),
+    )
+    await app.settle()
+    expect(app.toasts()).toContain('登录过期')
+    await app.advance(1300)
+    expect(app.top()).toBe('pages/login/login')
+    await signInAgain(app)
+    await app.settle()
+    expect(app.top()).toBe(CLINIC)
+    expect(names()).toHaveLength(2)
+    expect(doctorCalls()).toHaveLength(1)
+    expect(has('[data-test="load-failed"]')).toBe(false)
   })
 
   it('keeps the title header and the notice when the departments cannot be read', async () => {
