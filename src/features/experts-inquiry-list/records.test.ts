@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { ServiceBill } from '../../types'
 import { readDict } from '../../types'
 import { readBillPage } from '../../types/bill'
-import { applyRecordsPage, BUTTON_TEXT, detailAction, pillOf, rowButtons } from './records'
+import { BUTTON_TEXT, detailAction, pillOf, recordsStep, rowButtons } from './records'
 
 const dict = readDict([
   { value: '2', label: '预约中', description: '#f80', remarks: '#fff4e5' },
@@ -32,18 +32,16 @@ describe('the row rules', () => {
     expect(rowButtons(row as ServiceBill, tab).map((b) => BUTTON_TEXT[b])).toEqual(texts)
   })
 
-  it('offers pages while the next page is not above the page count', () => {
-    const reply = (n: number) => readBillPage({ records: [{ billId: String(n) }], pages: 3 })
-    let held = applyRecordsPage([], reply(1), 1)
-    expect(held.hasNext).toBe(true)
-    held = applyRecordsPage(held.dataList, reply(2), 2)
-    expect(held.hasNext).toBe(true)
-    held = applyRecordsPage(held.dataList, reply(3), 3)
-    expect(held).toEqual({ dataList: [{ billId: '1' }, { billId: '2' }, { billId: '3' }], hasNext: false })
-    // Page 1 replaces what was held.
-    expect(applyRecordsPage(held.dataList, reply(9), 1).dataList).toEqual([{ billId: '9' }])
+  it.each([
+    [{ records: [{ billId: '1' }], pages: 3 }, 1, false],
+    [{ records: [{ billId: '2' }], pages: 3 }, 2, false],
+    [{ records: [{ billId: '3' }], pages: 3 }, 3, true],
+    [{ records: [], pages: 0 }, 1, true],
     // A page without a count offers no further page.
-    expect(applyRecordsPage(held.dataList, readBillPage({ records: [] }), 4).hasNext).toBe(false)
+    [{ records: [] }, 4, true],
+  ])('ends the list after %o as page %i: %s', (reply, pageNum, ended) => {
+    const page = readBillPage(reply)
+    expect(recordsStep(page, pageNum)).toEqual({ rows: page.records, ended })
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { pageUrl } from '../../routes'
 import { buildUrl } from '../../runtime'
 import type { DictItem, ServiceBill } from '../../types'
 import type { BillPage } from '../../types/bill'
+import type { PageStep } from '../../composables/usePagedList'
 import { looseEqual, trimmed } from '../../utils/read'
 
 export const RECORDS_PAGE_SIZE = 10
@@ -75,16 +76,10 @@ export function rowButtons(row: Partial<ServiceBill>, tab: number): RowButton[] 
   return out
 }
 
-/** The rows of a page and whether a further page may follow. */
-export function applyRecordsPage(
-  held: readonly ServiceBill[],
-  page: BillPage,
-  pageNum: number,
-): { dataList: ServiceBill[]; hasNext: boolean } {
-  const base = pageNum === 1 ? [] : [...held]
+/** One page of records as the paged list takes it: the list ends unless the next page is within the count. */
+export function recordsStep(page: BillPage, pageNum: number): PageStep<ServiceBill> {
   const { pages } = page
-  // `current` is the next page to ask for; more may follow while it is not above the page count.
-  return { dataList: [...base, ...page.records], hasNext: pages !== undefined && pageNum + 1 <= pages }
+  return { rows: page.records, ended: !(pages !== undefined && pageNum + 1 <= pages) }
 }
 
 export type TapAction = { toast: string } | { url: string; mergeBill?: boolean }

@@ -4,13 +4,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createStandIn, type StandIn } from '../../../../server/index'
 import { imHubOf } from '../../../../server/im'
 import type { Booted } from '../../../../tests/harness'
-import { bootSignedIn } from '../../../../tests/session'
+import { intercept, type Interceptor } from '../../../../tests/intercept'
+import { bootSignedIn, EXPIRED, signInAgain } from '../../../../tests/session'
 import { teardownIm } from '../../../im'
 import { $off, $on, getCurrentPages } from '../../../runtime'
 import { store } from '../../../store'
 
 let app: Booted
 let server: StandIn
+let net: Interceptor
 
 const PAGE = 'pages/experts/experts_inquiry/experts_inquiry_list'
 const scope = () => document.querySelector<HTMLElement>(`.rt-window[data-route="${PAGE}"]`)!
@@ -36,6 +38,7 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   server = createStandIn()
+  net = intercept(server)
   app = await bootSignedIn({ server })
   app.platform.im.attach(imHubOf(server.context).connect)
   await app.open(`/${PAGE}`)
@@ -137,5 +140,96 @@ describe('the expert consultation records page', () => {
     await tapIn(row, '[data-test="btn-video"]')
     await app.settle()
     expect(app.top()).toBe(PAGE)
+  })
+})
+
+describe('paging a tab of records', () => {
+  const IMAGE = 'EXPERTS_IMAGE_INQUIRY'
+  function addImageBills(n: number): void {
+    const bills = server.state.expertServiceBills as Record<string, unknown>[]
+    for (let i = 0; i < n; i++)
+      bills.push({
+        billId: String(9300 + i),
+        serviceItemCode: IMAGE,
+        serviceStatus: 4,
+        targetRealName: `医生${i}`,
+        createTime: `2025-01-${String(10 + i).padStart(2, '0')} 08:00:00`,
+        initiatorId: '1001',
+        patientId: '1001',
+      })
+  }
+  const imageCalls = () => listCalls().filter((q) => q.serviceItemCode === IMAGE)
+  const scrollEnd = async (i: number) => {
+    tabList(i).dispatchEvent(new Event('scroll'))
+    await app.settle()
+  }
+  /** What the pull-down does once the user lets go (this document has no touch layout). */
+  const pull = async (i: number) => {
+    const el = tabList(i).querySelector('.van-pull-refresh') as unknown as {
+      __vueParentComponent: { emit(e: string, v?: unknown): void }
+    }
+    el.__vueParentComponent.emit('update:modelValue', true)
+    el.__vueParentComponent.emit('refresh')
+    await app.settle()
+  }
+
+  it('pages on at the end; a pull drops a page still on its way and starts over', async () => {
+    addImageBills(12)
+    await app.tap('图文问诊')
+    await vi.waitFor(() => expect(rows(1)).toHaveLength(10))
+    const held = net.hold((u) => u.searchParams.get('current') === '2', true)
+    await scrollEnd(1)
+    // A second end reached while page 2 is on its way asks nothing more.
+    await scrollEnd(1)
+    expect(held.caught).toHaveLength(1)
+    await pull(1)
+    await vi.waitFor(() => expect(imageCalls().map((q) => q.current)).toEqual(['1', '2', '1']))
+    held.release()
+    await app.settle()
+    expect(rows(1)).toHaveLength(10)
+    await scrollEnd(1)
+    expect(imageCalls().map((q) => q.current)).toEqual(['1', '2', '1', '2'])
+    expect(rows(1).length).toBeGreaterThan(10)
+    expect(new Set(rows(1).map((r) => r.textContent)).size).toBe(rows(1).length)
+    expect(tabList(1).textContent).toContain('没有更多了')
+  })
+
+  it('shows a failed first page as a failure, not as an empty list, and loads it on a tap', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    net.fail((u) => u.searchParams.get('serviceItemCode') === IMAGE, '服务繁忙', true)
+    await app.tap('图文问诊')
+    await app.settle()
+    expect(tabList(1).querySelector('[data-test="empty"]')).toBeNull()
+    const retry = tabList(1).querySelector<HTMLElement>('[data-test="load-failed"]')!
+    expect(retry.textContent).toContain('加载失败，点击重试')
+    await tapIn(retry)
+    await vi.waitFor(() => expect(rows(1).length).toBeGreaterThan(0))
+    expect(tabList(1).querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it('asks page 1 once when the tab is announced twice before it answers', async () => {
+    const held = net.hold((u) => u.searchParams.get('serviceItemCode') === IMAGE, true)
+    await app.tap('图文问诊')
+    await app.tap('视频问诊')
+    await app.tap('图文问诊')
+    expect(held.caught).toHaveLength(1)
+    held.release()
+    await vi.waitFor(() => expect(rows(1).length).toBeGreaterThan(0))
+    expect(imageCalls()).toHaveLength(1)
+  })
+
+  it('lists the records refused for an expired session once the user is back signed in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    net.answer((u) => u.searchParams.get('serviceItemCode') === IMAGE, EXPIRED, true)
+    await app.tap('图文问诊')
+    await app.settle()
+    expect(app.toasts()).toContain('登录过期')
+    await app.advance(1300)
+    expect(app.top()).toBe('pages/login/login')
+    await signInAgain(app)
+    await app.settle()
+    expect(app.top()).toBe(PAGE)
+    await vi.waitFor(() => expect(rows(1).length).toBeGreaterThan(0))
+    expect(tabList(1).querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })
