@@ -1,11 +1,9 @@
 // The prompt that sends the user to the app's settings page after the camera or the
 // microphone was refused for good; shared by the pages that ask for them before a call.
-import { pageUrl } from '../routes'
+import { go, pageUrl } from '../routes'
 import { permissions } from '../platform'
-import { $off, $once, buildUrl, navigateTo } from '../runtime'
+import { $off, $once, buildUrl } from '../runtime'
 import type { ModalMessage } from '../types'
-
-const LOG = '[mixins/settingsPrompt]'
 
 export const MODAL_PAGE = pageUrl('pages/modal/modal')
 
@@ -22,8 +20,7 @@ export function setShouJiSheZhi(): void {
     if (typeof answer === 'object' && answer !== null && (answer as { msg?: unknown }).msg === '#right')
       permissions.openSettings()
   })
-  navigateTo(buildUrl(MODAL_PAGE, { msg: JSON.stringify(SETTINGS_PROMPT) })).catch(() => {
-    $off('modal')
-    console.warn(`${LOG} could not open the settings prompt`)
+  void go(buildUrl(MODAL_PAGE, { msg: JSON.stringify(SETTINGS_PROMPT) })).then((opened) => {
+    if (!opened) $off('modal')
   })
 }

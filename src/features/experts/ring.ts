@@ -1,10 +1,10 @@
 // The legacy server's one-tap expert video call and its older room signature, shared by
 // the experts finder and the pages that keep the same older start.
-import { OFF_TABLE, pageUrl } from '../../routes'
+import { OFF_TABLE, go, pageUrl } from '../../routes'
 import { $H2, legacyMemberId } from '../../common/lib'
 import { setShouJiSheZhi } from '../../mixins/settingsPrompt'
 import { permissions, storage } from '../../platform'
-import { buildUrl, hideLoading, navigateTo } from '../../runtime'
+import { buildUrl, hideLoading } from '../../runtime'
 import { store } from '../../store'
 import { isRecord, trimmed } from '../../utils/read'
 
@@ -27,9 +27,7 @@ export async function ringVideo(log: string): Promise<void> {
     })
     const roomID = isRecord(reply) ? trimmed(reply.roomid) : ''
     if (!roomID) throw new Error('no room id')
-    await navigateTo(buildUrl(ROOM_PAGE, { type: FINDER_TYPE, roomID })).catch(() =>
-      console.warn(`${log} could not open the room`),
-    )
+    await go(buildUrl(ROOM_PAGE, { type: FINDER_TYPE, roomID }))
   } catch {
     console.warn(`${log} the consultation could not start`)
   }
@@ -67,7 +65,5 @@ export async function openLegacyRoom(log: string, query: Record<string, unknown>
   } finally {
     hideLoading()
   }
-  await navigateTo(buildUrl(OFF_TABLE.room, query)).catch(() =>
-    console.warn(`${log} could not open the legacy room`),
-  )
+  await go(buildUrl(OFF_TABLE.room, query))
 }

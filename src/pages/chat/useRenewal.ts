@@ -1,11 +1,9 @@
 // Renewing an inquiry: the older pay sheet of kind 10, whose one XUFEI answer lets the member
 // write again. No control of the chat offers it, and no page sends XUFEI yet.
-import { pageUrl } from '../../routes'
+import { go, pageUrl } from '../../routes'
 import { tryOnScopeDispose } from '@vueuse/core'
 import { legacyMemberId } from '../../common/lib'
-import { $off, $once, buildUrl, navigateTo } from '../../runtime'
-
-const LOG = '[pages/chat/useRenewal]'
+import { $off, $once, buildUrl } from '../../runtime'
 
 export const PAY_SHEET = pageUrl('pages/modal/paymodal')
 export const RENEWED = 'XUFEI'
@@ -33,9 +31,8 @@ export function useRenewal(src: RenewalSources) {
     answer = heard
     $once(RENEWED, heard)
     const s = JSON.stringify({ type: 10, zhenid: src.zhenid(), memberId: legacyMemberId() })
-    navigateTo(buildUrl(PAY_SHEET, { s })).catch(() => {
-      console.warn(`${LOG} the pay sheet did not open`)
-      if (answer === heard) forget()
+    void go(buildUrl(PAY_SHEET, { s })).then((opened) => {
+      if (!opened && answer === heard) forget()
     })
   }
 

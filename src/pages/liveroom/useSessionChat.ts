@@ -1,10 +1,10 @@
 // The video room's way into the session's group chat: the chat page in watch mode, and a
 // picked picture sent to the group, stamped with the bill.
-import { pageUrl } from '../../routes'
+import { go, pageUrl } from '../../routes'
 import { currentBill } from '../../im/currentBill'
 import { imClient } from '../../im'
 import { media, MediaError } from '../../platform'
-import { navigateTo, showToast } from '../../runtime'
+import { showToast } from '../../runtime'
 import { text } from '../../utils/read'
 import { billStamp, SENT_TEXT } from './liveroom'
 
@@ -14,12 +14,12 @@ const describe = (err: unknown) => (err instanceof Error ? err.name : 'error')
 
 export function useSessionChat() {
   function toChat(): void {
-    navigateTo(
+    go(
       pageUrl('pages/TUI-Chat/chat', {
         watch: 'no',
         conversationID: `GROUP${text(currentBill().sessionId)}`,
       }),
-    ).catch(() => console.warn(`${LOG} the chat did not open`))
+    )
   }
 
   async function sendPicture(): Promise<void> {

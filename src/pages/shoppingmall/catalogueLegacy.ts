@@ -2,11 +2,9 @@
 // the search page's sort toggle, both paged pages' detail action and the store page's
 // category action.
 import { go, OFF_TABLE } from '../../routes'
-import { buildUrl, navigateTo, showToast } from '../../runtime'
+import { buildUrl, showToast } from '../../runtime'
 import type { CommodityCategory } from '../../types/mall'
 import { PAGES } from '../../features/mall/mall'
-
-const LOG = '[pages/shoppingmall/catalogueLegacy]'
 
 export const ENTER_TEXT = '请输入搜索内容！'
 export const ALL_CATEGORIES_NAME = '全部分类'
@@ -37,5 +35,5 @@ export function storeCategoryUrl(c: CommodityCategory): string {
 }
 
 export function openStoreCategory(c: CommodityCategory): void {
-  navigateTo(storeCategoryUrl(c)).catch(() => console.warn(`${LOG} could not open the category`))
+  go(storeCategoryUrl(c))
 }

@@ -1,14 +1,11 @@
 // The shop page's two gated openers of the older mall pages. No control of the page calls
 // them; they keep the way to the prescription inquiry and the member cart.
-import { pageUrl } from '../../routes'
+import { go, pageUrl } from '../../routes'
 import { mixin_testLogin } from '../../mixins'
-import { navigateTo } from '../../runtime'
-
-const LOG = '[pages/tabbar/shop]'
 
 const openSignedIn = (url: string): void => {
   if (!mixin_testLogin()) return
-  navigateTo(url).catch(() => console.warn(`${LOG} could not open ${url}`))
+  go(url)
 }
 
 /** The prescription inquiry without goods, once the user is signed in. */

@@ -1,6 +1,7 @@
 // The older order detail's two methods without a control: starting the order's doctor
 // again through the consultation form, and the legacy room with its older signature.
-import { buildUrl, navigateTo } from '../../../runtime'
+import { go } from '../../../routes'
+import { buildUrl } from '../../../runtime'
 import { text, type Fields } from '../../../utils/read'
 import { FORM_PAGE } from '../finder'
 import { openLegacyRoom } from '../../../features/experts/ring'
@@ -8,9 +9,7 @@ import { openLegacyRoom } from '../../../features/experts/ring'
 const LOG = '[pages/experts/experts_inquiry/detailLegacy]'
 
 export function chongxinfaqi(order: Fields): void {
-  navigateTo(buildUrl(FORM_PAGE, { type: 4, doctorid: text(order.doctorId) })).catch(() =>
-    console.warn(`${LOG} could not open the form`),
-  )
+  go(buildUrl(FORM_PAGE, { type: 4, doctorid: text(order.doctorId) }))
 }
 
 export const genTestUserSig = () => openLegacyRoom(LOG)

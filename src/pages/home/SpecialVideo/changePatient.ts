@@ -1,10 +1,8 @@
 // Taking another patient for the form from the patient manager. No control of the form offers
 // it, so every bill made there is for the signed-in user; the picker answers once with `change`.
-import { pageUrl } from '../../../routes'
-import { $off, $once, buildUrl, navigateTo } from '../../../runtime'
+import { go, pageUrl } from '../../../routes'
+import { $off, $once, buildUrl } from '../../../runtime'
 import { isRecord } from '../../../utils/read'
-
-const LOG = '[pages/home/SpecialVideo/changePatient]'
 
 export const PATIENT_PICKER = pageUrl('pages/news/patientManager/user')
 
@@ -32,9 +30,8 @@ export function createPatientChange(state: { fmember: object }): PatientChange {
       }
       answer = heard
       $once('change', heard)
-      navigateTo(buildUrl(PATIENT_PICKER, { type: 1 })).catch(() => {
-        console.warn(`${LOG} could not open the patient manager`)
-        if (answer === heard) forget()
+      void go(buildUrl(PATIENT_PICKER, { type: 1 })).then((opened) => {
+        if (!opened && answer === heard) forget()
       })
     },
     dispose: forget,

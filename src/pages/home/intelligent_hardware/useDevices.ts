@@ -9,7 +9,7 @@ import { api } from '../../../config/api'
 import { mixin_load } from '../../../mixins'
 import { deviceLocation, scanner, type MapView } from '../../../platform'
 import { SCAN_UNSUPPORTED } from '../../../features/scan/scancode'
-import { $off, $on, hideLoading, navigateTo, onBackPress, onUnload, showToast } from '../../../runtime'
+import { $off, $on, hideLoading, onBackPress, onUnload, showToast } from '../../../runtime'
 import type { PatientDevice, RealTimeInfo, WatchInfo } from '../../../types'
 import { isMobile } from '../../../utils'
 
@@ -182,9 +182,14 @@ export function useDevices(params: () => Record<string, string>, confirm: Confir
     }
     $off(SCAN_EVENT, onScan)
     $on(SCAN_EVENT, onScan)
-    void navigateTo(
-      pageUrl('pages/hs-scancode/hs-scancode', { evalName: SCAN_EVENT, msg: '扫码', fil: '0,1,2' }),
-    ).catch(() => $off(SCAN_EVENT, onScan))
+    const scanPage = pageUrl('pages/hs-scancode/hs-scancode', {
+      evalName: SCAN_EVENT,
+      msg: '扫码',
+      fil: '0,1,2',
+    })
+    void go(scanPage).then((opened) => {
+      if (!opened) $off(SCAN_EVENT, onScan)
+    })
   }
 
   useBus('selectPatientDevice', onReloadAsked)
