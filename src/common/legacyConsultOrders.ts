@@ -1,5 +1,6 @@
 // The legacy server's consultation order lists, which the older record lists paged
 // through on $H3: page 1 replaces the rows, later pages are appended.
+import { ref, type Ref } from 'vue'
 import { isRecord, type Fields } from '../utils/read'
 import { $H3 } from './lib/request3'
 
@@ -41,5 +42,26 @@ export async function loadOlderOrders(path: string, query: Fields, state: OlderO
   } catch {
     console.warn(`[common/legacyConsultOrders] ${path} could not be loaded`)
     return state
+  }
+}
+
+/**
+ * One list of legacy orders that its loaders fill, each given the query with its page: the
+ * latest ask wins, so a page answering after a newer ask (a restart at page 1) changes nothing.
+ */
+export function olderOrderList(): {
+  orders: Ref<OlderOrders>
+  load(path: string, query: Fields): Promise<void>
+} {
+  const orders = ref<OlderOrders>({ rows: [], pages: 0 })
+  let ticket = 0
+  return {
+    orders,
+    async load(path, query) {
+      const mine = ++ticket
+      const next = await loadOlderOrders(path, query, orders.value)
+      // No newer ask: the rows it was applied to are still the ones shown.
+      if (mine === ticket) orders.value = next
+    },
   }
 }

@@ -31,4 +31,19 @@ describe('the list’s older order loaders', () => {
     await older.gettuwen({ pageNum: 1 })
     expect(older.orders.value).toEqual({ rows: [{ id: 9 }], pages: 2 })
   })
+
+  it('drops a page that answers after a newer ask started the list over', async () => {
+    const older = createOlderOrders()
+    let late: (v: unknown) => void = () => {}
+    post
+      .mockResolvedValueOnce({ dataList: [{ id: 1 }], pages: 2 })
+      .mockReturnValueOnce(new Promise((r) => (late = r)))
+      .mockResolvedValueOnce({ dataList: [{ id: 7 }], pages: 2 })
+    await older.getkaiyao({ pageNum: 1 })
+    const page2 = older.getkaiyao({ pageNum: 2 })
+    await older.getkaiyao({ pageNum: 1 })
+    late({ dataList: [{ id: 2 }], pages: 2 })
+    await page2
+    expect(older.orders.value).toEqual({ rows: [{ id: 7 }], pages: 2 })
+  })
 })

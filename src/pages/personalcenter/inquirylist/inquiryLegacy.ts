@@ -1,13 +1,7 @@
 // The inquiry records' older members that no control calls: loaders of legacy
 // consultation orders, by state or all, and the older row opener, which leads to the
 // legacy chat or to record pages the route table does not hold.
-import { ref } from 'vue'
-import {
-  CONSULT_ORDER_PATHS,
-  loadOlderOrders,
-  ORDER_STATES,
-  type OlderOrders,
-} from '../../../common/legacyConsultOrders'
+import { CONSULT_ORDER_PATHS, olderOrderList, ORDER_STATES } from '../../../common/legacyConsultOrders'
 import type { Fields } from '../../../utils/read'
 export { detail } from '../../../features/experts-inquiry-list/listLegacy'
 
@@ -15,10 +9,7 @@ export { detail } from '../../../features/experts-inquiry-list/listLegacy'
 export const stateText = (state: unknown): string => ORDER_STATES[Number(state)] ?? ''
 
 export function createOlderInquiries() {
-  const orders = ref<OlderOrders>({ rows: [], pages: 0 })
-  const load = async (path: string, query: Fields) => {
-    orders.value = await loadOlderOrders(path, query, orders.value)
-  }
+  const { orders, load } = olderOrderList()
   return {
     orders,
     find16OrderList: (query: Fields) => load(CONSULT_ORDER_PATHS.byState, query),
