@@ -204,6 +204,25 @@ const pageAddresses = {
   },
 }
 
+// The page moves go through src/routes.ts (go, redirect, tab, relaunch, back), whose failure
+// is one log line and never a rejection; the runtime's own moves are imported there only.
+const RUNTIME_MOVES = new Set(['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack'])
+const routeMoves = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      ImportSpecifier(node) {
+        const from = node.parent.source.value
+        if (!/(^|\/)runtime(\/index)?$/.test(from) || !RUNTIME_MOVES.has(node.imported.name)) return
+        context.report({
+          node,
+          message: `Move with go(), redirect(), tab(), relaunch() or back() from src/routes.ts, not ${node.imported.name}().`,
+        })
+      },
+    }
+  },
+}
+
 // The current consultation bill has one owner (src/im/currentBill.ts): nothing else writes it
 // or tells the consultation pages about it.
 const BILL_OWNER = [
@@ -245,7 +264,12 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
     plugins: {
       local: {
-        rules: { 'reader-names': readerNames, 'page-folders': pageFolders, 'page-addresses': pageAddresses },
+        rules: {
+          'reader-names': readerNames,
+          'page-folders': pageFolders,
+          'page-addresses': pageAddresses,
+          'route-moves': routeMoves,
+        },
       },
     },
     rules: { 'local/reader-names': 'error' },
@@ -259,6 +283,21 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['**/*.test.ts', 'src/app.config.ts', 'src/routes.ts'],
     rules: { 'local/page-addresses': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [
+      '**/*.test.ts',
+      'src/routes.ts',
+      'src/runtime/**',
+      // Awaited moves in a flow whose caller handles every failure.
+      'src/mixins/consultation.ts',
+      // They log a failed move under the tag their caller passes.
+      'src/mixins/legacyMember.ts',
+      'src/mixins/legacyPay.ts',
+      'src/pages/message/xitongxiaoxi/notices.ts',
+    ],
+    rules: { 'local/route-moves': 'error' },
   },
   {
     files: ['**/*.test.ts', 'tests/**', 'e2e/**'],

@@ -90,3 +90,37 @@ describe('hand-written page addresses', () => {
     expect(await refused('src/pages/tabbar/a.vue', vue("open('../liveroom/roomchat')"))).toBe(true)
   })
 })
+
+describe('page moves', () => {
+  const refused = async (file: string, code: string): Promise<boolean> => {
+    const [result] = await eslint.lintText(code, { filePath: file })
+    return result.messages.some((m) => m.ruleId === 'local/route-moves')
+  }
+
+  it.each([
+    [
+      'src/pages/tabbar/a.ts',
+      "import { navigateBack } from '../../runtime'\nexport const a = navigateBack",
+      true,
+    ],
+    [
+      'src/features/a/a.ts',
+      "import { redirectTo as r } from '../../runtime/index'\nexport const a = r",
+      true,
+    ],
+    [
+      'src/App.vue',
+      "<script setup lang=\"ts\">\nimport { reLaunch } from './runtime'\nvoid reLaunch('/')\n</script>",
+      true,
+    ],
+    [
+      'src/pages/tabbar/a.ts',
+      "import { buildUrl, showToast } from '../../runtime'\nexport const a = [buildUrl, showToast]",
+      false,
+    ],
+    ['src/pages/tabbar/a.ts', "import { back, go } from '../../routes'\nexport const a = [back, go]", false],
+    ['src/routes.ts', "import { navigateTo } from './runtime'\nexport const a = navigateTo", false],
+  ])('%s: %s', async (file, code, want) => {
+    expect(await refused(file, code)).toBe(want)
+  })
+})
