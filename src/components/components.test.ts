@@ -7,6 +7,8 @@ import { appConfig } from '../app.config'
 import { pageLoaders } from '../pages'
 import ApBottomBtn from './ap-bottom-btn/ap-bottom-btn.vue'
 import BottomBtn from './bottom-btn/bottom-btn.vue'
+import FootBar from './foot-bar/foot-bar.vue'
+import RoundButton from './round-button/round-button.vue'
 import ApActionInput from './ap-action-input/ap-action-input.vue'
 import ApHighInput from './ap-high-input/ap-high-input.vue'
 import ApLine from './ap-line/ap-line.vue'
@@ -238,5 +240,53 @@ describe('ap-header', () => {
     await w.find('.ap-header__back').trigger('click')
     await nextTick()
     expect(back).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('foot-bar and round-button', () => {
+  it("foot-bar holds its controls in the fixed bar and takes the page's hooks on its spacer", async () => {
+    const onTap = vi.fn()
+    const w = mount(FootBar, {
+      props: { space: 160, layout: 'row', gap: 20 },
+      attrs: { class: 'page-bar', 'data-test': 'bar' },
+      slots: {
+        default: () => [
+          h('button', { class: 'a', onClick: onTap }, '取消'),
+          h('button', { class: 'b' }, '确定'),
+        ],
+      },
+    })
+    // Pages find their buttons under the hook they set on the component.
+    expect(w.element.matches('.page-bar[data-test="bar"]')).toBe(true)
+    expect(w.findAll('.foot-bar__bar > button').map((b) => b.text())).toEqual(['取消', '确定'])
+    await w.trigger('click')
+    expect(onTap).not.toHaveBeenCalled()
+    await w.find('.a').trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
+  it('round-button is a native button named by its text, and a tap reaches the page', async () => {
+    const onClick = vi.fn()
+    const w = mount(RoundButton, {
+      props: { tone: 'ghost' },
+      attrs: { onClick },
+      slots: { default: '去看看' },
+    })
+    const button = w.find('button')
+    expect(button.attributes('type')).toBe('button')
+    expect(text(button)).toBe('去看看')
+    await button.trigger('click')
+    expect(onClick).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['disabled', { disabled: true }, '登录'],
+    ['loading, keeping its name', { loading: true, loadingText: '登录' }, '登录'],
+  ])('round-button while %s takes no tap', async (_name, attrs, name) => {
+    const onClick = vi.fn()
+    const w = mount(RoundButton, { attrs: { ...attrs, onClick }, slots: { default: '登录' } })
+    await w.find('button').trigger('click')
+    expect(onClick).not.toHaveBeenCalled()
+    expect(text(w.find('button'))).toBe(name)
   })
 })
