@@ -54,11 +54,11 @@ describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => top(page), { timeout: 15_000 }).toBe(DAILY)
 
-    // The tab bar's buttons, then the archive's blood-pressure row.
+    // The tab bar's buttons, then the archive's blood-pressure row (its control is the row's "记录").
     await tabTo(page, '.rt-tabbar__item:nth-child(2)')
     await page.keyboard.press('Enter')
     await expect.poll(() => top(page)).toBe(ARCHIVE)
-    const row = inRoute(ARCHIVE, '.msi__row[data-type="1"]')
+    const row = inRoute(ARCHIVE, '.msi__row[data-type="1"] .msi__row-record')
     await expect.poll(() => page.locator(row).isVisible(), { timeout: 15_000 }).toBe(true)
     await tabTo(page, row)
     await page.keyboard.press('Enter')
