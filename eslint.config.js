@@ -223,6 +223,89 @@ const routeMoves = {
   },
 }
 
+// A tap drawn on a plain element (a div, a span, a picture, a kit icon) is nothing to a screen
+// reader or a keyboard unless it says what it is: role="button" (or "link" where it opens a
+// page) with tabindex="0"; the runtime gives such elements Enter and Space. Native controls say
+// it themselves. A backdrop that only answers a tap on itself (@click.self) closes a sheet that
+// has its own close, and an element hidden from assistive technology is left alone. A row that
+// holds other taps cannot be a button itself (controls must not nest): it keeps the tap for a
+// finger, and a role="button" inside it with no tap of its own is the control (a key press on it
+// clicks, and the click reaches the row).
+const NATIVE_CONTROLS = new Set(['button', 'a', 'input', 'select', 'textarea', 'label', 'summary', 'option'])
+const NOT_ELEMENTS = new Set([
+  'template',
+  'slot',
+  'component',
+  'transition',
+  'transition-group',
+  'keep-alive',
+  'teleport',
+])
+const DRAWN_KIT = new Set(['van-icon', 'van-image'])
+const FOCUSED_ROLES = new Set(['button', 'link', 'checkbox', 'radio', 'switch'])
+const tapRoles = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const services = context.sourceCode.parserServices
+    if (!services?.defineTemplateBodyVisitor) return {}
+    const attribute = (el, name) =>
+      el.startTag.attributes.find(
+        (a) =>
+          (!a.directive && a.key.name === name) ||
+          (a.directive && a.key.name.name === 'bind' && a.key.argument?.name === name),
+      )
+    const drawn = (el) => {
+      const tag = el.rawName
+      if (DRAWN_KIT.has(tag)) return true
+      return (
+        tag === tag.toLowerCase() && !tag.includes('-') && !NATIVE_CONTROLS.has(tag) && !NOT_ELEMENTS.has(tag)
+      )
+    }
+    const tapOf = (el) =>
+      el.startTag.attributes.find(
+        (a) => a.directive && a.key.name.name === 'on' && a.key.argument?.name === 'click',
+      )
+    // A control inside the row that relies on the row's tap.
+    const standIn = (el) =>
+      el.children.some((c) => {
+        if (c.type !== 'VElement') return false
+        const role = attribute(c, 'role')
+        if (role && !role.directive && FOCUSED_ROLES.has(role.value?.value) && !tapOf(c)) return true
+        return standIn(c)
+      })
+    return services.defineTemplateBodyVisitor({
+      VElement(el) {
+        if (!drawn(el)) return
+        const tap = el.startTag.attributes.find(
+          (a) =>
+            a.directive &&
+            a.key.name.name === 'on' &&
+            a.key.argument?.name === 'click' &&
+            a.value &&
+            !a.key.modifiers.some((m) => m.name === 'self'),
+        )
+        if (!tap) return
+        if (standIn(el)) return
+        const hidden = attribute(el, 'aria-hidden')
+        if (hidden && !hidden.directive && hidden.value?.value === 'true') return
+        const role = attribute(el, 'role')
+        if (!role) {
+          context.report({
+            node: el.startTag,
+            message: `A tap on <${el.rawName}> needs role="button" (or "link") and tabindex="0", or a native <button>.`,
+          })
+          return
+        }
+        if (!role.directive && FOCUSED_ROLES.has(role.value?.value) && !attribute(el, 'tabindex'))
+          context.report({
+            node: el.startTag,
+            message: `A role="${role.value.value}" on <${el.rawName}> needs tabindex="0" to be reached by keyboard.`,
+          })
+      },
+    })
+  },
+}
+
 // The current consultation bill has one owner (src/im/currentBill.ts): nothing else writes it
 // or tells the consultation pages about it.
 const BILL_OWNER = [
@@ -269,6 +352,7 @@ export default tseslint.config(
           'page-folders': pageFolders,
           'page-addresses': pageAddresses,
           'route-moves': routeMoves,
+          'tap-roles': tapRoles,
         },
       },
     },
@@ -279,6 +363,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'local/page-folders': 'error' },
   },
+  { files: ['src/**/*.vue'], rules: { 'local/tap-roles': 'error' } },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['**/*.test.ts', 'src/app.config.ts', 'src/routes.ts'],

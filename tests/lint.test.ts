@@ -124,3 +124,55 @@ describe('page moves', () => {
     expect(await refused(file, code)).toBe(want)
   })
 })
+
+describe('taps drawn on plain elements', () => {
+  const refused = async (template: string): Promise<boolean> => {
+    const code = `<script setup lang="ts">\nconst go = () => {}\n</script>\n<template>\n  ${template}\n</template>\n`
+    const [result] = await eslint.lintText(code, { filePath: 'src/pages/tabbar/a.vue' })
+    return result.messages.some((m) => m.ruleId === 'local/tap-roles')
+  }
+
+  it.each([
+    // Plain elements and the kit's drawn icons and pictures say nothing of a tap by themselves.
+    ['<div @click="go">保存</div>', true],
+    ['<span v-on:click="go">删除</span>', true],
+    ['<img src="/a.png" alt="关闭" @click="go" />', true],
+    ['<van-icon name="cross" @click.stop="go" />', true],
+    ['<van-image src="/a.png" @click="go" />', true],
+    ['<li\n    class="row"\n    :data-id="1"\n    @click="go"\n  >一行</li>', true],
+    // A focusable role needs the tab stop too.
+    ['<div role="button" @click="go">保存</div>', true],
+    ['<span role="link" @click="go">协议</span>', true],
+    // Named and reachable, natively or by role.
+    ['<div role="button" tabindex="0" @click="go">保存</div>', false],
+    ['<span role="link" tabindex="0" @click="go">协议</span>', false],
+    ['<div :role="\'button\'" @click="go">保存</div>', false],
+    ['<van-icon name="cross" role="button" tabindex="0" aria-label="关闭" @click="go" />', false],
+    ['<button type="button" @click="go">保存</button>', false],
+    ['<a href="#" @click.prevent="go">协议</a>', false],
+    ['<label @click="go"><input type="checkbox" /></label>', false],
+    // Components speak for their own root; the kit's controls carry their roles.
+    ['<DoctorCard @click="go" />', false],
+    ['<ap-bottom-btn @click="go" />', false],
+    ['<van-button @click="go">保存</van-button>', false],
+    ['<img role="checkbox" :aria-checked="on" alt="同意" @click="go" />', true],
+    // A row holding other taps keeps its own for a finger; the control inside without a tap is
+    // the reader's, and one that has its own tap does not stand in for the row.
+    [
+      '<div class="row" @click="go">\n    <p><span role="button" tabindex="0">张三</span></p>\n    <span role="button" tabindex="0" @click.stop="go">删除</span>\n  </div>',
+      false,
+    ],
+    [
+      '<div class="row" @click="go">\n    <span role="button" tabindex="0" @click.stop="go">删除</span>\n  </div>',
+      true,
+    ],
+    // A backdrop answering taps on itself, a tap only stopped, and what is hidden from a reader.
+    ['<div class="mask" @click.self="go"><div class="sheet" /></div>', false],
+    ['<div class="sheet" @click.stop><span /></div>', false],
+    ['<div class="mask" aria-hidden="true" @click="go" />', false],
+    // Not a tap at all.
+    ['<div @touchstart="go">拖动</div>', false],
+  ])('%s', async (template, want) => {
+    expect(await refused(template)).toBe(want)
+  })
+})
