@@ -133,6 +133,21 @@ describe('what the form and layout components show', () => {
     expect(pictureName(w.find('img').attributes('src'))).toBe('ic_select')
   })
 
+  it('ap-radio is a tick a reader can use only when the page names it, and says whether it is ticked', async () => {
+    const picture = mount(ApRadio, { props: { value: true } })
+    expect(picture.attributes('role')).toBeUndefined()
+    expect(picture.attributes('tabindex')).toBeUndefined()
+    const tick = mount(ApRadio, { props: { value: false, label: '全选' } })
+    expect(tick.attributes()).toMatchObject({
+      role: 'checkbox',
+      tabindex: '0',
+      'aria-checked': 'false',
+      'aria-label': '全选',
+    })
+    await tick.setProps({ value: true })
+    expect(tick.attributes('aria-checked')).toBe('true')
+  })
+
   it('takes the pictures from the image host once one is set', () => {
     expect(new Set(PICTURES.map((p) => imageHostPicture(`${p}.png`))).size).toBe(PICTURES.length)
     expect(imageHostPicture('ic_select.png', 'https://img.example.com/')).toBe(
