@@ -377,9 +377,7 @@ export default tseslint.config(
       'src/runtime/**',
       // Awaited moves in a flow whose caller handles every failure.
       'src/mixins/consultation.ts',
-      // They log a failed move under the tag their caller passes.
-      'src/mixins/legacyMember.ts',
-      'src/mixins/legacyPay.ts',
+      // Logs a failed move under the tag its caller passes.
       'src/pages/message/xitongxiaoxi/notices.ts',
     ],
     rules: { 'local/route-moves': 'error' },

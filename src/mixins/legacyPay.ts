@@ -1,8 +1,8 @@
 // The older pay sheet of the legacy server, as several doctor and service pages keep it:
 // the page listens once for the sheet's answer, then opens the sheet with the order
 // record as JSON and the price. What the answer opens follows 300 ms later.
-import { pageUrl } from '../routes'
-import { $off, $once, buildUrl, navigateTo } from '../runtime'
+import { go, pageUrl } from '../routes'
+import { $off, $once, buildUrl } from '../runtime'
 
 export const PAY_SHEET = pageUrl('pages/modal/paymodal')
 /** The wait between the sheet's answer and the page it leads to. */
@@ -26,7 +26,7 @@ export interface LegacyPay {
   dispose(): void
 }
 
-export function createLegacyPay(log: string): LegacyPay {
+export function createLegacyPay(): LegacyPay {
   let listening: { event: string; fn: (answer: unknown) => void } | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
 
@@ -46,9 +46,8 @@ export function createLegacyPay(log: string): LegacyPay {
       $once(event, fn)
       const query: Record<string, unknown> = { s: JSON.stringify(record) }
       if (price !== undefined) query.jg = price
-      navigateTo(buildUrl(sheet, query)).catch(() => {
-        forget()
-        console.warn(`${log} could not open the pay sheet`)
+      void go(buildUrl(sheet, query)).then((opened) => {
+        if (!opened) forget()
       })
     },
     later(move) {

@@ -71,7 +71,7 @@ export function createClinicLegacy() {
     /** The older list's scroll position, in upx. */
     scrollTop: ref(0),
   }
-  const legacyPay = createLegacyPay(LOG)
+  const legacyPay = createLegacyPay()
   const quiet = (what: string) => () => console.warn(`${LOG} ${what} failed`)
 
   const backpop = () => void (s.unipop.value = false)

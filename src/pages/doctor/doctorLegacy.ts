@@ -39,7 +39,7 @@ export function createDoctorLegacy<T extends object>(
   bean: Ref<T | null>,
   fuwubaolist: Ref<ServicePackage[]>,
 ) {
-  const legacyPay = createLegacyPay(LOG)
+  const legacyPay = createLegacyPay()
   onUnload(() => legacyPay.dispose())
 
   const doctorId = () => text((bean.value as { doctorId?: unknown } | null)?.doctorId)
@@ -75,7 +75,7 @@ export function createDoctorLegacy<T extends object>(
     },
 
     async addOneRing(a: unknown, b: unknown, doctorid: unknown): Promise<void> {
-      if (!legacySignedIn(OLDER_PAGES.login, LOG)) return
+      if (!legacySignedIn(OLDER_PAGES.login)) return
       try {
         const reply = await $H2.post<unknown>(OLDER_PATHS.ring, {
           fmemberId: legacyMemberId(),
@@ -91,7 +91,7 @@ export function createDoctorLegacy<T extends object>(
     },
 
     async guanzhuyisheng(): Promise<void> {
-      if (!legacySignedIn(OLDER_PAGES.login, LOG)) return
+      if (!legacySignedIn(OLDER_PAGES.login)) return
       try {
         await $H3.post(OLDER_PATHS.collect, { doctorId: doctorId(), memberId: legacyMemberId() })
         setGz(1)

@@ -6,8 +6,6 @@ import { text, type Fields } from '../../utils/read'
 import { cancerFormUrl } from '../../features/experts/olderForms'
 import { go, OFF_TABLE, pageUrl } from '../../routes'
 
-const LOG = '[pages/newsearch/searchLegacy]'
-
 export const OLDER_PAGES = {
   ...OFF_TABLE.search,
   login: pageUrl('pages/login/login'),
@@ -21,18 +19,18 @@ export const resultsLegacy = {
   moreyisheng: (s: string) => go(buildUrl(OLDER_PAGES.results, { s, type: 1 })),
 
   faqifuwu(doctorId: unknown, doctorName: unknown): void {
-    if (!legacySignedIn(OLDER_PAGES.login, LOG)) return
+    if (!legacySignedIn(OLDER_PAGES.login)) return
     const request = { doctorId, doctorName, ltname: '名医服务', type: 1 }
     go(buildUrl(OLDER_PAGES.serviceForm, { request: JSON.stringify(request) }))
   },
 
   zhuanjiashipin(doctorid: unknown): void {
-    if (legacySignedIn(OLDER_PAGES.login, LOG))
+    if (legacySignedIn(OLDER_PAGES.login))
       go(buildUrl(OLDER_PAGES.consultForm, { type: 4, doctorid: text(doctorid) }))
   },
 
   tuwenwenzhen(doctorid: unknown): void {
-    if (legacySignedIn(OLDER_PAGES.login, LOG))
+    if (legacySignedIn(OLDER_PAGES.login))
       go(buildUrl(OLDER_PAGES.consultForm, { type: 3, doctorid: text(doctorid) }))
   },
 

@@ -7,13 +7,11 @@ import { createLegacyPay } from '../../mixins/legacyPay'
 import { buildUrl, onUnload } from '../../runtime'
 import { go, OFF_TABLE } from '../../routes'
 
-const LOG = '[pages/web-view/seriousIllLegacy]'
-
 export const OLDER_PAGES = OFF_TABLE.seriousIllWeb
 
 /** Called in the page's setup: the pay sheet's listener and its wait go with the page. */
 export function createSeriousIllLegacy() {
-  const legacyPay = createLegacyPay(LOG)
+  const legacyPay = createLegacyPay()
   onUnload(() => legacyPay.dispose())
 
   return {
