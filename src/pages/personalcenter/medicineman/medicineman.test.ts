@@ -7,7 +7,7 @@ import { field, tapSelector, type } from '../../../../tests/login'
 import { intercept, type Interceptor } from '../../../../tests/intercept'
 import { bootSignedIn } from '../../../../tests/session'
 import { $off, $on } from '../../../runtime'
-import { applyPatientPage, lookupStep, setDefaultPerson } from './medicineman'
+import { lookupStep, patientStep, setDefaultPerson } from './medicineman'
 
 const LIST = 'pages/personalcenter/medicineman/medicinemanlist'
 const ADD = 'pages/personalcenter/medicineman/addmedicinemanlist'
@@ -54,10 +54,10 @@ describe('medication-person rules', () => {
       rows: Array.from({ length: n }, (_v, i) => ({ id: i, gender: i % 2 })),
       pages: 2,
     })
-    const p1 = applyPatientPage([], 1, page(8))
-    const p2 = applyPatientPage(p1.rows, 2, page(1))
-    const p3 = applyPatientPage(p2.rows, 3, { rows: [], pages: 2 })
-    expect([p1.more, p2.more, p3.more, p3.rows.length]).toEqual([true, true, false, 9])
+    const p1 = patientStep(1, page(8))
+    const p2 = patientStep(2, page(1))
+    const p3 = patientStep(3, { rows: [], pages: 2 })
+    expect([p1.ended, p2.ended, p3.ended, p2.rows.length]).toEqual([false, false, true, 1])
     expect(p1.rows.slice(0, 2).map((r) => r.sex)).toEqual(['女', '男'])
   })
 
@@ -135,6 +135,41 @@ describe('medication-person list', () => {
     await app.router.navigateBack(1)
     await app.settle()
     expect(app.pageText()).toContain('张建华')
+  })
+})
+
+describe('medication-person list failures', () => {
+  it('shows a failed first page as a failure, not as an empty list, and loads it on a tap', async () => {
+    let net: Interceptor | undefined
+    await boot((s) => (net = intercept(s)))
+    net!.fail((u) => u.pathname === PAGE, '服务繁忙', true)
+    await app.open(`/${LIST}`)
+    await app.settle()
+    expect(app.pageText()).not.toContain('去看看')
+    await tapSelector(app, '[data-test="load-failed"]')
+    expect(app.pageText()).toContain('张建国')
+    expect(app.pageText()).not.toContain('加载失败，点击重试')
+  })
+
+  it('a return while a further page is on its way starts over at page 1, and the late page is dropped', async () => {
+    let net: Interceptor | undefined
+    await boot((s) => (net = intercept(s)))
+    const list = server.state.legacyPatients as Array<Record<string, unknown>>
+    for (let i = 0; i < 9; i++)
+      list.push({ id: `81${i}`, memberId: '9001', name: `成员${i}`, gender: 2, age: 30 })
+    await app.open(`/${LIST}`)
+    const held = net!.hold((u, req) => u.pathname === PAGE && req.method === 'POST', true)
+    app.router.top!.fire('reachBottom')
+    await app.settle()
+    expect(held.caught).toHaveLength(1)
+    await app.tap('✚ 新增用药人')
+    await app.router.navigateBack(1)
+    await app.settle()
+    held.release()
+    await app.settle()
+    expect(bodies(PAGE).map((b) => b.pageNum)).toEqual(['1', '2', '1'])
+    const cards = document.querySelectorAll(`.rt-window[data-route="${LIST}"] [data-test="person"]`)
+    expect(cards).toHaveLength(8)
   })
 })
 

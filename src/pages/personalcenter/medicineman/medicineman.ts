@@ -1,6 +1,7 @@
 // Rules of the medication-person pages: one page of persons, the add form's checks and
 // body, when a typed identity number is looked up, and the list's set-default action.
 import { $H3, legacyMemberId } from '../../../common/lib'
+import type { PageStep } from '../../../composables/usePagedList'
 import { isDefaultPerson, personBody, personProblem, sexOf } from '../../../components/person/person'
 import { showLoading, showToast } from '../../../runtime'
 import type { LegacyPatientPage, LegacyPatientRecord } from '../../../types'
@@ -30,20 +31,9 @@ export function withSex(rows: readonly LegacyPatientRecord[]): LegacyPatientReco
   return rows.map((r) => ({ ...r, sex: sexOf(r.gender) }))
 }
 
-export interface PatientPage {
-  rows: LegacyPatientRecord[]
-  /** More pages may follow. */
-  more: boolean
-}
-
-/** The rows after page `pageNum` arrived: page 1 replaces, later pages append. */
-export function applyPatientPage(
-  rows: readonly LegacyPatientRecord[],
-  pageNum: number,
-  page: LegacyPatientPage,
-): PatientPage {
-  const merged = withSex([...(pageNum === 1 ? [] : rows), ...page.rows])
-  return { rows: merged, more: !(page.pages !== undefined && pageNum > page.pages) }
+/** One page of persons as the paged list takes it: the list ends once the page number passes the count. */
+export function patientStep(pageNum: number, page: LegacyPatientPage): PageStep<LegacyPatientRecord> {
+  return { rows: withSex(page.rows), ended: page.pages !== undefined && pageNum > page.pages }
 }
 
 export interface MedicineManForm {
