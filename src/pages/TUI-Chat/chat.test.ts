@@ -4,6 +4,7 @@ import { imHubOf } from '../../../server/im'
 import type { ImHub } from '../../../server/im/hub'
 import { type Booted } from '../../../tests/harness'
 import { intercept } from '../../../tests/intercept'
+import { unnamed } from '../../../tests/names'
 import { bootSignedIn } from '../../../tests/session'
 import { messageSender, test as sendTest } from '../../features/tui-chat/sending'
 import { addLiveBill, teardownIm } from '../../im'
@@ -254,6 +255,40 @@ describe('sending', () => {
   })
 })
 
+describe('the chat for a screen reader', () => {
+  it('names every control of the input bar, its panels and cards, and the messages', async () => {
+    await boot()
+    const sessionId = hub.openBillSession('B7', [timUser, phoneTimUser])
+    vuex('vuex_bill', { billId: 'B7', sessionId })
+    hub.sendAs(timUser, { groupID: sessionId }, { type: 'text', text: '昨天开始头疼' })
+    await openChat(sessionId, { watch: 'no' })
+    app.platform.im.client!.deliver([
+      {
+        ID: 'picture-1',
+        conversationID: `GROUP${sessionId}`,
+        conversationType: 'GROUP' as const,
+        type: 'image' as const,
+        from: 'doctor',
+        to: sessionId,
+        payload: { url: 'https://files.example/rash.png' },
+      },
+    ])
+    await app.settle()
+    const seen = [unnamed(scope())]
+    for (const open of ['[data-control="more"]', '[data-control="emoji"]', '[data-control="switchAudio"]']) {
+      scope().querySelector<HTMLElement>(open)!.click()
+      await app.settle()
+      seen.push(unnamed(scope()))
+    }
+    await app.tap('服务评价')
+    seen.push(unnamed(scope()))
+    expect(seen.flat()).toEqual([])
+    // The picture in the list opens the preview: a control named for it.
+    const picture = scope().querySelector('.tui-list__image')!
+    expect([picture.getAttribute('role'), picture.getAttribute('alt')]).toEqual(['button', '查看图片'])
+  })
+})
+
 describe('quick-function cards', () => {
   async function openCards() {
     await boot()
@@ -382,6 +417,24 @@ describe('voice messages', () => {
     expect(history(v.sessionId).map((m) => m.payload.second)).toEqual([60])
     await v.lift()
     expect(history(v.sessionId)).toHaveLength(1)
+  })
+
+  it('records while Space is held on the talk button and sends when it is let go', async () => {
+    const v = await openVoice()
+    const key = (type: string, repeat = false) =>
+      v.talk.dispatchEvent(new KeyboardEvent(type, { key: ' ', code: 'Space', repeat, bubbles: true }))
+    key('keydown')
+    await app.advance(200)
+    // The key repeats while held; the recording starts once, from the first press.
+    key('keydown', true)
+    await app.advance(200)
+    expect(v.recorder.starts).toHaveLength(1)
+    expect(app.pageText()).toContain('正在录音')
+    await app.advance(3000)
+    v.recorder.nextFile = { tempFilePath: v.voiceFile() }
+    key('keyup')
+    await app.settle()
+    expect(history(v.sessionId).map((m) => [m.type, m.payload.second])).toEqual([['audio', 3]])
   })
 
   it("plays one voice message at a time through the page's player", async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createStandIn, type StandIn } from '../../../server/index'
 import { legacyChatConnector } from '../../../server/legacy/chat-socket'
 import type { Booted } from '../../../tests/harness'
+import { unnamed } from '../../../tests/names'
 import { bootSignedIn } from '../../../tests/session'
 import { teardownIm } from '../../im'
 import { $emit, $on, getCurrentPages } from '../../runtime'
@@ -45,6 +46,23 @@ async function assigned() {
 }
 
 describe('the audio room', () => {
+  it('names its round buttons, and the room chat names its own', async () => {
+    await assigned()
+    const scope = (route: string) => document.querySelector(`.rt-window[data-route="${route}"]`)!
+    const room = scope('pages/liveaudioroom/liveaudioroom')
+    expect(unnamed(room)).toEqual([])
+    expect([...room.querySelectorAll('[data-control]')].map((el) => el.getAttribute('aria-label'))).toEqual([
+      '聊天',
+      '发送图片',
+      '挂断',
+    ])
+    room.querySelector<HTMLElement>('[data-control="chat"]')!.click()
+    await app.settle()
+    await vi.waitFor(() => expect(route()).toBe('pages/liveroom/roomchat'))
+    await app.settle()
+    expect(unnamed(scope('pages/liveroom/roomchat'))).toEqual([])
+  })
+
   it('joins the RTC room as the member, waits for the doctor, and takes the doctor and chat id from the socket', async () => {
     await app.open(PAGE)
     expect(app.platform.room.entered).toMatchObject({ strRoomId: '12345', userId: 'U9001' })
