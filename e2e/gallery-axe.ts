@@ -111,18 +111,28 @@ interface Undecided extends UndecidedNode {
 export async function checkAxe(page: Page): Promise<AxeOutcome> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   // A transition caught half way (a title fading out) would read as text on its own ground:
-  // let the finite ones end first; spinners run for ever and are not waited for.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((resolve) => setTimeout(resolve, 2000)),
-    ]),
-  )
+  // let the finite ones end first; spinners run for ever and are not waited for. A page may
+  // chain them (out-in: the next one starts a frame after the last ends), so the page is quiet
+  // only when two frames pass with none running.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const running = () =>
+      document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+    const until = Date.now() + 2000
+    while (Date.now() < until) {
+      const now = running()
+      if (now.length) {
+        await Promise.race([
+          Promise.all(now.map((a) => a.finished.catch(() => undefined))),
+          new Promise((resolve) => setTimeout(resolve, until - Date.now())),
+        ])
+        continue
+      }
+      await frame()
+      await frame()
+      if (!running().length) return
+    }
+  })
   const { violations, undecided } = await page.evaluate(async (allowed) => {
     const axe = (window as any).axe
     const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] })
