@@ -55,7 +55,8 @@ function page(kind: 'popup' | 'dialog' | 'picker' | 'own' | 'field') {
         </div>
       </div>`,
   })
-  wrapper = mount(Page, { attachTo: document.body })
+  // The real transitions, not the test kit's stubs: the backdrop sits right before its pop-up.
+  wrapper = mount(Page, { attachTo: document.body, global: { stubs: { transition: false } } })
   const opener = document.querySelector<HTMLButtonElement>('.opener')!
   return { open, opener }
 }
@@ -141,5 +142,25 @@ describe('pop-up names', () => {
     const by = shown.getAttribute('aria-labelledby')
     const label = shown.getAttribute('aria-label') ?? document.getElementById(by ?? '')?.textContent?.trim()
     expect(label).toBe(expected)
+  })
+})
+
+describe('the dimmed backdrop', () => {
+  it.each([
+    ['closes the pop-up on a tap: a button named 关闭', 'popup', '关闭'],
+    ['closes the picker sheet on a tap', 'picker', '关闭'],
+    ['stays under a dialog that only its buttons close: no control, no name', 'dialog', null],
+  ] as const)('%s', async (_, kind, expected) => {
+    const { open, opener } = page(kind)
+    opener.click()
+    await settle()
+    const backdrop = dialog()!.previousElementSibling as HTMLElement
+    expect(backdrop.classList.contains('van-overlay')).toBe(true)
+    expect(backdrop.getAttribute('aria-label')).toBe(expected)
+    expect(backdrop.getAttribute('role')).toBe(expected ? 'button' : null)
+    if (!expected) return
+    backdrop.click()
+    await settle()
+    expect(open.value).toBe(false)
   })
 })

@@ -45,16 +45,19 @@ function name(dialog: HTMLElement): void {
   dialog.setAttribute('aria-labelledby', title.id)
 }
 
+/** The kit's dimmed backdrop when it closes the pop-up on a tap: then it is a control (role="button"). */
+function closingBackdrop(dialog: HTMLElement): HTMLElement | null {
+  const backdrop = dialog.previousElementSibling
+  if (!(backdrop instanceof HTMLElement) || !backdrop.classList.contains('van-overlay')) return null
+  return backdrop.getAttribute('role') === 'button' ? backdrop : null
+}
+
 function ownCloser(dialog: HTMLElement): HTMLElement | null {
   for (const el of dialog.querySelectorAll<HTMLElement>(CLOSERS)) {
     if (el.closest(DIALOG) === dialog && shown(el)) return el
   }
-  // The kit's dimmed backdrop closes the pop-up when it is a control (role="button").
-  const backdrop = dialog.previousElementSibling
-  if (backdrop instanceof HTMLElement && backdrop.classList.contains('van-overlay')) {
-    if (backdrop.getAttribute('role') === 'button' && shown(backdrop)) return backdrop
-  }
-  return null
+  const backdrop = closingBackdrop(dialog)
+  return backdrop && shown(backdrop) ? backdrop : null
 }
 
 function focusable(el: Element | null): el is HTMLElement {
@@ -99,6 +102,9 @@ export function watchDialogs(): () => void {
     }
     for (const dialog of now) {
       name(dialog)
+      // The kit gives its backdrop a button's role and no name; a tap on it closes the pop-up.
+      const backdrop = closingBackdrop(dialog)
+      if (backdrop && !backdrop.getAttribute('aria-label')) backdrop.setAttribute('aria-label', '关闭')
       if (!openers.has(dialog)) opened(dialog)
     }
   }
