@@ -132,3 +132,62 @@ export function worstStop(
     minimum: minimumRatio(font.sizePx, font.weight),
   }
 }
+
+/** A ground read from a screenshot with the text hidden: each colour and how many pixels have it. */
+export type PixelCount = [r: number, g: number, b: number, count: number]
+
+export interface PixelContrast {
+  /** One colour lies under nearly all of the text's box: a solid ground, measured exactly. */
+  solid: boolean
+  /** The colour of the solid ground, else the pixel colour at the worst twentieth. */
+  ground: Rgba
+  ratio: number
+  minimum: number
+}
+
+/** Share of the box one colour must cover to count as the solid ground the text lies on. */
+const SOLID_SHARE = 0.95
+
+/**
+ * The text's contrast against the pixels beneath its box. A solid ground is judged on its own
+ * colour; on a picture the ratio is the one that nineteen pixels in twenty reach, for a person
+ * to weigh. Undefined for an empty box.
+ */
+export function pixelContrast(
+  text: Rgba,
+  pixels: PixelCount[],
+  font: { sizePx: number; weight: number },
+): PixelContrast | undefined {
+  const total = pixels.reduce((n, p) => n + p[3], 0)
+  if (!total) return undefined
+  const rated = pixels
+    .map(([r, g, b, count]) => {
+      const ground = { r, g, b, a: 1 }
+      return { ground, count, ratio: contrastRatio(over(text, ground), ground) }
+    })
+    .sort((x, y) => x.ratio - y.ratio)
+  const top = rated.reduce((a, p) => (p.count > a.count ? p : a))
+  const solid = top.count >= total * SOLID_SHARE
+  let chosen = top
+  if (!solid) {
+    let seen = 0
+    chosen = rated.find((p) => (seen += p.count) > total / 20) ?? rated[rated.length - 1]
+  }
+  return {
+    solid,
+    ground: chosen.ground,
+    ratio: Math.round(chosen.ratio * 100) / 100,
+    minimum: minimumRatio(font.sizePx, font.weight),
+  }
+}
+
+/**
+ * The contrast the text shows on a solid ground: its most distinct pixel against the ground
+ * (a stroke's core; the edges blend). A veil over the text lowers it, its own colour never
+ * raises it above what the colour allows. 1 when nothing is drawn.
+ */
+export function shownContrast(drawn: PixelCount[], ground: Rgba): number {
+  let best = 1
+  for (const [r, g, b] of drawn) best = Math.max(best, contrastRatio({ r, g, b, a: 1 }, ground))
+  return Math.round(best * 100) / 100
+}

@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core'
 import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
-import { gradientStops, over, parseColour, toHex, worstStop } from './contrast'
+import {
+  gradientStops,
+  over,
+  parseColour,
+  pixelContrast,
+  shownContrast,
+  toHex,
+  worstStop,
+  type PixelCount,
+} from './contrast'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -82,6 +91,8 @@ export interface UndecidedNode {
   target: string
   html: string
   reason: string
+  /** What the screenshot shows beneath the text's box, when it could be read. */
+  measured?: string
 }
 
 export interface AxeOutcome {
@@ -97,6 +108,8 @@ export interface AxeOutcome {
 
 /** What the page reports of a text whose contrast axe left undecided. */
 interface Undecided extends UndecidedNode {
+  /** The element's mark (data-gallery-text) while the check runs. */
+  mark: number
   /** Indexes into ALLOWED_CONTRAST of the entries whose selector holds the element. */
   allowedBySelector: number[]
   /** Computed styles: the text's colour and font, and its ground when that is a gradient. */
@@ -135,9 +148,9 @@ export async function checkAxe(page: Page): Promise<AxeOutcome> {
   })
   const { violations, undecided } = await page.evaluate(async (allowed) => {
     const axe = (window as any).axe
-    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] })
-    const elementOf = (n: { target: unknown[] }) =>
-      document.querySelector(String(n.target[n.target.length - 1])) as HTMLElement | null
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true })
+    // The element itself: a selector may match a namesake in a window beneath the top page.
+    const elementOf = (n: { element?: Element }) => (n.element instanceof HTMLElement ? n.element : null)
     const violations: AxeNode[] = []
     for (const v of result.violations)
       for (const n of v.nodes) {
@@ -201,6 +214,7 @@ export async function checkAxe(page: Page): Promise<AxeOutcome> {
           target: (n.target as unknown[]).map(String).join(' '),
           html: String(n.html).slice(0, 160),
           reason: String(data.messageKey ?? 'default'),
+          mark: undecided.length,
           allowedBySelector: allowed.flatMap((p, i) => (el?.closest(p.selector) ? [i] : [])),
         }
         if (el && node.reason === 'bgGradient') {
@@ -212,6 +226,8 @@ export async function checkAxe(page: Page): Promise<AxeOutcome> {
             ...gradientUnder(el),
           })
         }
+        // Found again by this mark when the screen beneath it is read.
+        el?.setAttribute('data-gallery-text', String(undecided.length))
         undecided.push(node)
       }
     }
@@ -219,17 +235,187 @@ export async function checkAxe(page: Page): Promise<AxeOutcome> {
   }, ALLOWED_CONTRAST)
 
   const outcome: AxeOutcome = { failures: [], allowed: [], all: [...violations], undecided: [] }
+  const unmeasured: Undecided[] = []
   for (const u of undecided) {
     const measured = measureGradient(u)
-    if (measured === 'unmeasured')
-      outcome.undecided.push({ target: u.target, html: u.html, reason: u.reason })
+    if (measured === 'unmeasured') unmeasured.push(u)
     else if (measured) outcome.all.push(measured)
   }
+  const grounds = await groundsOnScreen(page, unmeasured)
+  unmeasured.forEach((u, i) => {
+    const measured = measurePixels(u, grounds[i])
+    if (typeof measured === 'string' || !measured)
+      outcome.undecided.push({ target: u.target, html: u.html, reason: u.reason, measured })
+    else if (measured.rule) outcome.all.push(measured)
+  })
   for (const n of outcome.all) {
     if (n.allowedAs) outcome.allowed.push({ ...n, where: n.allowedAs })
     else if (n.impact === 'serious' || n.impact === 'critical') outcome.failures.push(n)
   }
   return outcome
+}
+
+/** The text's colour and font, and the pixels beneath its box with the text hidden. */
+interface Ground {
+  colour: string
+  fontSizePx: number
+  fontWeight: number
+  pixels: PixelCount[]
+  /** The pixels the text shows, where they differ from the ground. */
+  drawn: PixelCount[]
+}
+
+/**
+ * Reads the screen beneath each text: the texts are made see-through, one screenshot is taken,
+ * and the pixels of each text's box are counted by colour. 'covered' for a text that does not
+ * show (another element lies over it), undefined for one not on the screen (scrolled away).
+ */
+async function groundsOnScreen(page: Page, texts: Undecided[]): Promise<(Ground | 'covered' | undefined)[]> {
+  if (!texts.length) {
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('[data-gallery-text]'))
+        el.removeAttribute('data-gallery-text')
+    })
+    return []
+  }
+  const boxes = await page.evaluate(
+    (marks) => {
+      const style = document.createElement('style')
+      style.id = 'gallery-hide-text'
+      style.textContent = `[data-gallery-measure], [data-gallery-measure] *, [data-gallery-measure]::placeholder,
+      [data-gallery-measure]::before, [data-gallery-measure]::after {
+        color: transparent !important; -webkit-text-fill-color: transparent !important;
+        text-shadow: none !important; caret-color: transparent !important; }`
+      const found = marks.map((mark) => {
+        const el = document.querySelector<HTMLElement>(`[data-gallery-text="${mark}"]`)
+        if (!el) return undefined
+        const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+        // An empty field shows its placeholder: that is the text to read.
+        const colour = getComputedStyle(el, field && !el.value ? '::placeholder' : null).color
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const r = field ? el.getBoundingClientRect() : range.getBoundingClientRect()
+        const left = Math.max(0, Math.floor(r.left))
+        const top = Math.max(0, Math.floor(r.top))
+        const right = Math.min(innerWidth, Math.ceil(r.right))
+        const bottom = Math.min(innerHeight, Math.ceil(r.bottom))
+        if (right - left < 2 || bottom - top < 2) return undefined
+        el.setAttribute('data-gallery-measure', '')
+        const font = getComputedStyle(el)
+        return {
+          colour,
+          fontSizePx: parseFloat(font.fontSize),
+          fontWeight: Number(font.fontWeight) || 400,
+          // In the screenshot's own pixels: at the phone's density the strokes' cores are whole.
+          box: {
+            left: left * devicePixelRatio,
+            top: top * devicePixelRatio,
+            width: (right - left) * devicePixelRatio,
+            height: (bottom - top) * devicePixelRatio,
+          },
+        }
+      })
+      document.head.append(style)
+      return found
+    },
+    texts.map((t) => t.mark),
+  )
+  let shot: Buffer
+  let shown: Buffer
+  try {
+    await page.evaluate(() => document.getElementById('gallery-hide-text')!.setAttribute('media', 'not all'))
+    shown = await page.screenshot({ timeout: 10_000 })
+    await page.evaluate(() => document.getElementById('gallery-hide-text')!.removeAttribute('media'))
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    shot = await page.screenshot({ timeout: 10_000 })
+  } finally {
+    await page.evaluate(() => {
+      document.getElementById('gallery-hide-text')?.remove()
+      for (const el of document.querySelectorAll('[data-gallery-measure]'))
+        el.removeAttribute('data-gallery-measure')
+      for (const el of document.querySelectorAll('[data-gallery-text]'))
+        el.removeAttribute('data-gallery-text')
+    })
+  }
+  const counts = await page.evaluate(
+    async ([png, withText, boxes]) => {
+      const context = async (data: string) => {
+        const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob())
+        const ctx = new OffscreenCanvas(picture.width, picture.height).getContext('2d')!
+        ctx.drawImage(picture, 0, 0)
+        return ctx
+      }
+      const [ctx, textCtx] = await Promise.all([context(png), context(withText)])
+      return boxes.map((b) => {
+        if (!b) return undefined
+        const { data } = ctx.getImageData(b.left, b.top, b.width, b.height)
+        // The same pixels with the text shown: the text lies under something else.
+        const text = textCtx.getImageData(b.left, b.top, b.width, b.height).data
+        if (data.every((v, i) => v === text[i])) return 'covered'
+        const byColour = new Map<number, number>()
+        // The colours the text shows where it differs from its ground: what a person sees of it.
+        const drawn = new Map<number, number>()
+        for (let i = 0; i < data.length; i += 4) {
+          const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2]
+          byColour.set(key, (byColour.get(key) ?? 0) + 1)
+          const seen = (text[i] << 16) | (text[i + 1] << 8) | text[i + 2]
+          if (seen !== key) drawn.set(seen, (drawn.get(seen) ?? 0) + 1)
+        }
+        const list = (m: Map<number, number>) => [...m].map(([k, n]) => [k >> 16, (k >> 8) & 255, k & 255, n])
+        return { ground: list(byColour), drawn: list(drawn) }
+      })
+    },
+    [shot.toString('base64'), shown.toString('base64'), boxes.map((b) => b?.box)] as const,
+  )
+  return boxes.map((b, i) => {
+    const c = counts[i]
+    if (!b || !c) return undefined
+    if (c === 'covered') return 'covered'
+    return { ...b, pixels: c.ground as PixelCount[], drawn: c.drawn as PixelCount[] }
+  })
+}
+
+/**
+ * A text on a solid ground as a contrast violation when below the minimum, the `rule`-less
+ * result when it meets it, and otherwise a line for the undecided table (a picture beneath, a
+ * veil over the text), or undefined when nothing could be read.
+ */
+export function measurePixels(
+  u: Undecided,
+  ground: Ground | 'covered' | undefined,
+): AxeNode | { rule?: undefined } | string | undefined {
+  if (ground === 'covered') return 'the text does not show: another element lies over it'
+  const text = ground && parseColour(ground.colour)
+  if (!ground || !text || text.a === 0) return undefined
+  const measured = pixelContrast(text, ground.pixels, {
+    sizePx: ground.fontSizePx,
+    weight: ground.fontWeight,
+  })
+  if (!measured) return undefined
+  const fg = toHex(over(text, measured.ground))
+  const bg = toHex(measured.ground)
+  if (!measured.solid)
+    return `${fg} on a picture, ${measured.ratio}:1 over 19/20 of it (needs ${measured.minimum}:1)`
+  // What shows decides a pass; a fail needs the colour itself below the minimum too, so a
+  // stroke too thin to show its whole colour fails nothing.
+  const shown = shownContrast(ground.drawn, measured.ground)
+  if (shown >= measured.minimum) return {}
+  if (measured.ratio >= measured.minimum)
+    return `${fg} on ${bg} (${measured.ratio}:1) shows at ${shown}:1: a veil lies over it (needs ${measured.minimum}:1)`
+  const allowed = u.allowedBySelector
+    .map((i) => ALLOWED_CONTRAST[i])
+    .find((p) => (!p.fg || p.fg === fg) && (!p.bg || p.bg.includes(bg)))
+  return {
+    rule: 'color-contrast',
+    impact: 'serious',
+    target: u.target,
+    html: u.html,
+    summary: `text on a solid ground read from the screen: ${measured.ratio}:1, below ${measured.minimum}:1`,
+    fg,
+    bg,
+    ratio: measured.ratio,
+    allowedAs: allowed?.where,
+  }
 }
 
 /**
@@ -279,8 +465,9 @@ export function allowedTable(byRoute: Map<string, AxeOutcome['allowed']>): strin
 
 /** The run's undecided contrast (pictures, overlaps), route by route: for a person to look at. */
 export function undecidedTable(byRoute: Map<string, AxeOutcome['undecided']>): string {
-  const rows = ['| route | element | reason |', '|---|---|---|']
+  const rows = ['| route | element | reason | beneath it on the screen |', '|---|---|---|---|']
   for (const [route, list] of [...byRoute].sort(([a], [b]) => a.localeCompare(b)))
-    for (const n of list) rows.push(`| ${route} | \`${n.target}\` | ${n.reason} |`)
+    for (const n of list)
+      rows.push(`| ${route} | \`${n.target}\` | ${n.reason} | ${n.measured ?? 'not on the screen'} |`)
   return rows.join('\n')
 }

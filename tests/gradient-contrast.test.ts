@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { contrastRatio, gradientStops, minimumRatio, parseColour, toHex, worstStop } from '../e2e/contrast'
+import {
+  contrastRatio,
+  gradientStops,
+  minimumRatio,
+  parseColour,
+  pixelContrast,
+  shownContrast,
+  toHex,
+  worstStop,
+  type PixelCount,
+} from '../e2e/contrast'
 
 const white = parseColour('#ffffff')!
 const body = { sizePx: 14, weight: 400 }
@@ -91,5 +101,95 @@ describe('colour parsing', () => {
     ['rgb(1, 2)', undefined],
   ])('%s', (text, colour) => {
     expect(parseColour(text)).toEqual(colour)
+  })
+})
+
+describe('the pixels beneath a text', () => {
+  const grey = parseColour('#999999')!
+  it.each([
+    // a solid white ground, a few edge pixels of a border do not make it a picture
+    [
+      'grey on a white ground',
+      grey,
+      [
+        [255, 255, 255, 980],
+        [0, 0, 0, 20],
+      ],
+      true,
+      '#ffffff',
+      2.85,
+    ],
+    ['white on a solid dark scrim', white, [[51, 51, 51, 1000]], true, '#333333', 12.63],
+    // half-white text is laid on the ground before it is compared
+    ['half-white on black', parseColour('rgba(255, 255, 255, 0.5)')!, [[0, 0, 0, 10]], true, '#000000', 5.32],
+    // a picture: the worst twentieth decides, not the one darkest pixel
+    [
+      'white on a mostly dark picture',
+      white,
+      [
+        [0, 0, 0, 90],
+        [128, 128, 128, 6],
+        [255, 255, 255, 4],
+      ],
+      false,
+      '#808080',
+      3.95,
+    ],
+    [
+      'white on a picture with a light tenth',
+      white,
+      [
+        [0, 0, 0, 90],
+        [255, 255, 255, 10],
+      ],
+      false,
+      '#ffffff',
+      1,
+    ],
+  ] as const)('%s', (_, text, pixels, solid, ground, ratio) => {
+    const measured = pixelContrast(
+      text,
+      pixels.map((p) => [...p] as PixelCount),
+      body,
+    )!
+    expect(measured.solid).toBe(solid)
+    expect(toHex(measured.ground)).toBe(ground)
+    expect(measured.ratio).toBeCloseTo(ratio, 2)
+  })
+
+  it('takes the large-text minimum and has nothing to say about an empty box', () => {
+    expect(pixelContrast(white, [[0, 0, 0, 1]], { sizePx: 24, weight: 400 })?.minimum).toBe(3)
+    expect(pixelContrast(white, [], body)).toBeUndefined()
+  })
+})
+
+describe('the contrast a text shows on a solid ground', () => {
+  it.each([
+    // the strokes' cores carry the whole colour; the blended edges do not lower it
+    [
+      'dark strokes with grey edges',
+      [
+        [51, 51, 51, 40],
+        [180, 180, 180, 60],
+      ],
+      12.63,
+    ],
+    // a white veil over the text: nothing darker than its faded grey shows
+    [
+      'a text under a white veil',
+      [
+        [160, 160, 160, 50],
+        [200, 200, 200, 30],
+      ],
+      2.61,
+    ],
+    ['nothing drawn', [], 1],
+  ] as const)('%s', (_, drawn, ratio) => {
+    expect(
+      shownContrast(
+        drawn.map((p) => [...p] as PixelCount),
+        white,
+      ),
+    ).toBeCloseTo(ratio, 2)
   })
 })
