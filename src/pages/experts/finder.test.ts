@@ -2,24 +2,29 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../server/index'
 import { bootApp, type Booted } from '../../../tests/harness'
+import { intercept } from '../../../tests/intercept'
 import { sessionCookie, signedInStorage } from '../../../tests/session'
 import { getCurrentPages } from '../../runtime'
-import { applyDoctorPage, priceOfRefusal, priceToPay } from './finder'
+import { doctorStep, priceOfRefusal, priceToPay } from './finder'
 
 describe('the finder rules', () => {
-  it('replaces on page 1, appends later pages and ends past the page count', () => {
-    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ doctorId: String(i) }))
-    let s = applyDoctorPage(
-      { dataList: rows(3), pageNum: 1, end: false },
-      { dataList: rows(10), currentPage: 1, pageCount: 2 },
-      1,
-    )
-    expect(s).toMatchObject({ pageNum: 2, end: false })
-    expect(s.dataList).toHaveLength(10)
-    s = applyDoctorPage(s, { dataList: rows(2), currentPage: 2, pageCount: 2 }, 2)
-    expect(s).toMatchObject({ pageNum: 3, end: true })
-    expect(s.dataList).toHaveLength(12)
-  })
+  it.each([
+    ['page 1 of 2', { currentPage: 1, pageCount: 2 }, 1, { replaces: true, page: 1, ended: false }],
+    ['page 2 of 2', { currentPage: 2, pageCount: 2 }, 2, { replaces: false, page: 2, ended: true }],
+    ['no page number', { pageCount: 3 }, 2, { replaces: false, page: 2, ended: false }],
+    ['no page count', { currentPage: 1 }, 1, { replaces: true, page: 1, ended: true }],
+    ['not a record', null, 1, { replaces: true, page: 1, ended: true }],
+  ])(
+    'reads %s: replace on page 1, the next page from the reply, the end past the count',
+    (_n, reply, asked, step) => {
+      const rows = [{ doctorId: '1' }]
+      expect(doctorStep(reply && { ...reply, dataList: [...rows, 7] }, asked)).toEqual({
+        rows: reply ? rows : [],
+        ...step,
+      })
+    },
+  )
+
   it.each([
     [{ sfzf: 1, jg: 199 }, '199'],
     [{ sfzf: '1', jg: '88' }, '88'],
@@ -102,6 +107,20 @@ describe('the experts finder', () => {
     expect(doctorCalls().at(-1)).toMatchObject({ pageNum: '1', pageSize: '10', id: '12' })
     await scrollToEnd()
     expect(doctorCalls()).toHaveLength(3)
+  })
+
+  it('keeps the department before when another fails, and asks its page 1 again at the end of the list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const net = intercept(server)
+    await boot(false)
+    const first = doctors().map((d) => d.textContent)
+    net.fail((u) => u.pathname.endsWith('/find13DoctorVOList'), '服务繁忙', true)
+    await app.tap('内分泌科')
+    await app.settle()
+    expect(doctors().map((d) => d.textContent)).toEqual(first)
+    await scrollToEnd()
+    await vi.waitFor(() => expect(doctors()).toHaveLength(4))
+    expect(doctorCalls().at(-1)).toMatchObject({ pageNum: '1', id: '12' })
   })
 
   it('does nothing for a signed-out user', async () => {

@@ -1,6 +1,7 @@
 // The experts finder's rules: departments, the paged doctor list and the price check of
 // the one-tap expert consultation, all on the legacy server.
 import { pageUrl } from '../../routes'
+import type { PageStep } from '../../composables/usePagedList'
 import { isRecord, trimmed } from '../../utils/read'
 
 export const DOCTOR_PAGE_SIZE = 10
@@ -34,27 +35,22 @@ export function departmentsOf(reply: unknown): LegacyDepartment[] {
 export const selectOnly = (list: readonly LegacyDepartment[], index: number): LegacyDepartment[] =>
   list.map((d, i) => ({ ...d, IsSelect: i === index }))
 
-export interface DoctorPaging {
-  dataList: Record<string, unknown>[]
-  pageNum: number
-  end: boolean
-}
+/** A short list asks no further page: the end of the list is already on screen. */
+export const MORE_AFTER_ROWS = 5
 
-/** Applies one reply of the page `asked`: page 1 replaces the list, later pages append. */
-export function applyDoctorPage(state: DoctorPaging, reply: unknown, asked: number): DoctorPaging {
+/**
+ * One reply of the page `asked` as the paged list takes it: page 1 replaces the list, later
+ * pages append; the reply's own page number (else the page asked) decides the next page, and
+ * the list ends past the page count, or when the reply gives none.
+ */
+export function doctorStep(reply: unknown, asked: number): PageStep<Record<string, unknown>> {
   const r = isRecord(reply) ? reply : {}
   const rows = Array.isArray(r.dataList) ? r.dataList.filter(isRecord) : []
   const current = Number(r.currentPage)
   const count = Number(r.pageCount)
-  const pageNum = (Number.isFinite(current) && current >= 1 ? Math.floor(current) : asked) + 1
-  return {
-    dataList: asked === 1 ? rows : [...state.dataList, ...rows],
-    pageNum,
-    end: !Number.isFinite(count) || pageNum > count,
-  }
+  const page = Number.isFinite(current) && current >= 1 ? Math.floor(current) : asked
+  return { rows, replaces: asked === 1, page, ended: !Number.isFinite(count) || page + 1 > count }
 }
-
-export const wantsMoreDoctors = (s: DoctorPaging): boolean => s.dataList.length > 5 && !s.end
 
 /** The price to pay first, when the check asks for payment; undefined when the sheet opens. */
 export function priceToPay(reply: unknown): string | undefined {
