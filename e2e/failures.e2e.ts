@@ -264,6 +264,9 @@ describe('offline', () => {
     await page.context().setOffline(true)
     await login.getByText('登录', { exact: true }).tap()
     await expect.poll(() => page.getByText(NETWORK).isVisible(), { timeout: 2000 }).toBe(true)
+    // Read out where it stands, without taking the focus from the form.
+    expect(await page.locator('[role="status"][aria-live="polite"]', { hasText: NETWORK }).count()).toBe(1)
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="status"]') ?? null)).toBeNull()
     expect(await top(page)).toBe('pages/login/login')
     expect(await login.getByPlaceholder('请输入手机号').inputValue()).toBe(demo.username)
     expect(await login.getByPlaceholder('请输入密码').inputValue()).toBe(demo.password)
