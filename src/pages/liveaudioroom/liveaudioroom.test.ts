@@ -186,6 +186,18 @@ describe('the audio room', () => {
     expect(server.log.entries.some((e) => e.path === '/a02/OmsYuyin/consultation')).toBe(true)
   })
 
+  it('a dialog that could not open does not answer the next one shown', async () => {
+    await assigned()
+    vi.spyOn(app.router, 'navigateTo').mockRejectedValueOnce(new Error('no window'))
+    await server.control('chatSend', { zhenid: 'R77', type: 14 })
+    await app.settle()
+    // Somebody else's dialog answers "leave": the booked notice that never showed hears none of it.
+    $emit('modal', { type: '1' })
+    await app.settle()
+    expect(route()).toBe('pages/liveaudioroom/liveaudioroom')
+    expect(app.platform.room.entered).not.toBeNull()
+  })
+
   it('malformed frames are skipped and the room goes on', async () => {
     await assigned()
     for (const text of ['garbage', '#ms11#', '#ms12#x#ms12#'])

@@ -5,7 +5,7 @@ import { go, pageUrl, redirect } from '../../routes'
 import { computed, reactive } from 'vue'
 import { picture } from '../../common/pictures'
 import { $H2, $H3 } from '../../common/lib'
-import { $emit, $once, hideLoading } from '../../runtime'
+import { $emit, $off, $once, hideLoading } from '../../runtime'
 import { text } from '../../utils/read'
 import {
   chatHeader,
@@ -77,8 +77,12 @@ export function useRoomConversation(src: ConversationSources) {
 
   /** A dialog through the modal page; `answer` hears its reply once (default: type "1" leaves). */
   function showmodel(msg: ModalMessage, answer: ((r: ModalReply) => void) | null = defaultAnswer): void {
-    if (answer) $once('modal', (r: ModalReply | undefined) => answer(r ?? {}))
-    go(pageUrl('pages/modal/modal', { msg: JSON.stringify(msg) }))
+    const hear = answer && ((r: ModalReply | undefined) => answer(r ?? {}))
+    if (hear) $once('modal', hear)
+    // A dialog that never opened must not answer the next one somebody else shows.
+    void go(pageUrl('pages/modal/modal', { msg: JSON.stringify(msg) })).then((opened) => {
+      if (!opened && hear) $off('modal', hear)
+    })
   }
 
   /** The chat overlay, with the rows so far. */
