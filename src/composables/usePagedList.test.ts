@@ -78,6 +78,17 @@ describe('usePagedList', () => {
     expect([gone.rows.value, gone.loaded.value]).toEqual([[], false])
   })
 
+  it('stop leaves no load under way: a later more asks the next page', async () => {
+    const { p, l } = list()
+    void l.reset()
+    await p.answer(1)
+    void l.more()
+    l.stop()
+    expect(l.state.value).toBe('idle')
+    void l.more()
+    expect(p.asked).toEqual([1, 2, 2])
+  })
+
   it('shows no failure for a load refused by an expired session, and pages on only after it', async () => {
     const { p, l } = list()
     void l.reset()

@@ -124,6 +124,9 @@ export function usePagedList<T>(
   function stop(): void {
     ticket++
     afterSignIn.forget()
+    // The dropped answer never settles the flags, so they settle here.
+    loading.value = false
+    refreshing.value = false
   }
   tryOnScopeDispose(stop)
 
