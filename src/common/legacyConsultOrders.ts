@@ -35,33 +35,37 @@ export function applyOlderOrders(state: OlderOrders, reply: unknown, pageNum: un
   }
 }
 
-/** Asks for one page and applies it; a failure (shown by the client) keeps the rows. */
-export async function loadOlderOrders(path: string, query: Fields, state: OlderOrders): Promise<OlderOrders> {
-  try {
-    return applyOlderOrders(state, await $H3.post<unknown>(path, query), query.pageNum)
-  } catch {
-    console.warn(`[common/legacyConsultOrders] ${path} could not be loaded`)
-    return state
-  }
-}
-
 /**
- * One list of legacy orders that its loaders fill, each given the query with its page: the
- * latest ask wins, so a page answering after a newer ask (a restart at page 1) changes nothing.
+ * One list of legacy orders that its loaders fill, each given the query with its page. A
+ * restart (page 1) drops every answer still on its way; later pages land in the order they
+ * were asked, each appended to the rows shown when its turn comes.
  */
 export function olderOrderList(): {
   orders: Ref<OlderOrders>
   load(path: string, query: Fields): Promise<void>
 } {
   const orders = ref<OlderOrders>({ rows: [], pages: 0 })
-  let ticket = 0
+  let restarts = 0
+  // The last ask's turn to apply: a later page waits for the ones asked before it.
+  let queue: Promise<void> = Promise.resolve()
   return {
     orders,
-    async load(path, query) {
-      const mine = ++ticket
-      const next = await loadOlderOrders(path, query, orders.value)
-      // No newer ask: the rows it was applied to are still the ones shown.
-      if (mine === ticket) orders.value = next
+    load(path, query) {
+      const restart = !(Number(query.pageNum) > 1)
+      if (restart) restarts++
+      const mine = restarts
+      const asked = $H3.post<unknown>(path, query).then(
+        (reply) => ({ reply }),
+        () => null,
+      )
+      const turn = (restart ? Promise.resolve() : queue).then(async () => {
+        const answer = await asked
+        if (mine !== restarts) return
+        if (answer) orders.value = applyOlderOrders(orders.value, answer.reply, query.pageNum)
+        else console.warn(`[common/legacyConsultOrders] ${path} could not be loaded`)
+      })
+      queue = turn
+      return turn
     },
   }
 }
