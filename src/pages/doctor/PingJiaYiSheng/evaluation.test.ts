@@ -7,15 +7,7 @@ import { intercept } from '../../../../tests/intercept'
 import { signedInStorage } from '../../../../tests/session'
 import { buildUrl, getCurrentPages } from '../../../runtime'
 import { readDoctorReviewPage, readLabelPage } from '../../../types'
-import {
-  appraiseBody,
-  applyReviewPage,
-  labelsOf,
-  MORE,
-  NO_MORE,
-  wantsMoreReviews,
-  type EvaluationState,
-} from './evaluation'
+import { appraiseBody, labelsOf, reviewStep, wantsMoreReviews, type EvaluationState } from './evaluation'
 
 const labels = labelsOf(
   readLabelPage({
@@ -51,28 +43,20 @@ describe('the appraise body', () => {
 describe('review paging', () => {
   const rows = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ memberName: `u${i}`, star: 4, comment: 'c' }))
-  it('appends each page and stops after the last', () => {
-    let s = applyReviewPage(
-      { dataList: [], pageNum: 1, loadingText: MORE },
-      readDoctorReviewPage({ list: rows(16), pageNum: 1, pages: 2 }),
-    )
-    expect(s).toMatchObject({ pageNum: 2, loadingText: MORE })
-    expect(wantsMoreReviews(s)).toBe(true)
-    s = applyReviewPage(s, readDoctorReviewPage({ list: rows(4), pageNum: 2, pages: 2 }))
-    expect(s.dataList).toHaveLength(20)
-    expect(s).toMatchObject({ pageNum: 3, loadingText: NO_MORE })
-    expect(wantsMoreReviews(s)).toBe(false)
+  const step = (reply: unknown, asked: number) => reviewStep(readDoctorReviewPage(reply), asked)
+  it.each([
+    ['a page before the last', { list: rows(16), pageNum: 1, pages: 2 }, 1, { page: 1, ended: false }],
+    ['the last page', { list: rows(4), pageNum: 2, pages: 2 }, 2, { page: 2, ended: true }],
+    // The reply's own page number decides, else the page asked.
+    ['another page than asked', { list: rows(16), pageNum: 1, pages: 3 }, 2, { page: 1, ended: false }],
+    ['no page number', { list: rows(16), pages: 3 }, 2, { page: 2, ended: false }],
+    ['no count', { list: rows(16), pageNum: 1 }, 1, { page: 1, ended: true }],
+    ['a malformed reply', 'oops', 1, { rows: [], page: 1, ended: true }],
+  ])('%s', (_name, reply, asked, expected) => {
+    expect(step(reply, asked)).toMatchObject(expected)
   })
-  it('asks for nothing more with 9 rows or fewer', () => {
-    const s = applyReviewPage(
-      { dataList: [], pageNum: 1, loadingText: MORE },
-      readDoctorReviewPage({ list: rows(9), pageNum: 1, pages: 3 }),
-    )
-    expect(wantsMoreReviews(s)).toBe(false)
-  })
-  it('reads a malformed reply as no rows and no further page', () => {
-    const s = applyReviewPage({ dataList: [], pageNum: 1, loadingText: MORE }, readDoctorReviewPage('oops'))
-    expect(s).toEqual({ dataList: [], pageNum: 2, loadingText: NO_MORE })
+  it('asks for further pages only past 9 rows', () => {
+    expect([9, 10].map(wantsMoreReviews)).toEqual([false, true])
   })
 })
 

@@ -2,6 +2,7 @@
 // paging over the legacy server.
 import { pageUrl } from '../../../routes'
 import type { AppraiseRequest, DoctorReview, DoctorReviewPage, SysLabel } from '../../../types'
+import type { PageStep } from '../../../composables/usePagedList'
 import { trimmed } from '../../../utils/read'
 
 export const COMMENT_MAX = 500
@@ -53,21 +54,15 @@ export const LOADING = '加载中'
 
 export type { DoctorReview } from '../../../types/doctor'
 
-export interface ReviewPaging {
-  dataList: DoctorReview[]
-  pageNum: number
-  loadingText: string
-}
-
-/** Applies one reply: its rows appended, the next page and the list state worked out from it. */
-export function applyReviewPage(state: ReviewPaging, reply: DoctorReviewPage): ReviewPaging {
+/**
+ * One reply as a page of the list. A reply without a page number that reads counts as the page
+ * asked; the list ends unless the page after it is within the reply's `pages` (none: it ends).
+ */
+export function reviewStep(reply: DoctorReviewPage, asked: number): PageStep<DoctorReview> {
   const { list: rows, pageNum: returned, pages } = reply
-  // A reply without its page number counts as the page that was asked for.
-  const pageNum = (returned !== undefined && returned >= 1 ? Math.floor(returned) : state.pageNum) + 1
-  const last = pages === undefined || pageNum > pages
-  return { dataList: [...state.dataList, ...rows], pageNum, loadingText: last ? NO_MORE : MORE }
+  const page = returned !== undefined && returned >= 1 ? Math.floor(returned) : asked
+  return { rows, page, ended: pages === undefined || page + 1 > pages }
 }
 
-/** Whether reaching the bottom asks for the next page. */
-export const wantsMoreReviews = (s: ReviewPaging): boolean =>
-  s.dataList.length > 9 && s.loadingText !== NO_MORE
+/** Whether reaching the bottom asks for further pages: only under a screenful of reviews. */
+export const wantsMoreReviews = (shown: number): boolean => shown > 9
