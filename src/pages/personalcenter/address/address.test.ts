@@ -4,11 +4,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../../../server/index'
 import type { Booted } from '../../../../tests/harness'
 import { tapSelector, type } from '../../../../tests/login'
+import { intercept, type Interceptor } from '../../../../tests/intercept'
 import { bootSignedIn } from '../../../../tests/session'
 import { FAKE_PLACES, FAKE_POSITION } from '../../../platform/location/fake'
 import { $off, $on } from '../../../runtime'
 import { readConsigneePage } from '../../../types'
-import { applyPage, emptyForm, formProblem, pageAt, regionOf, wantsMore } from './address'
+import { addressStep, emptyForm, formProblem, pageAt, regionOf, wantsMore } from './address'
 
 const LIST = 'pages/personalcenter/address/addresslist'
 const EDIT = 'pages/personalcenter/address/address'
@@ -27,9 +28,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function boot(account: 'demo' | 'second' = 'demo'): Promise<void> {
+async function boot(account: 'demo' | 'second' = 'demo', before?: (s: StandIn) => void): Promise<void> {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   server = createStandIn()
+  before?.(server)
   app = await bootSignedIn({ server, account, signer: createStandIn(), at: `/${BELOW}` })
 }
 
@@ -78,11 +80,21 @@ describe('address rules', () => {
 
   it('ends the list after one page of size 1000 and never asks more for 10 rows', () => {
     const rows = Array.from({ length: 10 }, (_v, i) => ({ id: i }))
-    const s = applyPage([], pageAt(readConsigneePage({ records: rows, current: 1, pages: 1 }), 1))
-    expect([s.end, s.empty, s.next]).toEqual([true, false, 2])
+    const step = (reply: unknown, asked = 1) => addressStep(pageAt(readConsigneePage(reply), asked))
+    expect(step({ records: rows, current: 1, pages: 1 })).toMatchObject({
+      page: 1,
+      replaces: true,
+      ended: true,
+    })
+    expect(step({ records: rows, current: 2, pages: 3 })).toMatchObject({
+      page: 2,
+      replaces: false,
+      ended: false,
+    })
+    // An unreadable reply: no rows, the page asked, and the end.
+    expect(step(null)).toEqual({ rows: [], page: 1, replaces: true, ended: true })
     expect(wantsMore(10, false)).toBe(false)
     expect(wantsMore(11, false)).toBe(true)
-    expect(applyPage(s.rows, pageAt(readConsigneePage(null), 1)).rows).toEqual([])
   })
 })
 
@@ -113,6 +125,27 @@ describe('address list', () => {
     expect(app.top()).toBe(EDIT)
     expect(app.pageText()).toContain('修改收货人')
     expect(app.router.top?.query).toMatchObject({ id: '6001', type: '2', isDefault: '1' })
+  })
+
+  it('a show while page 1 is on its way asks again, so an address added meanwhile is listed', async () => {
+    let net: Interceptor | undefined
+    await boot('second', (s) => (net = intercept(s)))
+    const held = net!.hold((u) => u.pathname.endsWith('/consignee/page'), true)
+    await app.open(`/${LIST}`)
+    expect(held.caught).toHaveLength(1)
+    await app.tap('新增地址')
+    await type(app, '请输入收货人姓名', '李丽')
+    await type(app, '请输入手机号码', '13800000002')
+    await tapSelector(app, '[data-test="region"]')
+    await typeArea('请输入详细地址小区门牌号', '2号门')
+    await app.tap('保存')
+    await app.advance(1100)
+    expect(app.top()).toBe(LIST)
+    // The first page answers last, with the book as it was before the address was added.
+    held.release()
+    await app.settle()
+    expect(cards()).toHaveLength(1)
+    expect(document.querySelector(`.rt-window[data-route="${LIST}"] [data-test="empty"]`)).toBeNull()
   })
 
   it('shows the empty placeholder until an address is added and the list is shown again', async () => {

@@ -1,6 +1,7 @@
 // Rules of the delivery-address pages: reading a page of addresses, the edit form, its
 // checks and body, and the region a geocoding reply gives.
 import type { AddressRequest, ConsigneeAddress, ConsigneePage } from '../../../types'
+import type { PageStep } from '../../../composables/usePagedList'
 import { isMobile } from '../../../utils'
 import { isRecord, text } from '../../../utils/read'
 
@@ -22,18 +23,14 @@ export function pageAt(page: ConsigneePage, asked: number): AddressPage {
   return { records: page.records, current: int(page.current, asked), pages: int(page.pages, 0) }
 }
 
-export interface ListState {
-  rows: ConsigneeAddress[]
-  next: number
-  end: boolean
-  empty: boolean
-}
-
-/** The list after one page arrived. */
-export function applyPage(rows: readonly ConsigneeAddress[], page: AddressPage): ListState {
-  const merged = page.current === 1 ? [...page.records] : [...rows, ...page.records]
-  const next = page.current + 1
-  return { rows: merged, next, end: next > page.pages, empty: merged.length === 0 }
+/** One page as the list takes it: the reply's page 1 starts the list over; it ends past `pages`. */
+export function addressStep(page: AddressPage): PageStep<ConsigneeAddress> {
+  return {
+    rows: page.records,
+    page: page.current,
+    replaces: page.current === 1,
+    ended: page.current + 1 > page.pages,
+  }
 }
 
 export const wantsMore = (rowCount: number, end: boolean): boolean => rowCount > LOAD_MORE_AFTER && !end
