@@ -402,6 +402,12 @@ export function measurePixels(
   if (shown >= measured.minimum) return {}
   if (measured.ratio >= measured.minimum)
     return `${fg} on ${bg} (${measured.ratio}:1) shows at ${shown}:1: a veil lies over it (needs ${measured.minimum}:1)`
+  const summary = `text on a solid ground read from the screen: ${measured.ratio}:1, below ${measured.minimum}:1`
+  return contrastNode(u, fg, bg, measured.ratio, summary)
+}
+
+/** A contrast violation the gallery measured itself, with its allowed entry when one matches. */
+function contrastNode(u: Undecided, fg: string, bg: string, ratio: number, summary: string): AxeNode {
   const allowed = u.allowedBySelector
     .map((i) => ALLOWED_CONTRAST[i])
     .find((p) => (!p.fg || p.fg === fg) && (!p.bg || p.bg.includes(bg)))
@@ -410,10 +416,10 @@ export function measurePixels(
     impact: 'serious',
     target: u.target,
     html: u.html,
-    summary: `text on a solid ground read from the screen: ${measured.ratio}:1, below ${measured.minimum}:1`,
+    summary,
     fg,
     bg,
-    ratio: measured.ratio,
+    ratio,
     allowedAs: allowed?.where,
   }
 }
@@ -433,20 +439,8 @@ export function measureGradient(u: Undecided): AxeNode | undefined | 'unmeasured
   const bg = `gradient(${gradientStops(u.gradient)
     .map((s) => toHex(over(s, under)))
     .join(', ')})`
-  const allowed = u.allowedBySelector
-    .map((i) => ALLOWED_CONTRAST[i])
-    .find((p) => (!p.fg || p.fg === fg) && (!p.bg || p.bg.includes(bg)))
-  return {
-    rule: 'color-contrast',
-    impact: 'serious',
-    target: u.target,
-    html: u.html,
-    summary: `text on a gradient: ${worst.ratio}:1 against its stop ${toHex(worst.stop)}, below ${worst.minimum}:1`,
-    fg,
-    bg,
-    ratio: worst.ratio,
-    allowedAs: allowed?.where,
-  }
+  const summary = `text on a gradient: ${worst.ratio}:1 against its stop ${toHex(worst.stop)}, below ${worst.minimum}:1`
+  return contrastNode(u, fg, bg, worst.ratio, summary)
 }
 
 export function describeFailure(n: AxeNode): string {
